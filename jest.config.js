@@ -1,0 +1,16 @@
+// The preset's own setup replaces the runtime's fetch with a stub that cannot reach the
+// network; our first setup file keeps the real one so that the transport tests talk to a
+// real local server, and the last one puts it back.
+const preset = require('jest-expo/jest-preset');
+
+/** @type {import('jest').Config} */
+module.exports = {
+  ...preset,
+  setupFiles: ['<rootDir>/src/test/keep_fetch.js', ...preset.setupFiles, '<rootDir>/src/test/setup.ts'],
+  testTimeout: 30000,
+  roots: ['<rootDir>/src', '<rootDir>/server'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-render-html|@native-html/.*|lossless-json|jwt-decode|htmlparser2|domutils|domhandler|dom-serializer|domelementtype|entities|date-fns))',
+  ],
+};

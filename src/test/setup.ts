@@ -1,0 +1,30 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest module factories must use require */
+// Shared test setup: real network primitives back in place, and the libraries' own mocks
+// for the native modules that cannot run under Node.
+type RealNetwork = {
+  fetch: typeof fetch;
+  Headers: typeof Headers;
+  Request: typeof Request;
+  Response: typeof Response;
+  TextDecoder: typeof TextDecoder;
+  TextEncoder: typeof TextEncoder;
+  AbortController: typeof AbortController;
+};
+const real = (globalThis as unknown as { __realNetwork: RealNetwork }).__realNetwork;
+Object.assign(globalThis, real);
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View, WebView: View };
+});
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: { fs: { dirs: {} }, config: () => ({ fetch: jest.fn() }) },
+}));
