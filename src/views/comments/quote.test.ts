@@ -1,0 +1,57 @@
+import { parentQuote, parseOutHTML, replyPreview } from './quote';
+
+describe('parseOutHTML', () => {
+  it.each([
+    ['<b>Bold</b> then plain', 'Bold then plain'],
+    ['<p>one</p><p>two</p>', 'onetwo'],
+    // Escaped once before it was stored: the author's own characters come back.
+    ['1 &amp;lt; 2', '1 < 2'],
+    ['a &lt; b', 'a < b'],
+    ['&amp;amp; &quot;x&quot;', '& "x"'],
+    ['<html><body><i>in body</i></body></html>', 'in body'],
+    ['', ''],
+  ])('%j is %j', (html, text) => {
+    expect(parseOutHTML(html)).toBe(text);
+  });
+});
+
+describe('the quote of a parent post', () => {
+  it.each([
+    [
+      'forty characters cut at 27, trimmed',
+      'abcdefghijklmnopqrstuvwxy  z234567890123',
+      'abcdefghijklmnopqrstuvwxy...',
+    ],
+    ['five characters whole', 'hello', 'hello...'],
+    ['white space trimmed at either end', '   spaced   ', 'spaced...'],
+    [
+      'markup removed before the cut',
+      '<b>word</b> and the rest of a rather long text',
+      'word and the rest of a rath...',
+    ],
+    ['an escaped less-than as the plain sign', '2 &lt; 3', '2 < 3...'],
+    ['empty', '', '...'],
+  ])('%s', (_, html, quote) => {
+    expect(parentQuote(html)).toBe(quote);
+  });
+
+  it('never ends in half of a surrogate pair', () => {
+    const quote = parentQuote(`${'x'.repeat(26)}😀 tail`);
+    expect(quote).toBe(`${'x'.repeat(26)}...`);
+  });
+});
+
+describe('the reply composer preview', () => {
+  it.each([
+    ['a post of 50 characters shows its first 40', 'x'.repeat(40) + 'y'.repeat(10), 'x'.repeat(40) + '...'],
+    ['a post of 10 characters shows all 10', '0123456789', '0123456789...'],
+    // The stored text is cut as it is, markup included.
+    [
+      'the cut may fall inside markup',
+      `<a href="https://example.com/a/long/path">link</a>`,
+      '<a href="https://example.com/a/long/path...',
+    ],
+  ])('%s', (_, message, preview) => {
+    expect(replyPreview(message)).toBe(preview);
+  });
+});

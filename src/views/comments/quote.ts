@@ -1,0 +1,36 @@
+// Plain text of post HTML, for the quote of the post a reply answers, and the cut texts of
+// the reply composer and the quote.
+import { getElementsByTagName, textContent } from 'domutils';
+import { parseDocument } from 'htmlparser2';
+
+function bodyText(html: string, root: 'body' | 'html'): string {
+  const doc = parseDocument(html);
+  const [element] = getElementsByTagName(root, doc, true, 1);
+  return textContent(element ?? doc);
+}
+
+/**
+ * Markup removed and character references decoded twice, so a text that was escaped once
+ * before it was stored comes back as the characters its author typed.
+ */
+export function parseOutHTML(html: string): string {
+  return bodyText(bodyText(html, 'body'), 'html');
+}
+
+/** Cuts at a UTF-16 length without leaving half of a surrogate pair at the end. */
+function cut(text: string, length: number): string {
+  if (text.length <= length) return text;
+  const head = text.slice(0, length);
+  const last = head.charCodeAt(head.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? head.slice(0, -1) : head;
+}
+
+/** The quote of a reply's parent: its plain text, at most 27 characters, trimmed, then "...". */
+export function parentQuote(parentHtml: string | undefined): string {
+  return `${cut(parseOutHTML(parentHtml ?? ''), 27).trim()}...`;
+}
+
+/** What the reply composer shows of the post replied to: its stored text cut at 40, then "...". */
+export function replyPreview(message: string): string {
+  return `${cut(message, 40)}...`;
+}
