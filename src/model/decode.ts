@@ -1,0 +1,391 @@
+// The one JSON reader and strict field decoder behind every API record.
+//
+// The API's integers must be told apart from numbers written with a fraction or an exponent
+// ("1.0" and "1e3" are not integers), which JSON.parse cannot do. parseJson keeps that
+// difference: in its result an integer lexeme is a JS number, any other number lexeme is a
+// LosslessNumber holding its source text. Answers are almost always integer-only, so one
+// scan decides whether plain JSON.parse can be trusted with the whole text.
+import { LosslessNumber, isLosslessNumber, parse as parseLossless } from 'lossless-json';
+
+export { LosslessNumber, isLosslessNumber };
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const MINUS = 0x2d;
+const PLUS = 0x2b;
+const DOT = 0x2e;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+const COLON = 0x3a;
+const ZERO = 0x30;
+const NINE = 0x39;
+
+const NUMBER_LEXEME = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+const INTEGER_LEXEME = /^-?(?:0|[1-9]\d*)$/;
+const ZERO_LEXEME = /^-?0(?:\.0+)?(?:[eE][+-]?\d+)?$/;
+// A decoded string can only start with U+0000 if the text spells it as this escape (raw
+// control characters are not allowed in JSON), so while it is absent, strings that start
+// with U+0000 can stand in for the number lexemes JSON.parse would flatten.
+const NUL_ESCAPE = '\\u0000';
+
+function isWhitespace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
+
+/**
+ * Start and end offsets (flattened pairs) of every number lexeme outside strings that has a
+ * fraction or an exponent; empty when there is none. Malformed JSON is left for the parser
+ * to reject, except that such a lexeme is checked here, since it is about to be rewritten.
+ */
+function findNonIntegerNumbers(text: string): number[] {
+  const spans: number[] = [];
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      let j = text.indexOf('"', i + 1);
+      while (j !== -1) {
+        let b = j - 1;
+        while (text.charCodeAt(b) === BACKSLASH) b--;
+        if ((j - 1 - b) % 2 === 0) break;
+        j = text.indexOf('"', j + 1);
+      }
+      if (j === -1) break; // an unterminated string: the parser reports it
+      i = j + 1;
+    } else if (c === MINUS || (c >= ZERO && c <= NINE)) {
+      const start = i;
+      let plain = true;
+      i++;
+      while (i < n) {
+        const d = text.charCodeAt(i);
+        if ((d >= ZERO && d <= NINE) || d === MINUS) i++;
+        else if (d === DOT || d === LOWER_E || d === UPPER_E || d === PLUS) {
+          plain = false;
+          i++;
+        } else break;
+      }
+      if (!plain) {
+        const lexeme = text.slice(start, i);
+        if (!NUMBER_LEXEME.test(lexeme)) {
+          throw new SyntaxError(`Invalid number '${lexeme}' at position ${start}`);
+        }
+        // A string may stand where a number stands except as an object key: reject a number
+        // in key position here, so that the rewritten text cannot turn it into a valid key.
+        let k = i;
+        while (k < n && isWhitespace(text.charCodeAt(k))) k++;
+        if (text.charCodeAt(k) === COLON) {
+          throw new SyntaxError(`Unexpected number '${lexeme}' before ':' at position ${start}`);
+        }
+        spans.push(start, i);
+      }
+    } else {
+      i++;
+    }
+  }
+  return spans;
+}
+
+function restoreNumbers(root: unknown, count: number): unknown {
+  const fix = (v: unknown): unknown =>
+    typeof v === 'string' && v.charCodeAt(0) === 0 ? (count--, new LosslessNumber(v.slice(1))) : v;
+  if (typeof root !== 'object' || root === null) return fix(root);
+  // Iterative, because JSON.parse accepts nesting deeper than the call stack allows.
+  const stack: object[] = [root];
+  while (stack.length > 0 && count > 0) {
+    const node = stack.pop() as Record<string, unknown>;
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const v: unknown = node[i];
+        if (typeof v === 'object' && v !== null) stack.push(v);
+        else if (typeof v === 'string') node[i] = fix(v);
+      }
+    } else {
+      for (const key in node) {
+        const v = node[key];
+        if (typeof v === 'object' && v !== null) stack.push(v);
+        else if (typeof v === 'string') node[key] = fix(v);
+      }
+    }
+  }
+  return root;
+}
+
+function parseWithLosslessJson(text: string): unknown {
+  try {
+    return parseLossless(text, null, {
+      parseNumber: (s) => (INTEGER_LEXEME.test(s) ? Number(s) : new LosslessNumber(s)),
+      // JSON.parse keeps the last of duplicate keys; do the same on every path.
+      onDuplicateKey: ({ newValue }) => newValue,
+    });
+  } catch (e) {
+    if (e instanceof RangeError) throw new SyntaxError('JSON nested too deeply');
+    throw e;
+  }
+}
+
+/**
+ * Parses JSON text like JSON.parse, except that a number lexeme with a fraction or an
+ * exponent arrives as a LosslessNumber (its source text kept), so that `1.0` is not taken
+ * for the integer 1. Integer lexemes arrive as JS numbers. Throws SyntaxError on invalid
+ * JSON, the empty text included.
+ */
+export function parseJson(text: string): unknown {
+  const spans = findNonIntegerNumbers(text);
+  if (spans.length === 0) return JSON.parse(text);
+  if (text.includes(NUL_ESCAPE)) return parseWithLosslessJson(text);
+  let rewritten = '';
+  let from = 0;
+  for (let s = 0; s < spans.length; s += 2) {
+    rewritten += text.slice(from, spans[s]) + '"' + NUL_ESCAPE + text.slice(spans[s], spans[s + 1]) + '"';
+    from = spans[s + 1];
+  }
+  rewritten += text.slice(from);
+  return restoreNumbers(JSON.parse(rewritten), spans.length / 2);
+}
+
+/** What went wrong while turning parsed JSON into a record, and where (`message` names the key). */
+export class DecodeError extends Error {
+  override name = 'DecodeError';
+  /** Keys and list indices from the decoded value down to the offending one. */
+  readonly path: (string | number)[];
+  readonly reason: string;
+
+  constructor(reason: string, path: (string | number)[] = []) {
+    super(reason);
+    this.reason = reason;
+    this.path = path;
+    this.message = DecodeError.describe(reason, path);
+  }
+
+  private static describe(reason: string, path: (string | number)[]): string {
+    if (path.length === 0) return reason;
+    const where = path.map((p, i) => (typeof p === 'number' ? `[${p}]` : i === 0 ? p : `.${p}`)).join('');
+    return `${where}: ${reason}`;
+  }
+
+  /** The same error seen one level up, under `step` (a key or a list index). */
+  static within(error: unknown, step: string | number): unknown {
+    if (!(error instanceof DecodeError)) return error;
+    return new DecodeError(error.reason, [step, ...error.path]);
+  }
+}
+
+/**
+ * Parses `text` and decodes it with `fromJson`. Throws SyntaxError for text that is not JSON
+ * and DecodeError for JSON of the wrong shape; never hands out a partly decoded record.
+ */
+export function decodeJson<T>(text: string, fromJson: (value: unknown) => T): T {
+  const value = parseJson(text);
+  try {
+    return fromJson(value);
+  } catch (e) {
+    if (e instanceof RangeError) throw new DecodeError('nested too deeply');
+    throw e;
+  }
+}
+
+function describeValue(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'an array';
+  if (isLosslessNumber(v)) return `the number ${v.toString()}`;
+  switch (typeof v) {
+    case 'number':
+      return `the number ${String(v)}`;
+    case 'string':
+      return `a string`;
+    case 'boolean':
+      return `${String(v)}`;
+    case 'object':
+      return 'an object';
+    default:
+      return typeof v;
+  }
+}
+
+function wrongType(expected: string, v: unknown): DecodeError {
+  return new DecodeError(`expected ${expected}, got ${describeValue(v)}`);
+}
+
+export type JsonObject = { [key: string]: unknown };
+
+/** A decoded JSON object as JSON.parse or parseJson builds it (not an array, not a number). */
+export function isJsonObject(v: unknown): v is JsonObject {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The object a record decodes from, or a DecodeError naming what arrived instead. */
+export function expectObject(v: unknown): JsonObject {
+  if (!isJsonObject(v)) throw wrongType('a JSON object', v);
+  return v;
+}
+
+/** How one field's JSON value is checked, decoded and rendered back. */
+export interface Kind<T> {
+  decode(value: unknown): T;
+  render(value: T): unknown;
+  /** The field's value when the key is missing or null; absent unless a record says otherwise. */
+  absent?: () => T;
+  /** A nested object or list is left out of the rendering when absent; a scalar renders as null. */
+  nested?: boolean;
+}
+
+export const integer: Kind<number> = {
+  decode(v) {
+    // Integer lexemes arrive as numbers, others as LosslessNumber; the integer test also
+    // guards values that did not come through parseJson, and rejects Infinity from a huge lexeme.
+    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    throw wrongType('an integer', v);
+  },
+  render: (v) => v,
+};
+
+export const text: Kind<string> = {
+  decode(v) {
+    if (typeof v === 'string') return v;
+    throw wrongType('a string', v);
+  },
+  render: (v) => v,
+};
+
+export const flag: Kind<boolean> = {
+  decode(v) {
+    if (typeof v === 'boolean') return v;
+    throw wrongType('true or false', v);
+  },
+  render: (v) => v,
+};
+
+/** A record class as the decoder sees it. */
+export interface RecordType<R extends { toJson(): JsonObject }> {
+  fromJson(value: unknown): R;
+}
+
+export function object<R extends { toJson(): JsonObject }>(type: () => RecordType<R>): Kind<R> {
+  return {
+    decode: (v) => type().fromJson(v),
+    render: (v) => v.toJson(),
+    nested: true,
+  };
+}
+
+/** A list of records; `emptyWhenAbsent` for the one list that always exists (replies). */
+export function list<R extends { toJson(): JsonObject }>(
+  type: () => RecordType<R>,
+  options: { emptyWhenAbsent?: boolean } = {},
+): Kind<R[]> {
+  return {
+    decode(v) {
+      if (!Array.isArray(v)) throw wrongType('an array', v);
+      const fromJson = type().fromJson;
+      const out: R[] = new Array<R>(v.length);
+      for (let i = 0; i < v.length; i++) {
+        try {
+          out[i] = fromJson(v[i]);
+        } catch (e) {
+          throw DecodeError.within(e, i);
+        }
+      }
+      return out;
+    },
+    render: (v) => v.map((r) => r.toJson()),
+    absent: options.emptyWhenAbsent ? () => [] : undefined,
+    nested: true,
+  };
+}
+
+function isJsonZero(v: unknown): boolean {
+  if (typeof v === 'number') return v === 0;
+  return isLosslessNumber(v) && ZERO_LEXEME.test(v.toString());
+}
+
+/**
+ * The administrator mark of a post: false only for the JSON number 0, true for anything
+ * else, a missing key and null included; it never fails a decode. Rendered as "1" or "0".
+ */
+export const adminMark: Kind<boolean> = {
+  decode: (v) => !isJsonZero(v),
+  render: (v) => (v ? '1' : '0'),
+  absent: () => true,
+};
+
+type DataKey<R> = { [K in keyof R]-?: R[K] extends (...args: never[]) => unknown ? never : K }[keyof R];
+
+/** [JSON key, kind] or [JSON key, kind, { render: false }] for a field decoded but not rendered. */
+export type Field<T> = readonly [key: string, kind: Kind<T>, options?: { render?: boolean }];
+
+export type Schema<R> = { [K in DataKey<R>]?: Field<Exclude<R[K], undefined>> };
+
+interface CompiledField {
+  name: string;
+  key: string;
+  kind: Kind<unknown>;
+  render: boolean;
+}
+
+export interface Codec<R> {
+  /** Fills `target` from `value` (a JSON object) and returns it; throws DecodeError. */
+  decode(target: R, value: unknown): R;
+  /** The record as a JSON object, keys in the schema's order. */
+  render(record: R): JsonObject;
+}
+
+/**
+ * The codec of one record: its fields in order, each a JSON key and a kind, plus keys that
+ * are type-checked without being kept (`checkOnly`). Every record goes through here, so the
+ * decoding rules live in one place.
+ */
+export function codec<R>(
+  schema: Schema<R>,
+  checkOnly: readonly (readonly [string, Kind<unknown>])[] = [],
+): Codec<R> {
+  const fields: CompiledField[] = [];
+  for (const name of Object.keys(schema)) {
+    const [key, kind, options] = (schema as Record<string, Field<unknown>>)[name];
+    fields.push({ name, key, kind, render: options?.render ?? true });
+  }
+  return {
+    decode(target, value) {
+      const json = expectObject(value);
+      const out = target as Record<string, unknown>;
+      for (const f of fields) {
+        const v = json[f.key];
+        if (v === undefined || v === null) {
+          if (f.kind.absent) out[f.name] = f.kind.absent();
+          continue;
+        }
+        try {
+          out[f.name] = f.kind.decode(v);
+        } catch (e) {
+          throw DecodeError.within(e, f.key);
+        }
+      }
+      for (const [key, kind] of checkOnly) {
+        const v = json[key];
+        if (v === undefined || v === null) continue;
+        try {
+          kind.decode(v);
+        } catch (e) {
+          throw DecodeError.within(e, key);
+        }
+      }
+      return target;
+    },
+    render(record) {
+      const rec = record as Record<string, unknown>;
+      const out: JsonObject = {};
+      for (const f of fields) {
+        if (!f.render) continue;
+        const v = rec[f.name];
+        if (v === undefined || v === null) {
+          if (!f.kind.nested) out[f.key] = null;
+        } else {
+          out[f.key] = f.kind.render(v);
+        }
+      }
+      return out;
+    },
+  };
+}
