@@ -1,7 +1,17 @@
-// CONTRACT STUB (owner: shared-views helper): the app's one dialog, on Modal; a tap outside
-// or the back button calls onDismiss.
+// The app's one dialog. A tap outside the card or the back button (Escape on the web) calls
+// onDismiss; the actions sit in a row at the bottom, right-aligned, as Material dialogs do.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { colors, fonts, minTouch, palette } from '../theme';
 
 export type DialogAction = { label: string; onPress: () => void; color?: string };
 
@@ -13,26 +23,121 @@ export type DialogProps = {
   children?: ReactNode;
   actions: DialogAction[];
   onDismiss: () => void;
+  /** Label of the area outside the card, for screen readers. */
+  dismissLabel?: string;
 };
 
-export function Dialog({ visible, title, message, children, actions, onDismiss }: DialogProps) {
+export function Dialog({
+  visible,
+  title,
+  message,
+  children,
+  actions,
+  onDismiss,
+  dismissLabel = 'Close',
+}: DialogProps) {
   return (
-    <Modal visible={visible} transparent onRequestClose={onDismiss}>
-      <View>
-        {title ? <Text accessibilityRole="header">{title}</Text> : null}
-        {message ? <Text>{message}</Text> : null}
-        {children}
-        {actions.map((a) => (
-          <Pressable
-            key={a.label}
-            accessibilityRole="button"
-            accessibilityLabel={a.label}
-            onPress={a.onPress}
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.layer}>
+        {/* The backdrop is a sibling behind the card, so taps on the card never reach it. */}
+        <Pressable
+          testID="dialog-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel={dismissLabel}
+          onPress={onDismiss}
+          style={styles.backdrop}
+        />
+        <View
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          aria-label={title ?? message}
+          style={styles.card}
+        >
+          <ScrollView
+            style={styles.content}
+            contentContainerStyle={styles.contentInner}
+            keyboardShouldPersistTaps="handled"
           >
-            <Text>{a.label}</Text>
-          </Pressable>
-        ))}
-      </View>
+            {title ? (
+              <Text accessibilityRole="header" style={styles.title}>
+                {title}
+              </Text>
+            ) : null}
+            {message ? <Text style={styles.message}>{message}</Text> : null}
+            {children}
+          </ScrollView>
+          {actions.length > 0 ? (
+            <View style={styles.actions}>
+              {actions.map((a, i) => (
+                <Pressable
+                  key={`${i}:${a.label}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={a.label}
+                  onPress={a.onPress}
+                  style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+                >
+                  <Text style={[styles.actionText, a.color ? { color: a.color } : null]}>{a.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  card: {
+    width: '100%',
+    maxWidth: 480,
+    maxHeight: '90%',
+    backgroundColor: colors.surface,
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingBottom: 8,
+    elevation: 24,
+    shadowColor: palette.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  content: { flexGrow: 0, flexShrink: 1 },
+  contentInner: { paddingHorizontal: 24, paddingBottom: 12 },
+  title: {
+    fontFamily: fonts.openSans,
+    fontSize: 20,
+    fontWeight: '600',
+    color: colors.text,
+    marginBottom: 12,
+  },
+  message: { fontFamily: fonts.openSans, fontSize: 16, color: palette.grey[800], lineHeight: 22 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', paddingHorizontal: 8 },
+  action: {
+    minHeight: minTouch,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+    marginLeft: 4,
+  },
+  pressed: { backgroundColor: palette.grey[200] },
+  actionText: {
+    fontFamily: fonts.openSans,
+    fontSize: 15,
+    fontWeight: '600',
+    color: colors.accent,
+    textTransform: 'uppercase',
+  },
+});

@@ -1,5 +1,7 @@
-// CONTRACT STUB (owner: shared-views helper): the fixed error view of failed loads.
-import { Text, View } from 'react-native';
+// The fixed view of a failed load. With `onRetry` it is also the button that loads again.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts, minTouch, palette } from '../theme';
 
 export function ErrorView({
   text = 'Error Loadin Try again',
@@ -8,9 +10,42 @@ export function ErrorView({
   text?: string;
   onRetry?: () => void;
 }) {
+  const body = (
+    <>
+      <MaterialIcons name="error-outline" size={28} color={colors.error} />
+      <Text style={styles.text}>{text}</Text>
+    </>
+  );
   return (
-    <View accessibilityRole="alert">
-      <Text onPress={onRetry}>{text}</Text>
+    <View accessibilityRole="alert" style={styles.box}>
+      {onRetry ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={text}
+          accessibilityHint="Loads again"
+          onPress={onRetry}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          {body}
+        </Pressable>
+      ) : (
+        body
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: minTouch,
+    minWidth: minTouch,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 8,
+  },
+  pressed: { backgroundColor: palette.grey[200] },
+  text: { fontFamily: fonts.openSans, fontSize: 16, color: colors.text, textAlign: 'center', marginTop: 6 },
+});

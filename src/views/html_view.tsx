@@ -1,8 +1,19 @@
-// CONTRACT STUB (owner: shared-views helper): renders server HTML without executing
-// anything (no script, no event handlers, no iframes); link taps go through onLinkPress
-// (default: openExternalLink, which refuses anything but http, https, mailto and tel).
-import type { TextStyle } from 'react-native';
-import { Text } from 'react-native';
+// Renders HTML from the server as native views. Nothing in it runs: scripts, styles, frames,
+// embedded objects and forms are taken out before rendering, event-handler attributes removed,
+// images load only from http(s), and a link tap goes to onLinkPress or, by default, to the
+// external-link launcher, which refuses anything but http, https, mailto and tel.
+import { useMemo } from 'react';
+import { useWindowDimensions, type TextStyle } from 'react-native';
+import { ElementType, parseDocument } from 'htmlparser2';
+import { appendChild, getAttributeValue, getOuterHTML, removeElement } from 'domutils';
+import RenderHTML, {
+  defaultSystemFonts,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from 'react-native-render-html';
+import { fonts } from '../theme';
+import { openExternalLink } from './links';
 
 export type HtmlViewProps = {
   html: string;
@@ -15,6 +26,123 @@ export type HtmlViewProps = {
   contentWidth?: number;
 };
 
-export function HtmlView({ html, baseStyle }: HtmlViewProps) {
-  return <Text style={baseStyle}>{html.replace(/<[^>]*>/g, '')}</Text>;
+/** Elements whose content is never shown: code, styling, embedded documents, forms, media. */
+export const IGNORED_TAGS = [
+  'script',
+  'noscript',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'head',
+  'title',
+  'template',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'param',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'option',
+  'svg',
+  'math',
+  'canvas',
+  'video',
+  'audio',
+  'source',
+  'track',
+  'portal',
+];
+
+const SCRIPT_SCHEME = /^(javascript|vbscript|data|file|blob):/i;
+const DROPPED_ATTRIBUTES = new Set(['srcset', 'formaction', 'xlink:href', 'action', 'background', 'poster']);
+
+function compact(value: string): string {
+  // Browsers ignore whitespace and control characters inside a scheme ("java\tscript:").
+  return value.replace(/[\u0000-\u0020\u007f]/g, '');
+}
+
+function localName(name: string): string {
+  const lower = name.toLowerCase();
+  return lower.slice(lower.lastIndexOf(':') + 1);
+}
+
+type ParentNode = Parameters<typeof appendChild>[0];
+type ChildNode = Parameters<typeof appendChild>[1];
+type ElementNode = Parameters<typeof getAttributeValue>[0];
+
+function isElement(node: ChildNode): node is ElementNode {
+  return node.type === ElementType.Tag || node.type === ElementType.Script || node.type === ElementType.Style;
+}
+
+function sanitizeChildren(parent: ParentNode): void {
+  for (const node of [...parent.children]) {
+    if (node.type === ElementType.Text) continue;
+    if (!isElement(node) || IGNORED.has(localName(node.name))) {
+      // Comments, doctypes, processing instructions and ignored elements with all they hold.
+      removeElement(node);
+      continue;
+    }
+    for (const name of Object.keys(node.attribs)) {
+      const lower = name.toLowerCase();
+      if (lower.startsWith('on') || DROPPED_ATTRIBUTES.has(lower)) delete node.attribs[name];
+    }
+    const href = node.attribs.href;
+    if (href !== undefined && SCRIPT_SCHEME.test(compact(href))) delete node.attribs.href;
+    if (localName(node.name) === 'img' && !/^https?:\/\/[^/\s]/i.test(compact(node.attribs.src ?? ''))) {
+      removeElement(node);
+      continue;
+    }
+    sanitizeChildren(node);
+  }
+}
+
+const IGNORED = new Set(IGNORED_TAGS);
+
+/**
+ * The HTML with everything that could run, load from an unsafe place or submit anything taken
+ * out. The renderer drops the same elements again while parsing, as a second line.
+ */
+export function sanitizeHtml(html: string): string {
+  const document = parseDocument(html, { decodeEntities: true });
+  sanitizeChildren(document);
+  return getOuterHTML(document.children);
+}
+
+const systemFonts = [...defaultSystemFonts, fonts.openSans, fonts.openSansItalic, fonts.notoSans];
+const defaultTextProps = { allowFontScaling: true } as const;
+
+export function HtmlView({ html, baseStyle, tagsStyles, onLinkPress, contentWidth }: HtmlViewProps) {
+  const window = useWindowDimensions();
+  const source = useMemo(() => ({ html: sanitizeHtml(html) }), [html]);
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({
+      a: {
+        onPress: (_event, href) => {
+          if (!href) return;
+          if (onLinkPress) onLinkPress(href);
+          else void openExternalLink(href);
+        },
+      },
+    }),
+    [onLinkPress],
+  );
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={contentWidth ?? window.width}
+      baseStyle={baseStyle as MixedStyleDeclaration | undefined}
+      tagsStyles={tagsStyles as MixedStyleRecord | undefined}
+      renderersProps={renderersProps}
+      ignoredDomTags={IGNORED_TAGS}
+      systemFonts={systemFonts}
+      defaultTextProps={defaultTextProps}
+    />
+  );
 }

@@ -1,34 +1,82 @@
-// CONTRACT STUB (owner: shared-views helper): one timed snack bar at the bottom. Mount
-// <SnackBarHost /> once at the root; call showSnackBar from anywhere.
+// One timed snack bar at the bottom of the app. Mount <SnackBarHost /> once at the root; call
+// showSnackBar from anywhere. A new message replaces the one on screen and restarts its time.
 import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { fonts, palette } from '../theme';
+import { useNativeDriver } from './animation';
 
-type Listener = (message: string, durationMs: number) => void;
+type Shown = { message: string; durationMs: number; id: number };
+type Listener = (shown: Shown) => void;
+
 const listeners = new Set<Listener>();
+let nextId = 1;
+/** The latest message, so a host that mounts a moment later still shows it. */
+let latest: (Shown & { until: number }) | undefined;
 
 export function showSnackBar(message: string, durationMs = 2000): void {
-  for (const l of listeners) l(message, durationMs);
+  const shown = { message, durationMs, id: nextId++ };
+  latest = { ...shown, until: Date.now() + durationMs };
+  for (const l of listeners) l(shown);
 }
 
+const FADE_MS = 150;
+
 export function SnackBarHost() {
-  const [message, setMessage] = useState<string | undefined>();
+  const insets = useSafeAreaInsets();
+  const [shown, setShown] = useState<Shown | undefined>(() => {
+    const left = latest ? latest.until - Date.now() : 0;
+    return latest && left > 0 ? { message: latest.message, durationMs: left, id: latest.id } : undefined;
+  });
+  const [opacity] = useState(() => new Animated.Value(0));
+
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const l: Listener = (m, d) => {
-      setMessage(m);
-      if (timer) clearTimeout(timer);
-      timer = setTimeout(() => setMessage(undefined), d);
-    };
-    listeners.add(l);
+    const listener: Listener = (s) => setShown(s);
+    listeners.add(listener);
     return () => {
-      listeners.delete(l);
-      if (timer) clearTimeout(timer);
+      listeners.delete(listener);
     };
   }, []);
-  if (!message) return null;
+
+  useEffect(() => {
+    if (!shown) return;
+    // iOS has no live regions: announce the message there.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(shown.message);
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
+    const timer = setTimeout(() => {
+      opacity.setValue(0);
+      setShown((s) => (s?.id === shown.id ? undefined : s));
+    }, shown.durationMs);
+    return () => clearTimeout(timer);
+  }, [shown, opacity]);
+
+  if (!shown) return null;
   return (
-    <View accessibilityLiveRegion="polite" accessibilityRole="alert">
-      <Text>{message}</Text>
+    <View pointerEvents="box-none" style={[styles.layer, { paddingBottom: 16 + insets.bottom }]}>
+      <Animated.View
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        role="status"
+        style={[styles.bar, { opacity }]}
+      >
+        <Text style={styles.text}>{shown.message}</Text>
+      </Animated.View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', paddingHorizontal: 16 },
+  bar: {
+    width: '100%',
+    maxWidth: 560,
+    minHeight: 48,
+    justifyContent: 'center',
+    backgroundColor: palette.grey[800],
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    elevation: 6,
+  },
+  text: { fontFamily: fonts.openSans, fontSize: 15, color: palette.white },
+});
