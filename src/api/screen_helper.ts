@@ -1,8 +1,15 @@
-// CONTRACT STUB (owner: shared-views helper). Signatures are fixed; internals to be built.
+// The layout questions every screen asks: tablet or phone, landscape or portrait, and the font
+// and icon sizes that follow. Everything is computed from the window metrics on each call, so
+// a rotation or a resized window changes the answers at the next render.
 import { Device } from './device_helper';
 
 /** What every Screen question reads: the window's logical size (useWindowDimensions()). */
 export type ScreenContext = { width: number; height: number };
+
+const PPI_MOBILE = 150;
+const PPI_OTHER = 96;
+const TABLET_INCHES = 7.0;
+const LARGE_PHONE_DIAGONAL = 720;
 
 export const Screen = {
   size(context: ScreenContext): { width: number; height: number } {
@@ -12,16 +19,16 @@ export const Screen = {
     return Math.sqrt(context.width * context.width + context.height * context.height);
   },
   get _ppi(): number {
-    return Device.isMobile ? 150 : 96;
+    return Device.isMobile ? PPI_MOBILE : PPI_OTHER;
   },
   diagonalInches(context: ScreenContext): number {
     return Screen.diagonal(context) / Screen._ppi;
   },
   getIsTablet(context: ScreenContext): boolean {
-    return Screen.diagonalInches(context) >= 7.0;
+    return Screen.diagonalInches(context) >= TABLET_INCHES;
   },
   getIsLargePhone(context: ScreenContext): boolean {
-    return Screen.diagonal(context) > 720;
+    return Screen.diagonal(context) > LARGE_PHONE_DIAGONAL;
   },
   isLandscape(context: ScreenContext): boolean {
     return context.width > context.height;

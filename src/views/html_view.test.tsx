@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { Image } from 'react-native';
 import { HtmlView, sanitizeHtml } from './html_view';
@@ -10,7 +10,13 @@ const g = globalThis as { __pwned?: number };
 
 beforeEach(() => {
   // The preset's native image loader answers in the old callback style; answer as the platform does.
-  jest.spyOn(Image, 'getSize').mockResolvedValue({ width: 10, height: 10 });
+  jest.spyOn(Image, 'getSize').mockImplementation(((
+    _uri: string,
+    success?: (w: number, h: number) => void,
+  ) => {
+    success?.(10, 10);
+    return Promise.resolve({ width: 10, height: 10 });
+  }) as typeof Image.getSize);
   (Linking.canOpenURL as jest.Mock).mockReset().mockResolvedValue(true);
   openURL.mockReset().mockResolvedValue(undefined);
   delete g.__pwned;
@@ -38,8 +44,9 @@ async function flush() {
 }
 
 describe('HtmlView with hostile HTML', () => {
-  it('renders the text but none of the code, frames, forms or unsafe images', () => {
+  it('renders the text but none of the code, frames, forms or unsafe images', async () => {
     render(<HtmlView html={hostile} contentWidth={400} />);
+    await act(flush);
     expect(screen.getByText('Before')).toBeTruthy();
     expect(screen.getByText('good link')).toBeTruthy();
     for (const hidden of ['__pwned', 'display: none', 'frame text', 'object text', 'Send', 'typed']) {
@@ -56,6 +63,7 @@ describe('HtmlView with hostile HTML', () => {
 
   it('opens a https link and nothing for javascript: or relative links', async () => {
     render(<HtmlView html={hostile} contentWidth={400} />);
+    await act(flush);
     for (const text of ['bad link', 'tabbed link', 'relative link']) {
       fireEvent.press(screen.getByText(text));
       await flush();

@@ -1,7 +1,8 @@
-// CONTRACT STUB (owner: shared-views helper). One hook for every view that waits for a
-// pending result: waiting / result / error; keeps the previous result while a newer load is
-// pending; drops results of superseded loads. `reload()` starts the load again.
+// One hook for every view that waits for a pending result: waiting / result / error. A newer
+// load keeps the previous result on screen until it settles; the result of a superseded load,
+// or of a load whose view has gone, is dropped. `reload()` starts the load again.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useChangeCounter } from './animation';
 
 export type Pending<T> = {
   waiting: boolean;
@@ -10,27 +11,36 @@ export type Pending<T> = {
   reload: () => void;
 };
 
+type Settled<T> = { run: number; result: T | undefined; error: unknown };
+
 export function usePending<T>(load: () => Promise<T>, deps: readonly unknown[]): Pending<T> {
-  const [state, setState] = useState<{ waiting: boolean; result: T | undefined; error: unknown }>({
-    waiting: true,
-    result: undefined,
-    error: undefined,
-  });
-  const generation = useRef(0);
   const loadRef = useRef(load);
-  // eslint-disable-next-line react-hooks/refs -- the latest load function, read only when a load starts
-  loadRef.current = load;
-  const run = useCallback(() => {
-    const mine = ++generation.current;
-    setState((s) => ({ ...s, waiting: true }));
-    loadRef.current().then(
-      (result) => mine === generation.current && setState({ waiting: false, result, error: undefined }),
-      (error: unknown) =>
-        mine === generation.current && setState({ waiting: false, result: undefined, error }),
+  useEffect(() => {
+    loadRef.current = load;
+  });
+  // Every change of the caller's deps, and every reload, is a new run.
+  const depsChanges = useChangeCounter(deps);
+  const [reloads, setReloads] = useState(0);
+  const run = depsChanges + reloads;
+  const [settled, setSettled] = useState<Settled<T>>({ run: -1, result: undefined, error: undefined });
+
+  useEffect(() => {
+    let current = true;
+    let pending: Promise<T>;
+    try {
+      pending = loadRef.current();
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    pending.then(
+      (result) => current && setSettled({ run, result, error: undefined }),
+      (error: unknown) => current && setSettled({ run, result: undefined, error }),
     );
-  }, []);
-  // The caller names what restarts the load; starting it marks the view as waiting.
-  // eslint-disable-next-line react-hooks/exhaustive-deps, react-hooks/set-state-in-effect
-  useEffect(run, deps);
-  return { ...state, reload: run };
+    return () => {
+      current = false;
+    };
+  }, [run]);
+
+  const reload = useCallback(() => setReloads((n) => n + 1), []);
+  return { waiting: settled.run !== run, result: settled.result, error: settled.error, reload };
 }
