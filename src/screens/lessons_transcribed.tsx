@@ -1,0 +1,28 @@
+// The hub's "Transcribed Notes" page: the filter panel above the transcribed lessons of the
+// chosen chapter or year. It works like the "Lessons" page, with its own list.
+import { FilterListPage } from './lessons_screen';
+import { TranscribedLessons } from './lessons_transcribed_list';
+
+export type LessonTranscribedProps = {
+  isOV: boolean;
+  /** The hub's tab switch; this page opens documents outside the app and never switches. */
+  callback?: (index: number) => void;
+  shownCount?: number;
+};
+
+export function LessonTranscribed({ isOV, shownCount = 0 }: LessonTranscribedProps) {
+  return (
+    <FilterListPage
+      isOV={isOV}
+      shownCount={shownCount}
+      label="Transcribed Notes"
+      renderList={(choice) => (
+        <TranscribedLessons
+          isChapter={choice.isChapter}
+          chapterOrYear={parseInt(choice.id, 10)}
+          shownCount={shownCount}
+        />
+      )}
+    />
+  );
+}
