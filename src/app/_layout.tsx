@@ -1,5 +1,107 @@
-import { Stack } from 'expo-router';
+// The application view, `MyApp`: the one app-wide Session at the root, the fonts, the snack
+// bar host, and the stack of named routes.
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Stack, useNavigationContainerRef } from 'expo-router';
+import { useFonts } from 'expo-font';
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+import { OpenSans_400Regular_Italic } from '@expo-google-fonts/open-sans/400Regular_Italic';
+import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans/400Regular';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+import { Session, SessionProvider } from '../api/session';
+import { navigationBarColor, startUp, waitForFonts } from '../main';
+import {
+  defaultPageTransitionMs,
+  PageRoute,
+  reportStackChange,
+  TransitionRouteObserver,
+  type NavigatorEntry,
+  type TransitionRoute,
+} from '../screens/transition_route_observer';
+import { colors, fonts } from '../theme';
+import { SnackBarHost } from '../views/snack_bar';
+
+startUp();
+
+export default function MyApp() {
+  // Made on first use, kept for the whole run.
+  const [session] = useState(() => Session.empty());
+  const [fontsLoaded] = useFonts({
+    [fonts.openSans]: OpenSans_400Regular,
+    [fonts.openSansItalic]: OpenSans_400Regular_Italic,
+    [fonts.notoSans]: NotoSans_400Regular,
+  });
+  useEffect(() => () => session.dispose?.(), [session]);
+  useNavigatorObserver();
+
+  return (
+    <SafeAreaProvider>
+      <SessionProvider session={session}>
+        <View style={styles.root}>
+          {waitForFonts && !fontsLoaded ? null : (
+            <Stack
+              initialRouteName="index"
+              screenOptions={{
+                headerShown: false,
+                title: 'Zelmora',
+                contentStyle: { backgroundColor: colors.surface },
+              }}
+            >
+              <Stack.Screen name="index" />
+              <Stack.Screen name="auth" />
+              <Stack.Screen name="dashboard" />
+              <Stack.Screen name="ovnoticeboard" />
+            </Stack>
+          )}
+          <SnackBarHost />
+          <NavigationBarBackdrop />
+        </View>
+      </SessionProvider>
+    </SafeAreaProvider>
+  );
 }
+
+/**
+ * The navigator's observer over all routes, told of every push and pop of the stack. Nothing
+ * subscribes to it today; the home screen keeps an observer of its own.
+ */
+function useNavigatorObserver(): TransitionRouteObserver {
+  const navigation = useNavigationContainerRef();
+  const observer = useMemo(() => new TransitionRouteObserver(), []);
+  useEffect(() => {
+    const routes = new Map<string, TransitionRoute>();
+    const routeFor = ({ key }: NavigatorEntry) => {
+      let route = routes.get(key);
+      if (!route) {
+        route = new PageRoute(defaultPageTransitionMs);
+        routes.set(key, route);
+      }
+      return route;
+    };
+    let previous: NavigatorEntry[] = [];
+    return navigation.addListener('state', (event) => {
+      const next = (event.data.state?.routes ?? []).map((r) => ({ key: r.key ?? r.name }));
+      reportStackChange(observer, previous, next, routeFor);
+      previous = next;
+    });
+  }, [navigation, observer]);
+  return observer;
+}
+
+/** Paints the strip behind the system navigation bar where the platform has one. */
+function NavigationBarBackdrop() {
+  const insets = useSafeAreaInsets();
+  if (!navigationBarColor || insets.bottom === 0) return null;
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.navBar, { height: insets.bottom, backgroundColor: navigationBarColor }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.surface },
+  navBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,5 +1,19 @@
+// The first route: waits for the stored sign-in check, then shows the sign-in screen or the
+// home screen. Every Session notification (a sign-out) starts a new check.
 import { View } from 'react-native';
 
+import { useSession, useSessionNotifications } from '../api/session';
+import { HomeScreen } from '../screens/home_screen';
+import { LoginScreen } from '../screens/login_screen';
+import { usePending } from '../views/use_pending';
+
 export default function Index() {
-  return <View />;
+  const session = useSession();
+  const notifications = useSessionNotifications();
+  const check = usePending(() => session.getSessionToken(), [session, notifications]);
+  // A new check shows the empty view again, so a screen of the old result is not kept.
+  if (check.waiting) return <View style={{ flex: 1 }} testID="session-check" />;
+  // A failed check counts as no stored sign-in.
+  const token = check.error === undefined ? check.result : undefined;
+  return token ? <HomeScreen key={notifications} directStart /> : <LoginScreen key={notifications} />;
 }

@@ -1,6 +1,6 @@
 // The page route that fades its screen in (and out). The sign-in screen hands over to the
 // home screen with it.
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { CurrentRouteContext, type TransitionRoute } from './transition_route_observer';
@@ -29,7 +29,7 @@ export function FadePageRouteView({
   leaving?: boolean;
   onLeft?: () => void;
 }) {
-  const animation = useRef(new Animated.Value(0)).current;
+  const [animation] = useState(() => new Animated.Value(0));
   // The screen is built once per route; the route keeps it while it lives.
   const screen = useMemo(() => route.builder(), [route]);
 

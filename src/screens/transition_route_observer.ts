@@ -21,13 +21,13 @@ export interface TransitionRouteAware {
   didPopNext?(): void;
 }
 
-export class TransitionRouteObserver<R extends TransitionRoute = TransitionRoute> {
-  private readonly listeners = new Map<R, Set<TransitionRouteAware>>();
+export class TransitionRouteObserver {
+  private readonly listeners = new Map<TransitionRoute, Set<TransitionRouteAware>>();
 
   /** @param accepts which routes are of this observer's kind; all of them when omitted. */
-  constructor(private readonly accepts: (route: TransitionRoute) => route is R = isAnyRoute) {}
+  constructor(private readonly accepts: (route: TransitionRoute) => boolean = () => true) {}
 
-  subscribe(aware: TransitionRouteAware, route: R): void {
+  subscribe(aware: TransitionRouteAware, route: TransitionRoute): void {
     let subscribers = this.listeners.get(route);
     if (!subscribers) {
       subscribers = new Set();
@@ -54,10 +54,6 @@ export class TransitionRouteObserver<R extends TransitionRoute = TransitionRoute
     for (const aware of [...(this.listeners.get(previousRoute) ?? [])]) aware.didPopNext?.();
     for (const aware of [...(this.listeners.get(route) ?? [])]) aware.didPop?.();
   }
-}
-
-function isAnyRoute(route: TransitionRoute): route is TransitionRoute {
-  return route !== undefined;
 }
 
 /** A full-page route: the kind the home screen's own observer watches. */

@@ -1,0 +1,5 @@
+import { HomeScreen } from '../screens/home_screen';
+
+export default function Dashboard() {
+  return <HomeScreen directStart />;
+}
