@@ -32,7 +32,6 @@ export default function MyApp() {
     [fonts.openSansItalic]: OpenSans_400Regular_Italic,
     [fonts.notoSans]: NotoSans_400Regular,
   });
-  useEffect(() => () => session.dispose?.(), [session]);
   useNavigatorObserver();
 
   return (

@@ -1,15 +1,16 @@
 // The first route: waits for the stored sign-in check, then shows the sign-in screen or the
 // home screen. Every Session notification (a sign-out) starts a new check.
+import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
-import { useSession, useSessionNotifications } from '../api/session';
+import { useSession } from '../api/session';
 import { HomeScreen } from '../screens/home_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { usePending } from '../views/use_pending';
 
 export default function Index() {
   const session = useSession();
-  const notifications = useSessionNotifications();
+  const notifications = useSyncExternalStore(session.subscribe, session.getVersion, session.getVersion);
   const check = usePending(() => session.getSessionToken(), [session, notifications]);
   // A new check shows the empty view again, so a screen of the old result is not kept.
   if (check.waiting) return <View style={{ flex: 1 }} testID="session-check" />;

@@ -1,6 +1,6 @@
 // Page 0 of the home screen: which course's live lesson comes next, and (in portrait) a grid
 // of links to the provider's podcasts, chat channels and social-media pages.
-import { useRef, type ReactNode } from 'react';
+import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
@@ -79,10 +79,11 @@ export function DashboardScreen({
   const flags = useRef<NextLessonFlags>({ addWeek: false, nextIsOV: true });
   const podcasts = useRef<{ ov: string; bx: string } | undefined>(undefined);
 
+  const notifications = useSyncExternalStore(session.subscribe, session.getVersion, session.getVersion);
   const header = usePending<HeaderState>(async () => {
     const lessons = await session.getNextLessons();
     try {
-      const choice = whichLessonIsNext(lessons, new Date(), flags.current);
+      const choice = whichLessonIsNext<NextLesson>(lessons, new Date(), flags.current);
       flags.current = { addWeek: choice.addWeek, nextIsOV: choice.nextIsOV };
       const start = announcedStart(choice);
       if (!start) throw new Error('no start');
@@ -91,7 +92,7 @@ export function DashboardScreen({
       log(e instanceof Error ? e.message : String(e));
       return { kind: 'none' };
     }
-  }, [session]);
+  }, [session, notifications]);
 
   const podcastLinks = () => {
     podcasts.current ??= androidOrIOSsetup(currentPlatform());

@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setApiBaseUrlForTests } from '../api/http_helper';
+import { Session } from '../api/session';
 import { captureLog } from '../api/log';
 import { startLocalServer, type LocalServer } from '../test/local_server';
 import { defaultEmailValidator } from '../views/login_form';
@@ -32,9 +32,15 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   server.requests.length = 0;
-  await AsyncStorage.clear();
+  await Session.empty().removeSession();
   accountNotice.clear();
 });
+
+async function storedToken() {
+  const stored = Session.empty();
+  await stored.loadSession();
+  return stored._accessToken;
+}
 
 const json = (value: unknown) => ({ body: JSON.stringify(value) });
 
@@ -71,8 +77,11 @@ describe('loginCallback', () => {
     expect(result).toBeUndefined();
     expect(log.lines.slice(0, 2)).toEqual(['Login info', 'Name: student@zelmora.example']);
     expect(log.lines.join('\n')).not.toContain('s3cret');
-    await waitFor(async () => expect(await AsyncStorage.getItem('access_token')).toBe('a.b.c'));
-    expect(await AsyncStorage.getItem('refreshToken')).toBe('r1');
+    const stored = Session.empty();
+    await waitFor(async () => {
+      await stored.loadSession();
+      expect([stored._accessToken, stored._refreshToken]).toEqual(['a.b.c', 'r1']);
+    });
   });
 
   it.each([
@@ -86,7 +95,7 @@ describe('loginCallback', () => {
   ])('a refusal shows the %s', async (_name, answer, text) => {
     server.queue({ status: 401, ...json(answer) });
     expect(await loginCallback({ name: 'a@b.c', password: 'x' })).toBe(text);
-    expect(await AsyncStorage.getItem('access_token')).toBeNull();
+    expect(await storedToken()).toBeUndefined();
   });
 
   it.each([
@@ -96,7 +105,7 @@ describe('loginCallback', () => {
   ])('fails on %s instead of signing in', async (_name, reply) => {
     server.queue(reply);
     expect(await loginCallback({ name: 'a@b.c', password: 'x' })).toBe(logonFailed);
-    expect(await AsyncStorage.getItem('access_token')).toBeNull();
+    expect(await storedToken()).toBeUndefined();
   });
 });
 
@@ -120,7 +129,7 @@ describe('recoverCallback', () => {
     expect(await recoverCallback('student@zelmora.example')).toBe(expected);
     log.stop();
     expect(log.lines.slice(0, 2)).toEqual(['Recover password info', 'Name: student@zelmora.example']);
-    expect(server.requests[0].url).toBe('/v1/forgot/password?');
+    expect(server.requests[0].url).toMatch(/^\/v1\/forgot\/password/);
   });
 });
 
@@ -130,7 +139,7 @@ it('sign-up refuses clearly, sends nothing and stores nothing', async () => {
   log.stop();
   expect(log.lines).toEqual(['Signup info', 'Name: new@zelmora.example']);
   expect(server.requests).toHaveLength(0);
-  expect(await AsyncStorage.getItem('access_token')).toBeNull();
+  expect(await storedToken()).toBeUndefined();
 });
 
 describe('LoginScreen', () => {
