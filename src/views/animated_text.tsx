@@ -8,7 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Curves, curved, interval, useNativeDriver, useReducedMotion } from './animation';
+import { Curves, curved, interval, useLatest, useNativeDriver, useReducedMotion } from './animation';
 
 const RUN_MS = 500;
 const rise = interval(0, 1, Curves.decelerate);
@@ -25,14 +25,14 @@ export type AnimatedTextProps = {
 export function AnimatedText({ text, style, delay = 0, containerStyle }: AnimatedTextProps) {
   const [value] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
-  const reduced = useReducedMotion();
+  const reduced = useLatest(useReducedMotion());
   useEffect(() => {
     let run: Animated.CompositeAnimation | undefined;
     // Dropped when the text goes away before its delay is over.
     const timer = setTimeout(() => {
       run = Animated.timing(value, {
         toValue: 1,
-        duration: reduced ? 0 : RUN_MS,
+        duration: reduced.current ? 0 : RUN_MS,
         easing: Curves.linear,
         useNativeDriver,
       });

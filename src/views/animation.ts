@@ -186,14 +186,17 @@ export function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean
   return a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
 }
 
-/** Whether the student asked the system to reduce motion. */
-export function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
+/**
+ * Whether the student asked the system to reduce motion; undefined until the system has
+ * answered, so that a view can wait rather than start a motion it must then stop.
+ */
+export function useReducedMotion(): boolean | undefined {
+  const [reduced, setReduced] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    AccessibilityInfo.isReduceMotionEnabled?.()
-      .then((on) => live && setReduced(on))
-      .catch(() => undefined);
+    const asked = AccessibilityInfo.isReduceMotionEnabled?.();
+    if (asked) asked.then((on) => live && setReduced(on)).catch(() => live && setReduced(false));
+    else setLater(() => live && setReduced(false));
     const sub = AccessibilityInfo.addEventListener?.('reduceMotionChanged', (on: boolean) => setReduced(on));
     return () => {
       live = false;
@@ -201,6 +204,10 @@ export function useReducedMotion(): boolean {
     };
   }, []);
   return reduced;
+}
+
+function setLater(fn: () => void): void {
+  void Promise.resolve().then(fn);
 }
 
 /** Keeps a callback's latest version without making effects depend on it. */

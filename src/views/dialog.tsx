@@ -58,6 +58,7 @@ export function Dialog({
           role="dialog"
           aria-modal
           accessibilityViewIsModal
+          onAccessibilityEscape={onDismiss}
           aria-label={title ?? message}
           style={styles.card}
         >

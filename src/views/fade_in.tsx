@@ -40,9 +40,19 @@ export type FadeInProps = {
   child?: ReactNode;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 };
 
-export function FadeIn({ controller, fadeDirection, offset, curve, child, children, style }: FadeInProps) {
+export function FadeIn({
+  controller,
+  fadeDirection,
+  offset,
+  curve,
+  child,
+  children,
+  style,
+  testID,
+}: FadeInProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const value = controllerValue(controller);
   const iv = curve ?? interval(0, 1);
@@ -54,6 +64,7 @@ export function FadeIn({ controller, fadeDirection, offset, curve, child, childr
   };
   return (
     <Animated.View
+      testID={testID}
       onLayout={onLayout}
       style={[
         style,

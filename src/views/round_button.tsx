@@ -32,9 +32,18 @@ export type RoundButtonProps = {
   interval?: CurveInterval;
   /** Width and height of the disc. */
   size: number;
+  testID?: string;
 };
 
-export function RoundButton({ icon, onPressed, label, controller, interval, size }: RoundButtonProps) {
+export function RoundButton({
+  icon,
+  onPressed,
+  label,
+  controller,
+  interval,
+  size,
+  testID,
+}: RoundButtonProps) {
   const window = useWindowDimensions();
   const [press] = useState(() => new Animated.Value(0));
   const running = useRef<Animated.CompositeAnimation | undefined>(undefined);
@@ -71,7 +80,7 @@ export function RoundButton({ icon, onPressed, label, controller, interval, size
   const pressScale = press.interpolate({ inputRange: [0, 1], outputRange: [1, PRESSED_SCALE] });
   const disc = Math.max(size, minTouch);
   return (
-    <Animated.View style={[styles.box, { transform: [{ scale: entry }] }]}>
+    <Animated.View testID={testID} style={[styles.box, { transform: [{ scale: entry }] }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}

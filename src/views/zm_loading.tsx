@@ -14,6 +14,7 @@ export function ZMLoading({ size = 60, label = 'Loading' }: { size?: number; lab
   const [value] = useState(() => new Animated.Value(0));
   const reduced = useReducedMotion();
   useEffect(() => {
+    if (reduced === undefined) return;
     if (reduced) {
       value.setValue(1);
       return;
@@ -27,12 +28,19 @@ export function ZMLoading({ size = 60, label = 'Loading' }: { size?: number; lab
   const markHeight = Math.min(MARK_HEIGHT, size);
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       accessibilityState={{ busy: true }}
       style={[styles.box, { minWidth: size, minHeight: size }]}
     >
-      <FadeIn controller={value} fadeDirection={FadeDirection.startToEnd} offset={0.1} curve={markCurve}>
+      <FadeIn
+        controller={value}
+        fadeDirection={FadeDirection.startToEnd}
+        offset={0.1}
+        curve={markCurve}
+        testID="zm-mark"
+      >
         <ZMMark height={markHeight} />
       </FadeIn>
     </View>
