@@ -1,0 +1,497 @@
+// The one app-wide Session: the sign-in tokens and their persistence, the signed-in user,
+// the per-course caches, and the small state that screens hand to each other. Only logout
+// notifies listeners; every other change is a silent field write that screens read when they
+// next render.
+import { parseISO } from 'date-fns/parseISO';
+import { format } from 'date-fns/format';
+import { jwtDecode } from 'jwt-decode';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import type { CourseAssets } from '../model/course_assets';
+import type { CourseData } from '../model/course_data';
+import type { LessonsByType } from '../model/lessons_by_type';
+import type { LessonsByCourseID } from '../model/lessons_for_course';
+import type { NextLesson } from '../model/next_lesson';
+import type { NoticeBoard } from '../model/notice_board';
+import type { SingleLesson } from '../model/single_lesson';
+import type { CurrentUser } from '../model/user';
+import { getChapterNameFromID } from './http_helper';
+import { log } from './log';
+import { openPreferences, tokenStore } from './preferences';
+import {
+  getActiveUser,
+  getAssetCourseByMaterial,
+  getCourseByID,
+  getGetCourseDataWithID,
+  getLessonsByChapterAPI,
+  getLessonsByYearAPI,
+  getNextLiveLessionByID,
+  getNoticeBoardByID,
+  getSingleLessonWithID,
+} from './zm_api';
+
+const ACCESS_TOKEN = 'access_token';
+const REFRESH_TOKEN = 'refreshToken';
+const EXPIRES_IN = '_expiresIn';
+const OV_TELEGRAM = 'isOVTelegram';
+const BX_TELEGRAM = 'isBXTelegram';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const MINUTE_MS = 60 * 1000;
+
+/** The "exp" and "iat" claims of a JWT, in seconds since 1970; throws for anything else. */
+function readClaims(token: string): { exp: number; iat: number } {
+  if (token.split('.').length !== 3) throw new Error('The access token is not a JWT');
+  const payload = jwtDecode<{ exp?: unknown; iat?: unknown }>(token);
+  const { exp, iat } = payload;
+  if (typeof exp !== 'number' || !Number.isFinite(exp) || typeof iat !== 'number' || !Number.isFinite(iat)) {
+    throw new Error('The access token lacks a numeric "exp" or "iat"');
+  }
+  return { exp, iat };
+}
+
+/** True when the token is a readable JWT whose expiry has passed; an unreadable one is not judged here. */
+function hasExpired(token: string): boolean {
+  try {
+    return Date.now() > readClaims(token).exp * 1000;
+  } catch {
+    return false;
+  }
+}
+
+/** The cache slots, each holding one record per course. */
+type CacheSlot =
+  | 'ovCourseData'
+  | 'ovCourseLessons'
+  | 'ovNextLesson'
+  | 'ovNoticeBoard'
+  | 'bxCourseData'
+  | 'bxCourseLessons'
+  | 'bxNextLesson'
+  | 'bxNoticeBoard';
+
+export type FullScreenCallback = (isFull: boolean) => void;
+
+export class Session {
+  currentUser: CurrentUser | undefined = undefined;
+  _accessToken: string | undefined = '';
+  _refreshToken: string | undefined = '';
+  isLive = false;
+  autoPlay = false;
+  activeYouTubeId = '';
+  activeLessonId: number | undefined = undefined;
+  activeLessonChanged = false;
+  ovCourseData: CourseData | undefined = undefined;
+  ovCourseLessons: LessonsByCourseID | undefined = undefined;
+  ovNextLesson: NextLesson | undefined = undefined;
+  ovNoticeBoard: NoticeBoard | undefined = undefined;
+  activeSingleLesson: SingleLesson | undefined = undefined;
+  bxCourseData: CourseData | undefined = undefined;
+  bxCourseLessons: LessonsByCourseID | undefined = undefined;
+  bxNextLesson: NextLesson | undefined = undefined;
+  bxNoticeBoard: NoticeBoard | undefined = undefined;
+  isOVActive = true;
+  isOVTelegram = false;
+  isBXTelegram = false;
+  isCurrentPageHome = false;
+  fullscreenCallback: FullScreenCallback | undefined = undefined;
+  ovFullscreenCallback: FullScreenCallback | undefined = undefined;
+
+  private readonly listeners = new Set<() => void>();
+  /** Counts notifications, for useSyncExternalStore. */
+  private version = 0;
+  /** Counts log-outs: a load that was under way across one must not fill the next student's session. */
+  private signIns = 0;
+
+  constructor(accessToken: string | undefined, refreshToken: string | undefined) {
+    this._accessToken = accessToken;
+    this._refreshToken = refreshToken;
+  }
+
+  static empty(): Session {
+    return new Session('', '');
+  }
+
+  // ---- listeners
+
+  /** Registers a listener for change notifications; returns its removal. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Grows by one with every notification. */
+  readonly getVersion = (): number => this.version;
+
+  private notifyListeners(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // ---- tokens and persistence
+
+  /** The access token when the stored sign-in is valid, otherwise absent. */
+  async getSessionToken(): Promise<string | undefined> {
+    await this.loadSession();
+    let valid: boolean;
+    try {
+      valid = this.isSessionValid();
+    } catch (e) {
+      this.forgetTokens();
+      throw e;
+    }
+    if (!valid) {
+      // Empty, so that the next getAccessToken reloads what a sign-in stores meanwhile.
+      this.forgetTokens();
+      return undefined;
+    }
+    await this.getCurrentUser();
+    await this.loadTelgram();
+    // A refused token on "/self" has signed out meanwhile.
+    return this._accessToken === '' ? undefined : this._accessToken;
+  }
+
+  /**
+   * `_accessToken`, reloading the stored sign-in first when it is empty. A token that has
+   * expired while the app runs signs out (one notification) and gives absent.
+   */
+  async getAccessToken(): Promise<string | undefined> {
+    const token = this._accessToken;
+    if (token === undefined || token === '') {
+      log('_accessToken is null, reloading from preferences');
+      return this.getSessionToken();
+    }
+    if (hasExpired(token)) {
+      log('The access token has expired: signing out');
+      this.accessTokenRefused(token);
+      return undefined;
+    }
+    return token;
+  }
+
+  /**
+   * The API refused `token` (a 401) or it has expired: sign out, once. A refusal of a token
+   * this session no longer holds (an earlier sign-in's) changes nothing.
+   */
+  accessTokenRefused(token: string): void {
+    if (token === '' || token !== this._accessToken) return;
+    log('The access token is no longer accepted: signing out');
+    void this.logout();
+  }
+
+  async loadSession(): Promise<boolean> {
+    const access = await tokenStore.get(ACCESS_TOKEN);
+    const refresh = await tokenStore.get(REFRESH_TOKEN);
+    this._accessToken = access;
+    this._refreshToken = refresh;
+    if (access === undefined) log('access token:' + ' is null');
+    if (refresh === undefined) log('refresh token:' + ' is null');
+    return true;
+  }
+
+  isSessionValid(): boolean {
+    if (this._accessToken === undefined || this._accessToken === '') return false;
+    if (this._refreshToken === undefined || this._refreshToken === '') return false;
+    const { exp, iat } = readClaims(this._accessToken);
+    const now = Date.now();
+    const expiry = new Date(exp * 1000);
+    const expired = now > expiry.getTime();
+    log('expirationDate: ' + format(expiry, 'yyyy-MM-dd HH:mm:ss.SSS'));
+    log('tokenTime.inDays: ' + String(Math.trunc((now - iat * 1000) / DAY_MS)));
+    log('is token Expired? :' + String(expired));
+    return !expired;
+  }
+
+  /** Stores both tokens; the answer of the access-token write. */
+  async saveSession(): Promise<boolean> {
+    // Both values reach the store's memory before the first disk write ends, so a reload
+    // meanwhile never finds the refresh token without the access token.
+    const refresh = tokenStore.set(REFRESH_TOKEN, this._refreshToken ?? '');
+    const access = tokenStore.set(ACCESS_TOKEN, this._accessToken ?? '');
+    await refresh;
+    return access;
+  }
+
+  /** Removes the stored sign-in (tokens and flags) and clears the preferences store. */
+  async removeSession(): Promise<boolean> {
+    const prefs = await openPreferences();
+    await tokenStore.remove(REFRESH_TOKEN);
+    await tokenStore.remove(ACCESS_TOKEN);
+    await prefs.remove(EXPIRES_IN);
+    const logFailure = (e: unknown) => log('removeSession(): a flag could not be written ' + String(e));
+    prefs.setBool(OV_TELEGRAM, false).catch(logFailure);
+    prefs.setBool(BX_TELEGRAM, false).catch(logFailure);
+    return prefs.clear();
+  }
+
+  /**
+   * Signs out: forgets the tokens, the student's profile and everything loaded for them,
+   * removes the stored sign-in, then notifies once.
+   */
+  async logout(): Promise<void> {
+    this.signIns++;
+    this.forgetTokens();
+    this.currentUser = undefined;
+    this.ovCourseData = undefined;
+    this.ovCourseLessons = undefined;
+    this.ovNextLesson = undefined;
+    this.ovNoticeBoard = undefined;
+    this.bxCourseData = undefined;
+    this.bxCourseLessons = undefined;
+    this.bxNextLesson = undefined;
+    this.bxNoticeBoard = undefined;
+    this.activeSingleLesson = undefined;
+    this.activeLessonId = undefined;
+    this.activeYouTubeId = '';
+    this.isLive = false;
+    this.autoPlay = false;
+    this.isOVTelegram = false;
+    this.isBXTelegram = false;
+    try {
+      await this.removeSession();
+    } catch (e) {
+      // Nobody waits for logout; the student still leaves for the sign-in screen.
+      log('logout(): the stored sign-in could not be removed ' + String(e));
+    }
+    // A reload that ran while the store was being emptied may have read the old tokens.
+    this.forgetTokens();
+    this.notifyListeners();
+  }
+
+  private forgetTokens(): void {
+    this._accessToken = '';
+    this._refreshToken = '';
+  }
+
+  /** The signed-in student, fetched when not yet known; absent when the fetch fails. */
+  async getCurrentUser(): Promise<CurrentUser | undefined> {
+    if (this.currentUser === undefined) {
+      const signIn = this.signIns;
+      const user = await getActiveUser(this);
+      if (signIn !== this.signIns) return undefined;
+      this.currentUser = user;
+    }
+    return this.currentUser;
+  }
+
+  async loadTelgram(): Promise<void> {
+    const prefs = await openPreferences();
+    this.isOVTelegram = prefs.getBool(OV_TELEGRAM) ?? false;
+    this.isBXTelegram = prefs.getBool(BX_TELEGRAM) ?? false;
+  }
+
+  /** Marks the chat-group prompt of course 1 (`isOV`) or course 2 as answered. */
+  async setTelgram(isOV: boolean): Promise<boolean> {
+    const prefs = await openPreferences();
+    if (isOV) {
+      this.isOVTelegram = true;
+      return prefs.setBool(OV_TELEGRAM, true);
+    }
+    this.isBXTelegram = true;
+    return prefs.setBool(BX_TELEGRAM, true);
+  }
+
+  getIsOVTelegram(): boolean {
+    return this.isOVTelegram;
+  }
+
+  getIsBXTelegram(): boolean {
+    return this.isBXTelegram;
+  }
+
+  // ---- loaders
+
+  /** "1" for course 1, "2" for course 2. */
+  private currentCourse(): string {
+    return this.isOVActive ? '1' : '2';
+  }
+
+  /** Fetches into `slot` unless it holds a record (or `force`); a failed fetch leaves it absent. */
+  private async fill<K extends CacheSlot>(
+    slot: K,
+    fetch: () => Promise<Session[K]>,
+    force = false,
+  ): Promise<Session[K]> {
+    const self: Session = this;
+    const held = self[slot];
+    if (!force && held !== undefined) return held;
+    const signIn = this.signIns;
+    const result = await fetch();
+    if (signIn !== this.signIns) return undefined as Session[K];
+    self[slot] = result;
+    return result;
+  }
+
+  getOVData(): Promise<CourseData | undefined> {
+    return this.fill('ovCourseData', () => getGetCourseDataWithID(this, '1'));
+  }
+
+  getBXData(): Promise<CourseData | undefined> {
+    return this.fill('bxCourseData', () => getGetCourseDataWithID(this, '2'));
+  }
+
+  getGetCourseByIDOV(): Promise<LessonsByCourseID | undefined> {
+    return this.fill('ovCourseLessons', () => getCourseByID(this, '1'));
+  }
+
+  getGetCourseByIDBX(): Promise<LessonsByCourseID | undefined> {
+    return this.fill('bxCourseLessons', () => getCourseByID(this, '2'));
+  }
+
+  /** Also makes course 1 the current course, once the slot is settled. */
+  async getNoticeBoardOV(): Promise<NoticeBoard | undefined> {
+    const board = await this.fill('ovNoticeBoard', () => getNoticeBoardByID(this, '1'));
+    this.isOVActive = true;
+    return board;
+  }
+
+  /** Also makes course 2 the current course, once the slot is settled. */
+  async getNoticeBoardBX(): Promise<NoticeBoard | undefined> {
+    const board = await this.fill('bxNoticeBoard', () => getNoticeBoardByID(this, '2'));
+    this.isOVActive = false;
+    return board;
+  }
+
+  getNextLiveLessonOV(force: boolean): Promise<NextLesson | undefined> {
+    return this.fill('ovNextLesson', () => getNextLiveLessionByID(this, '1'), force);
+  }
+
+  getNextLiveLessonBX(force: boolean): Promise<NextLesson | undefined> {
+    return this.fill('bxNextLesson', () => getNextLiveLessionByID(this, '2'), force);
+  }
+
+  /** Course 1's next lesson, then course 2's, each fetched afresh; either may be absent. */
+  async getNextLessons(): Promise<(NextLesson | undefined)[]> {
+    const lessons: (NextLesson | undefined)[] = [];
+    try {
+      lessons.push(await this.getNextLiveLessonOV(true));
+      lessons.push(await this.getNextLiveLessonBX(true));
+    } catch (e) {
+      log('getNextLessons() exception ' + String(e));
+    }
+    return lessons;
+  }
+
+  getLessonsByYear(year: string): Promise<LessonsByType | undefined> {
+    return getLessonsByYearAPI(this, this.currentCourse(), year);
+  }
+
+  getLessonsByChapter(chapter: string): Promise<LessonsByType | undefined> {
+    return getLessonsByChapterAPI(this, this.currentCourse(), chapter);
+  }
+
+  /** `kind`: "1" for course material, "0" for lesson material. */
+  getAssetsByCourseMaterial(kind: string): Promise<CourseAssets | undefined> {
+    return getAssetCourseByMaterial(this, this.currentCourse(), kind);
+  }
+
+  /**
+   * Loads the active lesson into `activeSingleLesson`, its title replaced by its chapter's
+   * name when the current course's chapters are loaded.
+   */
+  async getActiveSingleLesson(): Promise<SingleLesson | undefined> {
+    this.activeSingleLesson = undefined;
+    if (this.activeLessonId === undefined) {
+      log('getActiveSingleLesson(): no active lesson');
+      return undefined;
+    }
+    const signIn = this.signIns;
+    const lesson = await getSingleLessonWithID(this, String(this.activeLessonId));
+    if (signIn !== this.signIns) return undefined;
+    this.activeSingleLesson = lesson;
+    const chapters = (this.isOVActive ? this.ovCourseData : this.bxCourseData)?.chapters;
+    if (lesson !== undefined && chapters !== undefined && chapters.length > 0) {
+      lesson.title = getChapterNameFromID(lesson.chapterNumber, chapters);
+    }
+    return lesson;
+  }
+
+  // ---- shared view state (silent)
+
+  getSingleLesson(): SingleLesson | undefined {
+    return this.activeSingleLesson;
+  }
+
+  setActiveLessonId(id: number | undefined): void {
+    this.activeLessonId = id;
+  }
+
+  /**
+   * Makes `youtubeId` the active video; the lesson is live (and plays at once) from ten
+   * minutes before `datetimeStart` until an hour after it, both bounds excluded.
+   */
+  setActiveYouTubeId(youtubeId: string | undefined, datetimeStart: string | undefined): void {
+    this.activeYouTubeId = youtubeId ?? '';
+    // ISO 8601, a blank allowed between date and time; without a zone, local time.
+    const start = datetimeStart === undefined ? NaN : parseISO(datetimeStart).getTime();
+    const now = Date.now();
+    const live = !Number.isNaN(start) && now > start - 10 * MINUTE_MS && now < start + 60 * MINUTE_MS;
+    this.isLive = live;
+    this.autoPlay = live;
+  }
+
+  getActiveYouTubeId(): string {
+    return this.activeYouTubeId;
+  }
+
+  setActiveLessonChanged(flag: boolean): void {
+    this.activeLessonChanged = flag;
+  }
+
+  getActiveLessonChanged(): boolean {
+    return this.activeLessonChanged;
+  }
+
+  setCurrentPageHome(flag: boolean): void {
+    this.isCurrentPageHome = flag;
+    log('home is set to : ' + String(flag));
+  }
+
+  setFullScreen(callback: FullScreenCallback): void {
+    this.fullscreenCallback = callback;
+  }
+
+  setOVFullScreen(callback: FullScreenCallback): void {
+    this.ovFullscreenCallback = callback;
+  }
+
+  /** Tells the home screen, then the course hub, that the video enters or leaves full screen. */
+  triggerFullScreen(isFull: boolean): void {
+    this.fullscreenCallback?.(isFull);
+    this.ovFullscreenCallback?.(isFull);
+  }
+}
+
+const SessionContext = createContext<Session | undefined>(undefined);
+
+/**
+ * Makes the app-wide Session reachable from every screen below. Without `session` it creates
+ * one with Session.empty() and keeps it for its whole life.
+ */
+export function SessionProvider({
+  session,
+  children,
+}: {
+  session?: Session;
+  children?: ReactNode;
+}): ReactNode {
+  const [own] = useState(() => session ?? Session.empty());
+  return createElement(SessionContext.Provider, { value: session ?? own }, children);
+}
+
+/** The app-wide Session; the calling component renders again when the Session notifies. */
+export function useSession(): Session {
+  const session = useContext(SessionContext);
+  if (session === undefined) throw new Error('useSession() needs a SessionProvider above it');
+  useSyncExternalStore(session.subscribe, session.getVersion, session.getVersion);
+  return session;
+}
