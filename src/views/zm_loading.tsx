@@ -1,14 +1,14 @@
-// The loading view used everywhere: the product mark sliding in from the left while it fades
-// in, then back out, for as long as the wait lasts. With reduced motion the mark stands still.
+// The loading view used everywhere: the product logo sliding in from the left while it fades
+// in, then back out, for as long as the wait lasts. With reduced motion the logo stands still.
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
-import { fonts, palette } from '../theme';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Curves, interval, useNativeDriver, useReducedMotion } from './animation';
 import { FadeDirection, FadeIn } from './fade_in';
 
 const RUN_MS = 1500;
 const MARK_HEIGHT = 50;
 const markCurve = interval(0.1, 0.9, Curves.easeOutCubic);
+const logo = require('../../assets/images/zm_logo.png') as number;
 
 export function ZMLoading({ size = 60, label = 'Loading' }: { size?: number; label?: string }) {
   const [value] = useState(() => new Animated.Value(0));
@@ -41,35 +41,20 @@ export function ZMLoading({ size = 60, label = 'Loading' }: { size?: number; lab
         curve={markCurve}
         testID="zm-mark"
       >
-        <ZMMark height={markHeight} />
+        <Image
+          source={logo}
+          style={{ height: markHeight, width: markHeight }}
+          resizeMode="contain"
+          resizeMethod="scale"
+          accessibilityIgnoresInvertColors
+          importantForAccessibility="no"
+          accessibilityElementsHidden
+        />
       </FadeIn>
-    </View>
-  );
-}
-
-/** The product mark: "ZM" on a blue-grey tile, drawn so it needs no image download. */
-export function ZMMark({ height = MARK_HEIGHT }: { height?: number }) {
-  return (
-    <View
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      style={[styles.mark, { height, width: height * 1.5, borderRadius: height / 4 }]}
-    >
-      <Text allowFontScaling={false} style={[styles.markText, { fontSize: height * 0.5 }]}>
-        ZM
-      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
-  mark: {
-    backgroundColor: palette.blueGrey[600],
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 4,
-    borderBottomColor: palette.amberAccent[400],
-  },
-  markText: { color: palette.white, fontFamily: fonts.openSans, fontWeight: '700', letterSpacing: 1 },
 });
