@@ -1,5 +1,5 @@
-import { HomeScreen } from '../screens/home_screen';
+import { LazyHomeScreen } from '../screens/lazy_home_screen';
 
 export default function Dashboard() {
-  return <HomeScreen directStart />;
+  return <LazyHomeScreen directStart />;
 }

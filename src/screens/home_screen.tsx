@@ -42,6 +42,8 @@ const logo = require('../../assets/images/zm_logo.png');
 const orvaneImage = require('../../assets/images/nav_orvane.png');
 const braxelImage = require('../../assets/images/nav_braxel.png');
 
+export { OVNoticeBoardScreen };
+
 export type PageIndex = 0 | 1 | 2 | 5;
 
 /** The page area and bars' background: the primary colour at a tenth. */

@@ -10,7 +10,7 @@ import { accountDeletionContact } from '../config';
 import { fonts, minTouch, palette } from '../theme';
 import { LoginForm, type LoginData, type SignupData, type StepResult } from '../views/login_form';
 import { FadePageRoute, FadePageRouteView } from './custom_route';
-import { HomeScreen } from './home_screen';
+import { LazyHomeScreen } from './lazy_home_screen';
 
 const logo = require('../../assets/images/zm_logo.png');
 
@@ -99,7 +99,9 @@ export function LoginScreen() {
       onSignup={signupCallback}
       onRecoverPassword={recoverCallback}
       passwordValidator={passwordCheck}
-      onSubmitAnimationCompleted={() => setNext(new FadePageRoute(() => <HomeScreen directStart={false} />))}
+      onSubmitAnimationCompleted={() =>
+        setNext(new FadePageRoute(() => <LazyHomeScreen directStart={false} />))
+      }
       hideForgotPasswordButton={false}
       savedEmail=""
       savedPassword=""
