@@ -1,6 +1,323 @@
-// CONTRACT STUB (owner: lesson-player helper).
-import { View } from 'react-native';
+// The phone's lesson player: a pull-down sheet with the lesson's titles, the player controls
+// and the video, over the lesson's tabs. In landscape the video fills the screen alone.
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function LessonScreen2(_props: { videoID: string; lessonID: number | undefined }) {
-  return <View />;
+import { log } from '../api/log';
+import { useSession } from '../api/session';
+import { youTubeWatchBase } from '../config';
+import type { SingleLesson } from '../model/single_lesson';
+import { minTouch, palette } from '../theme';
+import { ErrorView } from '../views/error_view';
+import { LessonTab } from '../views/lesson_tabs';
+import { openExternalLink } from '../views/links';
+import { allowAllOrientations, hideSystemBars } from '../views/system_ui';
+import {
+  FullScreenButton,
+  FullScreenWrapper,
+  YouTubeController,
+  YouTubePlayerView,
+  isWiderThanTall,
+  usePlayerValue,
+} from '../views/youtube_player';
+import { ZMLoading } from '../views/zm_loading';
+import { sheetGradientStyle } from './sheet_gradient';
+import { useActiveLesson } from './use_active_lesson';
+import { useKeyboardOpen } from './use_keyboard_open';
+
+export const playerBackground = '#0D1723';
+
+/** 200 for the sheet's smallest visible part, 56 for an app bar, 15 for the margin. */
+export const sheetTopLimit = 200 + 56 + 15;
+export const initialDragY = 520;
+
+/**
+ * How far above the bottom of the player area the sheet's bottom edge lies: 200 with the
+ * keyboard open, else where the last drag left it, but never higher than the limit.
+ */
+export function sheetOffset({
+  keyboardOpen,
+  screenHeight,
+  dragY,
+  topInset,
+}: {
+  keyboardOpen: boolean;
+  screenHeight: number;
+  dragY: number;
+  topInset: number;
+}): number {
+  if (keyboardOpen) return 200;
+  return screenHeight - Math.max(dragY, topInset + sheetTopLimit);
 }
+
+export function watchUrl(videoId: string): string {
+  return youTubeWatchBase + encodeURIComponent(videoId);
+}
+
+/** The sheet's background: square top corners, rounded bottom ones, a grey sweep. */
+export function MyDraggable() {
+  return (
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.draggable, sheetGradientStyle]} />
+  );
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function ControlButton({
+  icon,
+  label,
+  enabled = true,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  enabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={styles.control}
+      {...({ title: label } as object)}
+    >
+      <MaterialIcons name={icon} size={28} color={palette.white} style={{ opacity: enabled ? 1 : 0.4 }} />
+    </Pressable>
+  );
+}
+
+function ControlRow({ controller, videoId }: { controller: YouTubeController; videoId: string }) {
+  const value = usePlayerValue(controller);
+  const [isMuted, setIsMuted] = useState(false);
+  return (
+    <View style={styles.controlRow}>
+      <ControlButton
+        icon={value.isPlaying ? 'pause' : 'play-arrow'}
+        label={value.isPlaying ? 'Pause' : 'Play'}
+        enabled={value.isReady}
+        onPress={() => (value.isPlaying ? controller.pause() : controller.play())}
+      />
+      <ControlButton
+        icon={isMuted ? 'volume-off' : 'volume-up'}
+        label={isMuted ? 'Unmute' : 'Mute'}
+        enabled={value.isReady}
+        onPress={() => {
+          if (isMuted) controller.unMute();
+          else controller.mute();
+          setIsMuted(!isMuted);
+        }}
+      />
+      <FullScreenButton />
+      <ControlButton
+        icon="open-in-new"
+        label="Open in YouTube"
+        onPress={() => void openExternalLink(watchUrl(videoId))}
+      />
+    </View>
+  );
+}
+
+function Sheet({
+  lesson,
+  controller,
+  videoId,
+  video,
+  offset,
+  onDrag,
+}: {
+  lesson: SingleLesson;
+  controller: YouTubeController;
+  videoId: string;
+  video: ReactNode;
+  offset: number;
+  onDrag: (y: number) => void;
+}) {
+  const { width, height } = useWindowDimensions();
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => onDrag(g.moveY),
+        onPanResponderTerminationRequest: () => false,
+      }),
+    [onDrag],
+  );
+  useEffect(() => {
+    log(watchUrl(videoId));
+  });
+  return (
+    <View
+      style={[styles.sheet, { width, height, bottom: offset }]}
+      testID="lesson-sheet"
+      {...drag.panHandlers}
+    >
+      <MyDraggable />
+      <View style={styles.sheetText}>
+        <View style={styles.gap} />
+        <Text style={styles.title} accessibilityRole="header">
+          {lesson.title ?? ''}
+        </Text>
+        <View style={styles.gap} />
+        <View style={styles.gap} />
+        <Text style={styles.subtitle}>{lesson.titleFormatted ?? ''}</Text>
+        <View style={styles.gap} />
+        <ControlRow controller={controller} videoId={videoId} />
+        <View style={styles.gap} />
+      </View>
+      <View style={styles.videoMargin}>
+        <View style={styles.videoBox}>{video}</View>
+      </View>
+      <View style={styles.separator} />
+      <View style={styles.pullMark} accessibilityLabel="Pull the sheet down or up">
+        <MaterialIcons name="arrow-drop-down" size={28} color={palette.white} />
+      </View>
+    </View>
+  );
+}
+
+export function LessonScreen2({
+  videoID,
+  isActive = true,
+}: {
+  videoID: string;
+  lessonID: number | undefined;
+  /** False while the hub shows another page: the video pauses and polling stops. */
+  isActive?: boolean;
+}) {
+  const session = useSession();
+  const [controller] = useState(
+    () =>
+      new YouTubeController(session.activeYouTubeId, {
+        autoPlay: false,
+        isLive: session.isLive,
+        captionLanguage: 'en',
+        startSeconds: 0,
+      }),
+  );
+  const [startVideoID] = useState(videoID);
+  const [isFullScreen, setIsFullScreen] = useState(false);
+  const [dragY, setDragY] = useState(initialDragY);
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const keyboardOpen = useKeyboardOpen();
+  const active = useActiveLesson(session, { isActive });
+
+  useEffect(() => {
+    log('playing:' + startVideoID);
+  }, [startVideoID]);
+
+  useEffect(() => {
+    if (!isActive) controller.pause();
+  }, [isActive, controller]);
+
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  const portrait = !isWiderThanTall(width, height);
+  const offset = sheetOffset({ keyboardOpen, screenHeight: height, dragY, topInset: insets.top });
+  useEffect(() => {
+    if (!portrait || active.status !== 'ready') return;
+    log('Keyboard : ' + String(keyboardOpen));
+    log('slideSize : ' + String(offset) + ' \n');
+  });
+
+  let body: ReactNode;
+  if (active.status === 'error') {
+    body = (
+      <View style={styles.error}>
+        <ErrorView />
+      </View>
+    );
+  } else if (active.status === 'waiting') {
+    body = (
+      <View style={styles.centre}>
+        <ZMLoading size={60} />
+      </View>
+    );
+  } else {
+    const lesson = active.lesson;
+    const video = (
+      <YouTubePlayerView
+        controller={controller}
+        aspectRatio={16 / 9}
+        controlsTimeoutSeconds={3}
+        showProgressIndicator={false}
+        fill={!portrait}
+        onEnded={() => log('onEnded player')}
+      />
+    );
+    body = (
+      <FullScreenWrapper
+        controller={controller}
+        player={video}
+        keepLayoutInLandscape={false}
+        onEnterFullScreen={() => {
+          if (isFullScreen) return;
+          setIsFullScreen(true);
+          session.triggerFullScreen(true);
+          hideSystemBars();
+        }}
+        onExitFullScreen={() => {
+          if (!isFullScreen) return;
+          setIsFullScreen(false);
+          session.triggerFullScreen(false);
+          allowAllOrientations();
+        }}
+        builder={(v) => (
+          <View style={styles.stack}>
+            <View style={styles.tabs}>
+              <LessonTab lesson={lesson} />
+            </View>
+            <Sheet
+              lesson={lesson}
+              controller={controller}
+              videoId={session.activeYouTubeId}
+              video={v}
+              offset={offset}
+              onDrag={setDragY}
+            />
+          </View>
+        )}
+      />
+    );
+  }
+
+  return <View style={styles.page}>{body}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: playerBackground },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  error: { marginTop: 36, width: '100%', backgroundColor: palette.white },
+  stack: { flex: 1, overflow: 'hidden' },
+  tabs: { flex: 1, paddingTop: 20 },
+  sheet: { position: 'absolute', left: 0, justifyContent: 'flex-end' },
+  draggable: {
+    borderTopLeftRadius: 0,
+    borderTopRightRadius: 0,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    backgroundColor: palette.grey[400],
+  },
+  sheetText: { marginHorizontal: 15, marginTop: 8, alignItems: 'stretch' },
+  gap: { height: 10 },
+  title: { fontSize: 25, fontWeight: '700', color: palette.black, textAlign: 'center' },
+  subtitle: { fontSize: 20, fontWeight: '700', color: palette.black, textAlign: 'center' },
+  controlRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  control: { minWidth: minTouch, minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
+  videoMargin: { margin: 10 },
+  videoBox: { padding: 12, backgroundColor: 'rgba(0,0,0,0.87)', borderRadius: 10 },
+  separator: {
+    height: 1,
+    marginHorizontal: 10,
+    backgroundColor: palette.grey[500],
+    borderWidth: 1,
+    borderColor: palette.white,
+  },
+  pullMark: { alignItems: 'center', minHeight: minTouch, justifyContent: 'center' },
+});

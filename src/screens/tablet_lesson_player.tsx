@@ -1,6 +1,175 @@
-// CONTRACT STUB (owner: lesson-player helper).
-import { View } from 'react-native';
+// The tablet's lesson player: in landscape the video above the discussion on the left and the
+// document and notes on the right; in portrait the video above the three lesson tabs. While the
+// lesson is live the video starts by itself.
+import type { ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-export function TabletLessonScreen(_props: { videoID: string; lessonID: number | undefined }) {
-  return <View />;
+import { log } from '../api/log';
+import { Screen } from '../api/screen_helper';
+import { useSession } from '../api/session';
+import { palette } from '../theme';
+import { CommentScreen } from '../views/comments/comment_screen';
+import { ErrorView } from '../views/error_view';
+import { LessonTab } from '../views/lesson_tabs';
+import { LessonTab2 } from '../views/lesson_tabs2';
+import { allowAllOrientations, hideSystemBars } from '../views/system_ui';
+import type { PlayerState } from '../views/youtube_player';
+import { FullScreenWrapper, YouTubeController, YouTubePlayerView } from '../views/youtube_player';
+import { ZMLoading } from '../views/zm_loading';
+import { playerBackground } from './lesson_player2';
+import { useActiveLesson } from './use_active_lesson';
+import { useKeyboardOpen } from './use_keyboard_open';
+
+export function TabletLessonScreen({
+  videoID,
+  isActive = true,
+}: {
+  videoID: string;
+  lessonID: number | undefined;
+  /** False while the hub shows another page: the video pauses and polling stops. */
+  isActive?: boolean;
+}) {
+  const session = useSession();
+  const [controller] = useState(
+    () =>
+      new YouTubeController(session.activeYouTubeId, {
+        autoPlay: session.autoPlay,
+        isLive: session.isLive,
+        captionLanguage: 'en',
+        startSeconds: 0,
+      }),
+  );
+  const [startVideoID] = useState(videoID);
+  const [isFullScreen, setIsFullScreen] = useState(false);
+  const playerStateRef = useRef<PlayerState>('unknown');
+  const dims = useWindowDimensions();
+  const isTablet = Screen.getIsTablet(dims);
+  const keyboardOpen = useKeyboardOpen();
+  const active = useActiveLesson(session, { isActive });
+
+  useEffect(() => {
+    log('playing:' + startVideoID);
+  }, [startVideoID]);
+
+  // At every change of the player: log the state last taken, then take the current one.
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        log(playerStateRef.current);
+        const v = controller.value;
+        if (v.isReady && !v.isFullScreen && v.playerState !== playerStateRef.current) {
+          playerStateRef.current = v.playerState;
+        }
+      }),
+    [controller],
+  );
+
+  useEffect(() => {
+    if (!isActive) controller.pause();
+  }, [isActive, controller]);
+
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  useEffect(() => {
+    if (active.status === 'ready') log('isKeyboardOpen: ' + String(keyboardOpen));
+  });
+
+  let body: ReactNode;
+  if (active.status === 'error') {
+    body = (
+      <View style={styles.error}>
+        <ErrorView />
+      </View>
+    );
+  } else if (active.status === 'waiting') {
+    body = (
+      <View style={styles.centre}>
+        <ZMLoading size={60} />
+      </View>
+    );
+  } else {
+    const lesson = active.lesson;
+    const video = (
+      <YouTubePlayerView
+        controller={controller}
+        aspectRatio={16 / 9}
+        controlsTimeoutSeconds={3}
+        showProgressIndicator
+      />
+    );
+    const twoPanes = isTablet && isFullScreen;
+    body = (
+      <FullScreenWrapper
+        controller={controller}
+        player={video}
+        keepLayoutInLandscape={isTablet}
+        onEnterFullScreen={() => {
+          if (!isFullScreen) setIsFullScreen(true);
+          hideSystemBars();
+        }}
+        onExitFullScreen={() => {
+          if (!isFullScreen) return;
+          setIsFullScreen(false);
+          allowAllOrientations();
+        }}
+        builder={(v) =>
+          twoPanes ? (
+            <View style={styles.row} testID="tablet-landscape">
+              <View style={[styles.card, styles.half]}>
+                <View style={styles.half}>
+                  <View style={[styles.videoBox, { borderRadius: 10 }]}>{v}</View>
+                </View>
+                <View style={styles.half}>
+                  <CommentScreen lessonId={lesson.id ?? 0} />
+                </View>
+              </View>
+              <View style={[styles.card, styles.half]}>
+                <LessonTab2 lesson={lesson} />
+              </View>
+            </View>
+          ) : (
+            <View style={styles.column} testID="tablet-portrait">
+              <View style={{ flex: 5 }}>
+                <View style={[styles.videoBox, { borderRadius: 5 }]}>{v}</View>
+              </View>
+              <View style={{ flex: 7 }}>
+                <LessonTab lesson={lesson} />
+              </View>
+            </View>
+          )
+        }
+      />
+    );
+  }
+
+  return <View style={styles.page}>{body}</View>;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: playerBackground },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  error: { marginTop: 36, width: '100%', backgroundColor: palette.white },
+  row: { flex: 1, flexDirection: 'row' },
+  column: { flex: 1 },
+  half: { flex: 1 },
+  card: {
+    margin: 4,
+    borderRadius: 4,
+    backgroundColor: palette.white,
+    overflow: 'hidden',
+    elevation: 5,
+    shadowColor: palette.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  videoBox: {
+    flex: 1,
+    borderWidth: 10,
+    borderColor: palette.grey[500],
+    backgroundColor: palette.black,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});
