@@ -29,9 +29,9 @@ const chars = fc.array(
   fc.tuple(
     fc.oneof(
       fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
-      fc.constantFrom('"', '\\', '/', '\u0000', '\u001f', '1.5', 'e', 'é', '😀'),
+      fc.constantFrom('"', '\\', '/', '\u0000', '\u0001', '\u001f', '1.5', 'e', 'é', '😀'),
     ),
-    fc.boolean(),
+    fc.constantFrom('plain', 'lower', 'upper'),
   ),
   { maxLength: 8 },
 );
@@ -40,12 +40,14 @@ const stringDoc: fc.Arbitrary<Doc> = chars.map((parts) => {
   let value = '';
   for (const [s, escape] of parts) {
     value += s;
-    text += escape
-      ? s
-          .split('')
-          .map((unit) => '\\u' + unit.charCodeAt(0).toString(16).padStart(4, '0'))
-          .join('')
-      : JSON.stringify(s).slice(1, -1);
+    const hex = (unit: string) => unit.charCodeAt(0).toString(16).padStart(4, '0');
+    text +=
+      escape === 'plain'
+        ? JSON.stringify(s).slice(1, -1)
+        : s
+            .split('')
+            .map((unit) => '\\u' + (escape === 'upper' ? hex(unit).toUpperCase() : hex(unit)))
+            .join('');
   }
   return { text: text + '"', value };
 });
@@ -83,10 +85,20 @@ function asPlainNumbers(v: unknown): unknown {
   return v;
 }
 
+// A string that spells every control character, so no character is left to mark numbers
+// with and the general reader has to do the work.
+const allControls = Array.from({ length: 32 }, (_, i) => String.fromCharCode(i)).join('');
+const spellsAllControls = Array.from({ length: 32 }, (_, i) => `\\u${i.toString(16).padStart(4, '0')}`).join(
+  '',
+);
+
 describe('parseJson', () => {
   test('gives the same tree as JSON.parse, keeping which numbers were integer lexemes', () => {
     fc.assert(
-      fc.property(docs, ws, ({ text, value }, pad) => {
+      fc.property(docs, ws, fc.boolean(), (doc, pad, general) => {
+        const { text, value } = general
+          ? { text: `["${spellsAllControls}",${doc.text}]`, value: [allControls, doc.value] }
+          : doc;
         const full = pad + text + pad;
         expect(parseJson(full)).toStrictEqual(value);
         expect(asPlainNumbers(parseJson(full))).toStrictEqual(JSON.parse(full));
@@ -117,6 +129,7 @@ describe('parseJson', () => {
     ['duplicate keys, integers', '{"a":1,"a":2}'],
     ['duplicate keys, with a fraction', '{"a":1.5,"a":2}'],
     ['duplicate keys, with U+0000 and a fraction', '{"a":"\\u0000","a":2.5}'],
+    ['duplicate keys, in the general reader', `{"a":"${spellsAllControls}","a":2.5,"b":[1.5],"b":{}}`],
   ])('keeps the last of %s, like JSON.parse', (_, text) => {
     expect(asPlainNumbers(parseJson(text))).toStrictEqual(JSON.parse(text));
   });
@@ -138,6 +151,8 @@ describe('parseJson', () => {
     ['an HTML error page', '<html><body>500 Internal Server Error</body></html>'],
     ['NaN', '[NaN, 1.5]'],
     ['a fraction with U+0000 and a syntax error', '{"a":"\\u0000","b":1.5,}'],
+    ['a syntax error in the general reader', `{"a":"${spellsAllControls}","b":1.5,}`],
+    ['a number as a key in the general reader', `{"a":"${spellsAllControls}",1.5:1}`],
   ])('rejects %s with a SyntaxError', (_, text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
@@ -165,9 +180,10 @@ describe('parseJson', () => {
       for (let i = 0; i < depth; i++) v = (v as unknown[])[0];
       expect(v).toStrictEqual(expected);
     }
-    // The rare text that spells U+0000 goes through the recursive reader: too deep a text is
-    // refused as a SyntaxError rather than overflowing into another kind of error.
-    expect(() => parseJson('['.repeat(depth) + '"\\u0000",1.5' + ']'.repeat(depth))).toThrow(SyntaxError);
+    // A text that spells every control character goes through the recursive reader: too deep
+    // a text is refused as a SyntaxError rather than overflowing into another kind of error.
+    const general = '['.repeat(depth) + `"${spellsAllControls}",1.5` + ']'.repeat(depth);
+    expect(() => parseJson(general)).toThrow(SyntaxError);
   });
 });
 

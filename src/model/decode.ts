@@ -23,10 +23,20 @@ const NINE = 0x39;
 const NUMBER_LEXEME = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 const INTEGER_LEXEME = /^-?(?:0|[1-9]\d*)$/;
 const ZERO_LEXEME = /^-?0(?:\.0+)?(?:[eE][+-]?\d+)?$/;
-// A decoded string can only start with U+0000 if the text spells it as this escape (raw
-// control characters are not allowed in JSON), so while it is absent, strings that start
-// with U+0000 can stand in for the number lexemes JSON.parse would flatten.
-const NUL_ESCAPE = '\\u0000';
+// A decoded string can hold a control character only where the text spells it as an escape
+// (raw control characters are not allowed in JSON). So a control character that the text
+// never spells can mark strings that stand in for the number lexemes JSON.parse would
+// flatten. These are the ones without a short escape (\n, \t, ...).
+const MARK_CANDIDATES = [0, 1, 2, 3, 4, 5, 6, 7, 0x0b, ...Array.from({ length: 18 }, (_, i) => 0x0e + i)];
+
+/** A control character that no string of `text` can contain, or -1 when the text spells them all. */
+function unusedControlCharacter(text: string): number {
+  for (const code of MARK_CANDIDATES) {
+    const hex = code.toString(16).padStart(2, '0');
+    if (!text.includes('\\u00' + hex) && !text.includes('\\u00' + hex.toUpperCase())) return code;
+  }
+  return -1;
+}
 
 function isWhitespace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
@@ -86,9 +96,9 @@ function findNonIntegerNumbers(text: string): number[] {
   return spans;
 }
 
-function restoreNumbers(root: unknown, count: number): unknown {
+function restoreNumbers(root: unknown, mark: number, count: number): unknown {
   const fix = (v: unknown): unknown =>
-    typeof v === 'string' && v.charCodeAt(0) === 0 ? (count--, new LosslessNumber(v.slice(1))) : v;
+    typeof v === 'string' && v.charCodeAt(0) === mark ? (count--, new LosslessNumber(v.slice(1))) : v;
   if (typeof root !== 'object' || root === null) return fix(root);
   // Iterative, because JSON.parse accepts nesting deeper than the call stack allows.
   const stack: object[] = [root];
@@ -133,15 +143,17 @@ function parseWithLosslessJson(text: string): unknown {
 export function parseJson(text: string): unknown {
   const spans = findNonIntegerNumbers(text);
   if (spans.length === 0) return JSON.parse(text);
-  if (text.includes(NUL_ESCAPE)) return parseWithLosslessJson(text);
+  const mark = unusedControlCharacter(text);
+  if (mark < 0) return parseWithLosslessJson(text);
+  const escape = '\\u' + mark.toString(16).padStart(4, '0');
   let rewritten = '';
   let from = 0;
   for (let s = 0; s < spans.length; s += 2) {
-    rewritten += text.slice(from, spans[s]) + '"' + NUL_ESCAPE + text.slice(spans[s], spans[s + 1]) + '"';
+    rewritten += text.slice(from, spans[s]) + '"' + escape + text.slice(spans[s], spans[s + 1]) + '"';
     from = spans[s + 1];
   }
   rewritten += text.slice(from);
-  return restoreNumbers(JSON.parse(rewritten), spans.length / 2);
+  return restoreNumbers(JSON.parse(rewritten), mark, spans.length / 2);
 }
 
 /** What went wrong while turning parsed JSON into a record, and where (`message` names the key). */
