@@ -4,7 +4,10 @@
 // ("1.0" and "1e3" are not integers), which JSON.parse cannot do. parseJson keeps that
 // difference: in its result an integer lexeme is a JS number, any other number lexeme is a
 // LosslessNumber holding its source text. Answers are almost always integer-only, so one
-// scan decides whether plain JSON.parse can be trusted with the whole text.
+// scan decides whether plain JSON.parse can be trusted with the whole text. When it cannot,
+// the few offending lexemes are turned into marked strings, JSON.parse still does the work,
+// and the marked strings become LosslessNumbers again; lossless-json (several times slower
+// on string-heavy answers) is kept for the text that leaves nothing to mark with.
 import { LosslessNumber, isLosslessNumber, parse as parseLossless } from 'lossless-json';
 
 export { LosslessNumber, isLosslessNumber };
