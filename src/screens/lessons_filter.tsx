@@ -103,14 +103,23 @@ export type LessonFilterProps = {
 };
 
 export function LessonFilter({ isOV, filterCallback, courseData }: LessonFilterProps) {
+  if (courseData) {
+    return (
+      <FilterPanel
+        chapters={courseData.chapters ?? []}
+        years={courseData.years ?? []}
+        filterCallback={filterCallback}
+      />
+    );
+  }
+  return <LoadingFilter isOV={isOV} filterCallback={filterCallback} />;
+}
+
+function LoadingFilter({ isOV, filterCallback }: Omit<LessonFilterProps, 'courseData'>) {
   const session = useSession();
-  const load = usePending(
-    () => (courseData ? Promise.resolve(courseData) : loadCourse(session, isOV)),
-    [session, isOV, courseData],
-  );
-  const shown = courseData ? { waiting: false, result: courseData, error: undefined } : load;
+  const load = usePending(() => loadCourse(session, isOV), [session, isOV]);
   return (
-    <LoadFrame load={shown} whileWaiting="loading" onFailure="error">
+    <LoadFrame load={load} whileWaiting="loading" onFailure="error">
       {(course) => (
         <FilterPanel
           chapters={course.chapters ?? []}

@@ -173,6 +173,11 @@ export function LessonsByChapterScreen({
   );
 }
 
+/** The lesson is treated as having no video until its list is loaded again. */
+function markVideoUnavailable(lesson: Lessons): void {
+  lesson.videoUnavailable = true;
+}
+
 /**
  * The video's thumbnail, with the loading view in its place until it arrives. One that cannot
  * be loaded marks the lesson as having no video; the loading view then stays.
@@ -194,7 +199,7 @@ export function LessonThumbnail({
   const failed = lesson.videoUnavailable === true || !lesson.youtubeId;
   const uri = lesson.youtubeId ? getYouTubeImageURL(lesson.youtubeId) : undefined;
   const fail = () => {
-    lesson.videoUnavailable = true;
+    markVideoUnavailable(lesson);
     onUnavailable();
   };
   return (

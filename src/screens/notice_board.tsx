@@ -25,7 +25,6 @@ import { useCountdown } from '../views/use_countdown';
 import { usePending } from '../views/use_pending';
 import { parseLessonStart, isInsidePollingWindow } from './polling_window';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- bundled image asset
 const telegramImage = require('../../assets/images/telegram96.png');
 
 const ink = '#303036';
@@ -89,7 +88,7 @@ export type LessonStatus =
 /** What the status line shows for the lesson's status code at the given moment. */
 export function lessonStatus(
   statusCode: number | undefined,
-  lesson: SingleLesson,
+  lesson: Pick<SingleLesson, 'datetimeStart'>,
   nowMs: number,
 ): LessonStatus {
   switch (statusCode) {

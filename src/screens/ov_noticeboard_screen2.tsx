@@ -136,6 +136,7 @@ export function OVNoticeBoardScreen({ isOV, active = true }: OVNoticeBoardScreen
   useEffect(() => {
     if (active && session.getActiveLessonChanged()) {
       session.setActiveLessonChanged(false);
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the flag is the session's, written silently
       select(0);
     }
   });
@@ -223,6 +224,8 @@ function useTelegramPrompt(session: Session, isOV: boolean, active: boolean) {
   const builds = useRef(0);
   const dismissedAt = useRef(-1);
 
+  // Offered after every build while unanswered, so no dependency list.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => {
     builds.current += 1;
     if (!active || open || getIsTelegram(session, isOV)) return;

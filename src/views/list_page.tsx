@@ -143,7 +143,6 @@ export const cardStyle: ViewStyle = {
   overflow: 'hidden',
 };
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- bundled image asset
 const logo = require('../../assets/images/zm_logo.png');
 
 /** The app's logo in the left-hand box of a card: rounded top-left 5 and bottom-left 15. */
