@@ -24,7 +24,8 @@ export type Reply =
   /** Destroys the socket without answering: a connection reset for the client. */
   | 'reset';
 
-export type Script = (request: RecordedRequest) => Reply;
+/** A reply may be held back by handing a promise. */
+export type Script = (request: RecordedRequest) => Reply | Promise<Reply>;
 
 export type LocalServer = {
   /** "http://127.0.0.1:PORT", no trailing slash. */
@@ -65,13 +66,15 @@ export async function startLocalServer(): Promise<LocalServer> {
           headers.filter(([n]) => n.toLowerCase() === name.toLowerCase()).map(([, v]) => v),
       };
       requests.push(recorded);
-      const reply = queued.length > 0 ? (queued.shift() as Reply) : script(recorded);
-      if (reply === 'reset') {
-        req.socket.destroy();
-        return;
-      }
-      res.writeHead(reply.status ?? 200, reply.headers ?? { 'Content-Type': 'application/json' });
-      res.end(reply.body ?? '');
+      const next = queued.length > 0 ? (queued.shift() as Reply) : script(recorded);
+      void Promise.resolve(next).then((reply) => {
+        if (reply === 'reset') {
+          req.socket.destroy();
+          return;
+        }
+        res.writeHead(reply.status ?? 200, reply.headers ?? { 'Content-Type': 'application/json' });
+        res.end(reply.body ?? '');
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
