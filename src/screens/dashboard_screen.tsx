@@ -213,19 +213,21 @@ function DashboardGrid({
   controller: AnimationController;
   podcastLinks: () => { ov: string; bx: string };
 }) {
+  const window = useWindowDimensions();
   const items = gridLinks(podcastLinks, palette.white);
-  const size = isTablet ? 100 : 60;
+  const padding = isTablet ? 110 : 32;
+  const cellWidth = Math.max(0, (window.width - 2 * padding) / 3);
+  // A narrow window that still counts as a tablet (a desktop browser) gets smaller discs
+  // rather than discs that run into each other or their captions.
+  const size = Math.min(isTablet ? 100 : 60, cellWidth * 0.8, cellWidth / 0.9 - 36);
   return (
-    <ScrollView
-      contentContainerStyle={[styles.grid, { paddingHorizontal: isTablet ? 110 : 32 }]}
-      testID="dashboard-grid"
-    >
+    <ScrollView contentContainerStyle={[styles.grid, { paddingHorizontal: padding }]} testID="dashboard-grid">
       {items.map((item) => (
         <View key={item.label} style={styles.cell}>
           <RoundButton
             icon={item.icon}
             label={item.label}
-            size={size}
+            size={Math.max(size, 44)}
             controller={controller}
             interval={item.interval}
             onPressed={() => void openLink(item.url())}
@@ -243,8 +245,16 @@ async function openLink(url: string): Promise<void> {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  headerArea: { flex: 3, alignItems: 'center', justifyContent: 'center', minHeight: 160 },
-  gridArea: { flex: 8 },
+  // The header keeps the room its lines need; what is left is shared 3 : 8.
+  headerArea: {
+    flexGrow: 3,
+    flexShrink: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 120,
+    paddingVertical: 8,
+  },
+  gridArea: { flexGrow: 8, flexShrink: 1, flexBasis: 0 },
   header: { alignItems: 'center' },
   timeRow: { flexDirection: 'row', justifyContent: 'center' },
   timeGap: { width: 5 },
