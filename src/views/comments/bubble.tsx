@@ -3,7 +3,7 @@
 // jumps to the post it answers.
 import { MaterialIcons } from '@expo/vector-icons';
 import * as Clipboard from 'expo-clipboard';
-import { memo, useRef, useState, type RefObject } from 'react';
+import { memo, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type TextInput } from 'react-native';
 import { log } from '../../api/log';
 import { Screen } from '../../api/screen_helper';
@@ -54,6 +54,8 @@ function typeName(type: string | undefined): string {
   return type === 'question' ? 'Question' : type === 'resource' ? 'Resource' : 'Comment';
 }
 
+const openLink = (href: string) => void openExternalLink(href);
+
 function BubbleView(props: BubbleProps) {
   const {
     message,
@@ -76,6 +78,12 @@ function BubbleView(props: BubbleProps) {
   const tabletLandscape = Screen.isTabletAndLandscape(context);
   const roomy = isLarge && !tabletLandscape;
   const colors = bubbleColors({ matchesFilter, isAdmin, isMe });
+  // The HTML renderer rebuilds its engine whenever these change: keep them while the bubble lives.
+  const baseStyle = useMemo(() => ({ fontSize: readingSize, color: black87 }), [readingSize]);
+  const tagsStyles = useMemo(
+    () => ({ html: { fontSize: readingSize }, a: { color: colors.link } }),
+    [readingSize, colors.link],
+  );
   const boxRef = useRef<View>(null);
   const longPressed = useRef(false);
   const [menuAnchor, setMenuAnchor] = useState<MenuAnchor | undefined>();
@@ -112,6 +120,7 @@ function BubbleView(props: BubbleProps) {
     <View style={[styles.row, isMe ? styles.rowMe : styles.rowOther]}>
       <Pressable
         ref={boxRef}
+        testID={`bubble-${comment.id ?? 'new'}`}
         accessibilityRole="button"
         accessibilityLabel={`${typeName(comment.type)} by ${author}${time ? ` at ${time}` : ''}`}
         accessibilityHint="Long press for Reply and Copy"
@@ -154,12 +163,7 @@ function BubbleView(props: BubbleProps) {
           />
         ) : null}
         <View style={{ paddingBottom: roomy ? 15 : 7, paddingTop: isMe ? 0 : 4 }}>
-          <HtmlView
-            html={message}
-            baseStyle={{ fontSize: readingSize, color: black87 }}
-            tagsStyles={{ html: { fontSize: readingSize }, a: { color: colors.link } }}
-            onLinkPress={(href) => void openExternalLink(href)}
-          />
+          <HtmlView html={message} baseStyle={baseStyle} tagsStyles={tagsStyles} onLinkPress={openLink} />
         </View>
         <View style={styles.footer}>
           <Text style={styles.small}>{`Replies: ${replyCount}`}</Text>
@@ -198,7 +202,7 @@ function ParentQuote({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Replying to ${name}: ${quote}`}
+      accessibilityLabel={`Quote of ${name}: ${quote}`}
       accessibilityHint="Shows the post this replies to"
       onPress={onPress}
       style={[

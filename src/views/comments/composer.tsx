@@ -1,14 +1,16 @@
 // The composer row under the thread (text field, send button that opens the post types,
 // filter button) and the reply panel above it. The composer keeps its own text, so typing
 // does not draw the whole thread again.
-import { MaterialIcons } from '@expo/vector-icons';
-import { useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useImperativeHandle, useMemo, useRef, useState, type Ref, type RefObject } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Screen, type ScreenContext } from '../../api/screen_helper';
 import { minTouch, palette } from '../../theme';
 import { HtmlView } from '../html_view';
 import { accents } from './bubble_colors';
 import { replyPreview } from './quote';
+
+const logo = require('../../../assets/images/zm_logo.png');
+const questionMark = require('../../../assets/images/question_mark.png');
 
 /** The message text controller: what the thread reads and writes of the composer's text. */
 export type ComposerHandle = {
@@ -71,7 +73,7 @@ export function Composer({
         onPress={onSend}
         style={[styles.button, !canSubmit && styles.disabled]}
       >
-        <MaterialIcons name="send" size={imageSize} color={palette.blueGrey[700]} />
+        <Image source={logo} style={{ width: imageSize, height: imageSize }} resizeMode="contain" />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -79,7 +81,7 @@ export function Composer({
         onPress={onFilter}
         style={styles.button}
       >
-        <MaterialIcons name="help" size={imageSize} color={palette.blueGrey[700]} />
+        <Image source={questionMark} style={{ width: imageSize, height: imageSize }} resizeMode="contain" />
       </Pressable>
     </View>
   );
@@ -95,6 +97,8 @@ export function ReplyComposer({
   context: ScreenContext;
 }) {
   const fontSize = Screen.getTabletReadingFontSize(context);
+  const baseStyle = useMemo(() => ({ fontSize }), [fontSize]);
+  const tagsStyles = useMemo(() => ({ html: { fontSize } }), [fontSize]);
   return (
     <View style={styles.replyPanel} accessibilityLabel={`Replying to ${name}`}>
       <Text style={{ fontSize }}>
@@ -102,7 +106,7 @@ export function ReplyComposer({
         <Text style={styles.replyName}>{name}</Text>
       </Text>
       <View style={{ marginTop: 10 }}>
-        <HtmlView html={replyPreview(message)} baseStyle={{ fontSize }} tagsStyles={{ html: { fontSize } }} />
+        <HtmlView html={replyPreview(message)} baseStyle={baseStyle} tagsStyles={tagsStyles} />
       </View>
     </View>
   );

@@ -1,11 +1,13 @@
 // The thread's filter dialog: no filter, "#question" or a custom text. The choices live in
 // the thread, so the dialog opens again with the last ones.
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { minTouch, palette } from '../../theme';
 import { Dialog } from '../dialog';
 import { accents } from './bubble_colors';
 import { FilterEnum } from './filter';
+
+const questionMark = require('../../../assets/images/question_mark.png');
 
 const options: { value: FilterEnum; label: string }[] = [
   { value: FilterEnum.none, label: 'No Filter' },
@@ -42,9 +44,7 @@ export function FilterDialog({
       ]}
     >
       <View style={styles.title}>
-        <View style={styles.image}>
-          <MaterialIcons name="help" size={26} color={palette.white} />
-        </View>
+        <Image source={questionMark} style={styles.image} accessibilityIgnoresInvertColors />
         <Text accessibilityRole="header" style={styles.titleText}>
           Filter Messages By
         </Text>
@@ -90,9 +90,6 @@ const styles = StyleSheet.create({
   image: {
     width: 30,
     height: 30,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.blueGrey[500],
     borderTopLeftRadius: 5,
     borderBottomLeftRadius: 15,
   },

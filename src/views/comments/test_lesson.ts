@@ -73,7 +73,7 @@ export function lessonJson(overrides: Record<string, unknown> = {}): Record<stri
         id: 104,
         user_name_full: 'Farah Quill',
         user_emailMd5: farahMd5,
-        comment: 'Why is the sky blue?',
+        comment: 'Why is 1 &lt; 2?',
         created_at: '2021-03-04 17:30:00',
         type: 'question',
         user_is_admin: 0,
