@@ -1,6 +1,6 @@
 // Slide-and-fade entry driven by the caller's controller: the child starts `offset` of its own
 // size away in the given direction, transparent, and arrives in place at full opacity.
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, I18nManager, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { controllerValue, curved, interval, type ControllerLike, type CurveInterval } from './animation';
 
@@ -57,6 +57,17 @@ export function FadeIn({
   const value = controllerValue(controller);
   const iv = curve ?? interval(0, 1);
   const start = fadeStartOffset(fadeDirection, offset, I18nManager.isRTL);
+  const dx = start.x * size.width;
+  const dy = start.y * size.height;
+  const { begin, end, curve: ease } = iv;
+  const { opacity, translateX, translateY } = useMemo(() => {
+    const part = interval(begin, end, ease);
+    return {
+      opacity: curved(value, part),
+      translateX: curved(value, part, dx, 0),
+      translateY: curved(value, part, dy, 0),
+    };
+  }, [value, begin, end, ease, dx, dy]);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     // Transforms do not change layout, so this is the child's own size.
@@ -69,11 +80,8 @@ export function FadeIn({
       style={[
         style,
         {
-          opacity: curved(value, iv),
-          transform: [
-            { translateX: curved(value, iv, start.x * size.width, 0) },
-            { translateY: curved(value, iv, start.y * size.height, 0) },
-          ],
+          opacity,
+          transform: [{ translateX }, { translateY }],
         },
       ]}
     >

@@ -120,6 +120,8 @@ const defaultTextProps = { allowFontScaling: true } as const;
 
 export function HtmlView({ html, baseStyle, tagsStyles, onLinkPress, contentWidth }: HtmlViewProps) {
   const window = useWindowDimensions();
+  // The app's reading font unless the caller names another.
+  const base = useMemo(() => ({ fontFamily: fonts.openSans, ...baseStyle }), [baseStyle]);
   const source = useMemo(() => ({ html: sanitizeHtml(html) }), [html]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
@@ -137,7 +139,7 @@ export function HtmlView({ html, baseStyle, tagsStyles, onLinkPress, contentWidt
     <RenderHTML
       source={source}
       contentWidth={contentWidth ?? window.width}
-      baseStyle={baseStyle as MixedStyleDeclaration | undefined}
+      baseStyle={base as MixedStyleDeclaration}
       tagsStyles={tagsStyles as MixedStyleRecord | undefined}
       renderersProps={renderersProps}
       ignoredDomTags={IGNORED_TAGS}
