@@ -5,6 +5,8 @@ import { Chapters } from '../model/course_data';
 import { CurrentUser } from '../model/user';
 import {
   encodeFormValue,
+  getDefaultHeaders,
+  getHTTPGetHeaders,
   getAvatarUrl,
   getChapterNameFromID,
   getUrl,
@@ -26,6 +28,15 @@ test('getUrl appends the path and its query unchanged, and follows a test base U
   expect(getUrl('/forgot/password?')).toBe('http://127.0.0.1:1/v1/forgot/password?');
   setApiBaseUrlForTests(undefined);
   expect(getUrl('/self')).toBe(`${apiBaseUrl}/self`);
+});
+
+test('both header maps name the host of the API base URL unless set otherwise', () => {
+  const host = new URL(apiBaseUrl).host;
+  expect(getDefaultHeaders().get('Host')).toBe(host);
+  expect(getHTTPGetHeaders().get('Host')).toBe(host);
+  // A fresh map on every call: a caller's edit never leaks into the next request.
+  getHTTPGetHeaders().set('Authorization', 'Bearer x');
+  expect(getHTTPGetHeaders().get('Authorization')).toBe('Bearer');
 });
 
 test.each([

@@ -1,4 +1,4 @@
-// One operation per API endpoint. Each catches its own failures, writes one line to the
+// One operation per API endpoint. Each catches its own failures, writes the cause to the
 // diagnostic log and delivers its empty result; only an unreadable stored token (raised by
 // Session.getAccessToken) passes through. Passwords, tokens, the client secret and form
 // bodies never reach the log.
@@ -291,7 +291,7 @@ export async function postComment(
   userId: number,
   comment: string,
   parentId: number,
-  type: CommentType | string,
+  type: CommentType,
 ): Promise<Comments | undefined> {
   const courseId = session.isOVActive ? 1 : 2;
   const url = getUrl(`/self/courses/${courseId}/lessons/${lessonId}/comments`);
