@@ -186,12 +186,22 @@ describe('a refused token signs the app-wide session out', () => {
     session.subscribe(notified);
     server.handle(() => json({ error: 'unauthorised' }, 401));
 
-    const results = await Promise.all([getOVUser(session), getGetCourseDataWithID(session, '1')]);
+    const results = await Promise.all([getActiveUser(session), getGetCourseDataWithID(session, '1')]);
     await flush();
 
     expect(results).toEqual([undefined, undefined]);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(session._accessToken).toBe('');
+  });
+
+  test('a 401 to a post signs out too', async () => {
+    const session = signedIn();
+    const notified = jest.fn();
+    session.subscribe(notified);
+    server.queue(json({ error: 'unauthorised' }, 401));
+    await expect(postComment(session, 42, 7, 'x', -1, 'comment')).resolves.toBeUndefined();
+    await flush();
+    expect(notified).toHaveBeenCalledTimes(1);
   });
 
   test('a 403 does not sign out', async () => {
@@ -215,10 +225,6 @@ describe('a refused token signs the app-wide session out', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 });
-
-function getOVUser(session: Session) {
-  return getActiveUser(session);
-}
 
 /** Lets a logout started without waiting run to its notification. */
 async function flush() {
