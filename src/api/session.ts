@@ -321,6 +321,7 @@ export class Session {
     fetch: () => Promise<Session[K]>,
     force = false,
   ): Promise<Session[K]> {
+    // Through the class type: TypeScript cannot assign Session[K] to the polymorphic this[K].
     const self: Session = this;
     const held = self[slot];
     if (!force && held !== undefined) return held;
