@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { HtmlView, sanitizeHtml } from './html_view';
 
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
@@ -24,6 +24,7 @@ beforeEach(() => {
 
 const hostile = `
   <p>Before</p>
+  <div style="position: absolute; top: 0; left: 0; z-index: 99; color: #00ff00">Overlay</div>
   <script>globalThis.__pwned = 1</script>
   <style>p { display: none }</style>
   <base href="https://evil.example/">
@@ -58,6 +59,14 @@ describe('HtmlView with hostile HTML', () => {
     for (const img of screen.UNSAFE_queryAllByType(Image)) {
       expect(img.props.onError?.toString() ?? '').not.toContain('__pwned');
     }
+    expect(StyleSheet.flatten(screen.getByText('Overlay').props.style).color).toBe('#00ff00');
+    const overlayBox = StyleSheet.flatten(screen.getByTestId('div').props.style);
+    expect([overlayBox.position, overlayBox.zIndex, overlayBox.top, overlayBox.left]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(g.__pwned).toBeUndefined();
   });
 

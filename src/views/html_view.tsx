@@ -3,7 +3,7 @@
 // images load only from http(s), and a link tap goes to onLinkPress or, by default, to the
 // external-link launcher, which refuses anything but http, https, mailto and tel.
 import { useMemo } from 'react';
-import { useWindowDimensions, type TextStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { ElementType, parseDocument } from 'htmlparser2';
 import { appendChild, getAttributeValue, getOuterHTML, removeElement } from 'domutils';
 import RenderHTML, {
@@ -11,8 +11,10 @@ import RenderHTML, {
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
+  type TRenderEngineConfig,
 } from 'react-native-render-html';
 import { fonts } from '../theme';
+import { useLatest } from './animation';
 import { openExternalLink } from './links';
 
 export type HtmlViewProps = {
@@ -115,36 +117,60 @@ export function sanitizeHtml(html: string): string {
   return getOuterHTML(document.children);
 }
 
+// Inline styles may colour and space text, never lift it out of its place over the app's own
+// controls (comments are written by other students): offsets and stacking are dropped, and the
+// view clips whatever a negative margin would push outside it.
+const IGNORED_INLINE_STYLES: TRenderEngineConfig['ignoredStyles'] = [
+  'top',
+  'right',
+  'bottom',
+  'left',
+  'zIndex',
+];
+
 const systemFonts = [...defaultSystemFonts, fonts.openSans, fonts.openSansItalic, fonts.notoSans];
 const defaultTextProps = { allowFontScaling: true } as const;
 
 export function HtmlView({ html, baseStyle, tagsStyles, onLinkPress, contentWidth }: HtmlViewProps) {
   const window = useWindowDimensions();
-  // The app's reading font unless the caller names another.
-  const base = useMemo(() => ({ fontFamily: fonts.openSans, ...baseStyle }), [baseStyle]);
+  // Callers write their styles inline; the renderer rebuilds its engine whenever a style object
+  // changes, so the styles are kept by value. The app's reading font unless the caller names another.
+  const baseKey = JSON.stringify(baseStyle ?? {});
+  const tagsKey = JSON.stringify(tagsStyles ?? {});
+  const base = useMemo(
+    () => ({ fontFamily: fonts.openSans, ...(JSON.parse(baseKey) as TextStyle) }),
+    [baseKey],
+  );
+  const tags = useMemo(() => JSON.parse(tagsKey) as MixedStyleRecord, [tagsKey]);
   const source = useMemo(() => ({ html: sanitizeHtml(html) }), [html]);
+  const linkPress = useLatest(onLinkPress);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
       a: {
         onPress: (_event, href) => {
           if (!href) return;
-          if (onLinkPress) onLinkPress(href);
+          if (linkPress.current) linkPress.current(href);
           else void openExternalLink(href);
         },
       },
     }),
-    [onLinkPress],
+    [linkPress],
   );
   return (
-    <RenderHTML
-      source={source}
-      contentWidth={contentWidth ?? window.width}
-      baseStyle={base as MixedStyleDeclaration}
-      tagsStyles={tagsStyles as MixedStyleRecord | undefined}
-      renderersProps={renderersProps}
-      ignoredDomTags={IGNORED_TAGS}
-      systemFonts={systemFonts}
-      defaultTextProps={defaultTextProps}
-    />
+    <View style={styles.clip}>
+      <RenderHTML
+        source={source}
+        contentWidth={contentWidth ?? window.width}
+        baseStyle={base as MixedStyleDeclaration}
+        tagsStyles={tags}
+        renderersProps={renderersProps}
+        ignoredDomTags={IGNORED_TAGS}
+        ignoredStyles={IGNORED_INLINE_STYLES}
+        systemFonts={systemFonts}
+        defaultTextProps={defaultTextProps}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });
