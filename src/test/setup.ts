@@ -28,3 +28,7 @@ jest.mock('react-native-blob-util', () => ({
   __esModule: true,
   default: { fs: { dirs: {} }, config: () => ({ fetch: jest.fn() }) },
 }));
+
+// Jest runs as iOS, where tokens live in the secure store; the preset's own mock keeps
+// nothing, so a simulated restart would lose them. An in-memory keychain instead.
+jest.mock('expo-secure-store', () => jest.requireActual('./secure_store_mock'));
