@@ -1,0 +1,156 @@
+// Shared pieces of the browser tests. Import `test` and `expect` from here, not from
+// @playwright/test: this `test` records every browser console line of every test (the last
+// check of the run reads them), points the pages at the web export of this run, and offers
+// the demo sign-in and the sample API's test controls.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { appendFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { artifactsDir, consoleDir, env, required } from './harness';
+
+export { expect };
+
+export interface Account {
+  email: string;
+  password: string;
+  name: string;
+}
+
+/** The first demo account (the one `npm start` prints). */
+export const demo: Account = {
+  email: 'student@zelmora.example',
+  password: 'zelmora-demo-1',
+  name: 'Lina Farrow',
+};
+/** The second demo account; its password holds & = + %, which a form body must encode. */
+export const demo2: Account = {
+  email: 'tomas@zelmora.example',
+  password: 'zelmora&demo=2+%',
+  name: 'Tomás Ekwueme',
+};
+
+export type NextLessonMode = 'timetable' | 'live' | 'soon' | 'dated';
+
+/** The sample API's origin (no path), e.g. for `fetch(apiUrl('/v1/login'))`. */
+export function apiUrl(path = ''): string {
+  return `${required(env.apiOrigin)}${path}`;
+}
+
+async function control(request: APIRequestContext, path: string, data?: object): Promise<unknown> {
+  const response = await request.post(apiUrl(`/__sample${path}`), { data: data ?? {} });
+  if (!response.ok()) throw new Error(`${path}: ${response.status()} ${await response.text()}`);
+  return response.json();
+}
+
+/**
+ * The sample API's test controls. `account` limits a setting to that account; without it the
+ * setting holds for every account, and so for the tests running beside this one: prefer the
+ * `account` fixture (an account of the test's own) when a test changes anything.
+ */
+export interface SampleApi {
+  /** Status 2 "live" (started 20 minutes ago), 1 "soon" (in 30 hours), 3 "dated" (last week's), or the weekly timetable. */
+  setNextLesson(course: 1 | 2, mode: NextLessonMode, account?: Account): Promise<void>;
+  /** Removes the comments posted by the account (every posted comment without one). */
+  resetPosts(account?: Account): Promise<number>;
+  /** Shifts the server's clock for the timetable. */
+  setNowOffset(minutes: number): Promise<void>;
+  /** Every access and refresh token the server issued in this run. */
+  issuedTokens(): Promise<string[]>;
+}
+
+export function sampleApiFor(request: APIRequestContext): SampleApi {
+  return {
+    async setNextLesson(course, mode, account) {
+      await control(request, '/next-lesson', { course, mode, ...(account ? { email: account.email } : {}) });
+    },
+    async resetPosts(account) {
+      const answer = (await control(request, '/reset', account ? { email: account.email } : {})) as {
+        removed: number;
+      };
+      return answer.removed;
+    },
+    async setNowOffset(minutes) {
+      await control(request, '/now', { offsetMinutes: minutes });
+    },
+    async issuedTokens() {
+      const response = await request.get(apiUrl('/__sample/issued'));
+      const answer = (await response.json()) as { access_tokens: string[]; refresh_tokens: string[] };
+      return [...answer.access_tokens, ...answer.refresh_tokens];
+    },
+  };
+}
+
+/**
+ * Signs in through the app's sign-in form: the fields labelled "Email" and "Password" and the
+ * "LOGIN" button. Opens the first route first when the page shows nothing yet, and returns once
+ * the sign-in form has gone.
+ */
+export async function signIn(page: Page, account: Account = demo): Promise<void> {
+  if (page.url() === 'about:blank') await page.goto('/');
+  const email = page.getByLabel('Email', { exact: true });
+  await email.fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await expect(email).toBeHidden({ timeout: 20_000 });
+}
+
+/** Saves a screenshot of the page to e2e/artifacts/<project>/<name>.png, for review. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const project = base.info().project.name;
+  const dir = join(artifactsDir, project);
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name.replace(/[^A-Za-z0-9._-]+/g, '_')}.png`) });
+}
+
+function logFileOf(title: string): string {
+  const info = base.info();
+  const dir = join(consoleDir(required(env.runId)), info.project.name);
+  mkdirSync(dir, { recursive: true });
+  const name = `${info.titlePath.slice(1).join(' - ')} ${title}`
+    .replace(/[^A-Za-z0-9._-]+/g, '_')
+    .slice(0, 150);
+  return join(dir, `${name}-${info.testId}-${info.retry}.log`);
+}
+
+export const test = base.extend<{
+  consoleCapture: void;
+  account: Account;
+  sampleApi: SampleApi;
+  demo: Account;
+}>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+  baseURL: async ({}, provide) => {
+    await provide(required(env.baseUrl));
+  },
+
+  // Every console line and uncaught page error of every page of the test, in one file.
+  consoleCapture: [
+    async ({ context }, provide) => {
+      const file = logFileOf('');
+      const write = (line: string) => appendFileSync(file, `${line}\n`);
+      write('');
+      context.on('console', (message) => write(`[${message.type()}] ${message.text()}`));
+      context.on('weberror', (error) => write(`[pageerror] ${error.error().stack ?? error.error().message}`));
+      await provide();
+    },
+    { auto: true },
+  ],
+
+  // eslint-disable-next-line no-empty-pattern -- as above
+  demo: async ({}, provide) => {
+    await provide(demo);
+  },
+
+  sampleApi: async ({ request }, provide) => {
+    await provide(sampleApiFor(request));
+  },
+
+  // A copy of the first demo account (same password and name) for this test alone: its posts
+  // and next-lesson settings are its own, and are removed when the test ends.
+  account: async ({ request }, provide) => {
+    const response = await request.post(apiUrl('/__sample/accounts'), { data: {} });
+    const created = (await response.json()) as { email: string; password: string; name_full: string };
+    const account = { email: created.email, password: created.password, name: created.name_full };
+    await provide(account);
+    await sampleApiFor(request).resetPosts(account);
+  },
+});
