@@ -93,16 +93,17 @@ const ready = () =>
   });
 
 describe('the sheet offset', () => {
-  const screenHeight = 915;
+  const areaBottom = 915;
   it.each([
-    ['at start', false, initialDragY, 0, screenHeight - initialDragY],
-    ['dragged down: follows the finger', false, 700, 0, screenHeight - 700],
-    ['dragged up past the limit: stops there', false, 100, 0, screenHeight - sheetTopLimit],
-    ['the limit moves with the top inset', false, 100, 24, screenHeight - 24 - sheetTopLimit],
+    ['at start', false, initialDragY, 0, areaBottom - initialDragY],
+    ['dragged down: follows the finger', false, 700, 0, areaBottom - 700],
+    ['dragged below the area: at its bottom', false, 990, 0, 0],
+    ['dragged up past the limit: stops there', false, 100, 0, areaBottom - sheetTopLimit],
+    ['the limit moves with the top inset', false, 100, 24, areaBottom - 24 - sheetTopLimit],
     ['keyboard open: 200 whatever the drag', true, 700, 24, 200],
     ['keyboard open, dragged up: still 200', true, 100, 0, 200],
   ])('%s', (_label, keyboardOpen, dragY, topInset, expected) => {
-    expect(sheetOffset({ keyboardOpen, screenHeight, dragY, topInset })).toBe(expected);
+    expect(sheetOffset({ keyboardOpen, areaBottom, dragY, topInset })).toBe(expected);
   });
 
   it('is 271 below the top inset at its highest', () => {

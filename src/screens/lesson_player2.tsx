@@ -2,7 +2,7 @@
 // and the video, over the lesson's tabs. In landscape the video fills the screen alone.
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,21 +36,23 @@ export const initialDragY = 520;
 
 /**
  * How far above the bottom of the player area the sheet's bottom edge lies: 200 with the
- * keyboard open, else where the last drag left it, but never higher than the limit.
+ * keyboard open, else where the last drag left it (`dragY`, a window position), but never
+ * higher than the limit below the top inset. `areaBottom` is the window position of the player
+ * area's bottom edge, so that the edge follows the finger also below other bars.
  */
 export function sheetOffset({
   keyboardOpen,
-  screenHeight,
+  areaBottom,
   dragY,
   topInset,
 }: {
   keyboardOpen: boolean;
-  screenHeight: number;
+  areaBottom: number;
   dragY: number;
   topInset: number;
 }): number {
   if (keyboardOpen) return 200;
-  return screenHeight - Math.max(dragY, topInset + sheetTopLimit);
+  return Math.max(0, areaBottom - Math.max(dragY, topInset + sheetTopLimit));
 }
 
 export function watchUrl(videoId: string): string {
@@ -218,8 +220,18 @@ export function LessonScreen2({
 
   useEffect(() => () => controller.dispose(), [controller]);
 
+  // Where the player area lies in the window, for the drag position and for the tabs, which
+  // start below the sheet so that none of their content hides under it.
+  const stackRef = useRef<View | null>(null);
+  const [area, setArea] = useState<{ top: number; height: number } | undefined>();
+  const measure = () =>
+    stackRef.current?.measureInWindow((_x, top, _w, h) => {
+      if (area?.top !== top || area?.height !== h) setArea({ top, height: h });
+    });
   const portrait = !isWiderThanTall(width, height);
-  const offset = sheetOffset({ keyboardOpen, screenHeight: height, dragY, topInset: insets.top });
+  const areaBottom = area ? area.top + area.height : height;
+  const offset = sheetOffset({ keyboardOpen, areaBottom, dragY, topInset: insets.top });
+  const sheetBottom = area ? Math.max(0, area.height - offset) : 0;
   useEffect(() => {
     if (!portrait || active.status !== 'ready') return;
     log('Keyboard : ' + String(keyboardOpen));
@@ -269,8 +281,8 @@ export function LessonScreen2({
           allowAllOrientations();
         }}
         builder={(v) => (
-          <View style={styles.stack}>
-            <View style={styles.tabs}>
+          <View style={styles.stack} ref={stackRef} onLayout={measure}>
+            <View style={[styles.tabs, { paddingTop: sheetBottom + 20 }]}>
               <LessonTab lesson={lesson} />
             </View>
             <Sheet
@@ -295,7 +307,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   error: { marginTop: 36, width: '100%', backgroundColor: palette.white },
   stack: { flex: 1, overflow: 'hidden' },
-  tabs: { flex: 1, paddingTop: 20 },
+  tabs: { flex: 1 },
   sheet: { position: 'absolute', left: 0, justifyContent: 'flex-end' },
   draggable: {
     borderTopLeftRadius: 0,

@@ -21,6 +21,20 @@ import { playerBackground } from './lesson_player2';
 import { useActiveLesson } from './use_active_lesson';
 import { useKeyboardOpen } from './use_keyboard_open';
 
+/** The video as large as its box allows at 16 : 9, centred. */
+function FitVideo({ children }: { children: ReactNode }) {
+  const [box, setBox] = useState({ width: 0, height: 0 });
+  const width = Math.min(box.width, (box.height * 16) / 9);
+  return (
+    <View
+      style={styles.fit}
+      onLayout={(e) => setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+    >
+      <View style={{ width: width > 0 ? width : '100%' }}>{children}</View>
+    </View>
+  );
+}
+
 export function TabletLessonScreen({
   videoID,
   isActive = true,
@@ -118,7 +132,9 @@ export function TabletLessonScreen({
             <View style={styles.row} testID="tablet-landscape">
               <View style={[styles.card, styles.half]}>
                 <View style={styles.half}>
-                  <View style={[styles.videoBox, { borderRadius: 10 }]}>{v}</View>
+                  <View style={[styles.videoBox, { borderRadius: 10 }]}>
+                    <FitVideo>{v}</FitVideo>
+                  </View>
                 </View>
                 <View style={styles.half}>
                   <CommentScreen lessonId={lesson.id ?? 0} />
@@ -131,7 +147,9 @@ export function TabletLessonScreen({
           ) : (
             <View style={styles.column} testID="tablet-portrait">
               <View style={{ flex: 5 }}>
-                <View style={[styles.videoBox, { borderRadius: 5 }]}>{v}</View>
+                <View style={[styles.videoBox, { borderRadius: 5 }]}>
+                  <FitVideo>{v}</FitVideo>
+                </View>
               </View>
               <View style={{ flex: 7 }}>
                 <LessonTab lesson={lesson} />
@@ -164,6 +182,7 @@ const styles = StyleSheet.create({
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
   },
+  fit: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   videoBox: {
     flex: 1,
     borderWidth: 10,
