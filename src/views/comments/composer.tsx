@@ -56,6 +56,7 @@ export function Composer({
         value={text}
         onChangeText={change}
         placeholder="Ya'ani lets discuss"
+        placeholderTextColor={palette.grey[600]}
         accessibilityLabel="Ya'ani lets discuss"
         multiline
         numberOfLines={Math.min(4, lines)}

@@ -78,6 +78,7 @@ export function FilterDialog({
           onFilter(FilterEnum.custom);
         }}
         placeholder="Add Custom Filter"
+        placeholderTextColor={palette.grey[600]}
         accessibilityLabel="Add Custom Filter"
         style={styles.field}
       />

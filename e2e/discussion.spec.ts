@@ -1,0 +1,153 @@
+// The lesson discussion in Chromium against the sample API, reached as a student reaches it:
+// the course's notice board, the next lesson's card, the "Lesson Player" tab and its
+// discussion. Each test signs in with an account of its own, whose posts are removed after.
+import type { Locator, Page } from '@playwright/test';
+import { expect, shot, signIn, test, type Account } from './fixtures';
+
+/** YouTube cannot be reached here: its hosts answer with an empty player. */
+async function quietYouTube(page: Page) {
+  await page.route(/^https:\/\/(www\.)?youtube\.com\/iframe_api/, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: '' }),
+  );
+  await page.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\/embed\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }),
+  );
+}
+
+/** Every alert, confirm or prompt the page opens: post HTML must never open one. */
+function dialogsOf(page: Page): string[] {
+  const opened: string[] = [];
+  page.on('dialog', (dialog) => {
+    opened.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return opened;
+}
+
+async function openDiscussion(page: Page, account: Account): Promise<Locator> {
+  await quietYouTube(page);
+  await page.goto('/');
+  await signIn(page, account);
+  await page.getByRole('tab', { name: 'Orvane', exact: true }).click();
+  // A new account is asked about the course's chat first.
+  await expect(page.getByText('Join OV Telegram Chat')).toBeVisible();
+  await page.getByRole('button', { name: 'Already a Member' }).click();
+  await expect(page.getByText('Join OV Telegram Chat')).toBeHidden();
+  await page.getByTestId('next-lesson-card').click();
+  await expect(page.getByRole('tab', { name: 'Lesson Player' })).toHaveAttribute('aria-selected', 'true');
+  const player = page.getByRole('tabpanel', { name: 'Lesson Player' });
+  // The tablet in landscape shows the discussion beside the video, without a tab.
+  const tab = player.getByRole('tab', { name: 'Discussion' });
+  if ((await tab.count()) > 0) await tab.click();
+  await expect(composer(page)).toBeVisible();
+  return player;
+}
+
+const composer = (page: Page) => page.getByLabel("Ya'ani lets discuss", { exact: true });
+const bubbles = (page: Page) => page.locator('[data-testid^="bubble-"]');
+const bubbleWith = (page: Page, text: string | RegExp) => bubbles(page).filter({ hasText: text }).first();
+
+/** Holds the pointer on the bubble past the long-press delay, then lets go. */
+async function longPress(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the bubble is not on the page');
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(20, box.height / 2));
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+async function send(page: Page, text: string, type: 'Comment' | 'Question' | 'Resource') {
+  await composer(page).fill(text);
+  const sendButton = page.getByRole('button', { name: 'Send', exact: true });
+  await expect(sendButton).toBeEnabled();
+  await sendButton.click();
+  await page.getByRole('menuitem', { name: type }).click();
+}
+
+/** The bubble nearest the composer: the lowest one on the screen. */
+async function lowestBubbleText(page: Page): Promise<string> {
+  const all = await bubbles(page).all();
+  let lowest = { y: -Infinity, text: '' };
+  for (const bubble of all) {
+    const box = await bubble.boundingBox();
+    if (box && box.y > lowest.y) lowest = { y: box.y, text: (await bubble.getAttribute('aria-label')) ?? '' };
+  }
+  return lowest.text;
+}
+
+test.describe('the lesson discussion', () => {
+  test('posts a question, which shows at the bottom as a question', async ({ page, account }) => {
+    await openDiscussion(page, account);
+    await shot(page, 'discussion-open');
+    const text = `Is the handout online? ${Date.now()}`;
+    await send(page, text, 'Question');
+    const posted = bubbleWith(page, text);
+    await expect(posted).toBeVisible();
+    await expect(posted).toHaveAttribute('aria-label', /^Question by You at \d\d:\d\d$/);
+    expect(await lowestBubbleText(page)).toMatch(/^Question by You/);
+    await expect(composer(page)).toHaveValue('');
+    await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeDisabled();
+    await shot(page, 'discussion-posted-question');
+  });
+
+  test('replies to a post and shows the quote of it', async ({ page, account }) => {
+    await openDiscussion(page, account);
+    await longPress(page, bubbleWith(page, 'the page range for the reading'));
+    await page.getByRole('menuitem', { name: 'Reply' }).click();
+    await expect(page.getByText(/^Replying to /)).toBeVisible();
+    await shot(page, 'discussion-replying');
+    const text = `Thanks, found it ${Date.now()}`;
+    await send(page, text, 'Comment');
+    const reply = bubbleWith(page, text);
+    await expect(reply).toBeVisible();
+    await expect(reply.getByText('#question Is 5 < 7 the page...', { exact: true })).toBeVisible();
+    await expect(page.getByText(/^Replying to /)).toHaveCount(0);
+    await shot(page, 'discussion-reply-quote');
+  });
+
+  test('filters by #question', async ({ page, account }) => {
+    await openDiscussion(page, account);
+    await page.getByRole('button', { name: 'Filter Messages' }).click();
+    await expect(page.getByText('Filter Messages By')).toBeVisible();
+    await page.getByRole('radio', { name: '#question' }).click();
+    await shot(page, 'discussion-filter-dialog');
+    await page.getByRole('button', { name: 'Apply Filter' }).click();
+    await expect(page.getByText('Filter Messages By')).toBeHidden();
+    await expect(bubbleWith(page, 'the page range for the reading')).toBeVisible();
+    await expect(bubbleWith(page, 'Nice lesson!')).toHaveCount(0);
+    for (const bubble of await bubbles(page).all()) {
+      const label = (await bubble.getAttribute('aria-label')) ?? '';
+      const text = (await bubble.textContent()) ?? '';
+      expect(label.startsWith('Question by') || /#question/i.test(text)).toBe(true);
+    }
+    await shot(page, 'discussion-filtered');
+  });
+
+  test('copies a post as it is stored, markup included', async ({ page, context, account }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openDiscussion(page, account);
+    await longPress(page, bubbleWith(page, 'Fish & chips after class?'));
+    await page.getByRole('menuitem', { name: 'Copy' }).click();
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe('Fish &amp; chips after class? It&#39;s a tradition &lt;3');
+  });
+
+  test('hostile post HTML runs nothing and its script link goes nowhere', async ({ page, account }) => {
+    const dialogs = dialogsOf(page);
+    const player = await openDiscussion(page, account);
+    const hostile = bubbleWith(page, 'Nice lesson!');
+    await expect(hostile).toBeVisible();
+    await expect(
+      player.locator('script, iframe:not([title="Lesson video"]), [onerror], [onclick]'),
+    ).toHaveCount(0);
+    const url = page.url();
+    await hostile.getByText('my notes').click();
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(url);
+    expect(dialogs).toEqual([]);
+    await shot(page, 'discussion-hostile');
+  });
+});
