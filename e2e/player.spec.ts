@@ -87,7 +87,7 @@ async function openDocument(page: Page) {
 }
 
 test.describe('phone player', () => {
-  test.beforeEach(({}, info) => test.skip(info.project.name !== 'android-phone', 'the phone layout'));
+  test.beforeEach(() => test.skip(test.info().project.name !== 'android-phone', 'the phone layout'));
 
   test('titles, the video asked for, and controls enabled once the player is ready', async ({
     page,
@@ -156,10 +156,19 @@ test.describe('phone player', () => {
   });
 
   test('the document: page 1 of 3, next, last and the page dialog', async ({ page, account }) => {
+    // pdf.js is its own chunk, fetched only when a document is first opened.
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    const pdfChunk = (names: string[]) => names.filter((n) => /\/pdf-[0-9a-f]+\.js$/.test(n));
     await fakeYouTube(page);
     await openPlayer(page, account);
     const p = player(page);
+    expect(scripts.some((n) => /\/entry-[0-9a-f]+\.js$/.test(n))).toBe(true);
+    expect(pdfChunk(scripts)).toEqual([]);
     const canvas = await openDocument(page);
+    expect(pdfChunk(scripts)).toHaveLength(1);
     const indicator = p.getByTestId('pdf-page-indicator');
     await expect(indicator).toHaveText('1/3');
     await expect(canvas).toHaveAttribute('data-rendered-page', '1');
@@ -227,7 +236,7 @@ test.describe('phone player', () => {
 });
 
 test.describe('tablet player', () => {
-  test.beforeEach(({}, info) => test.skip(!info.project.name.startsWith('tablet-'), 'the tablet layouts'));
+  test.beforeEach(() => test.skip(!test.info().project.name.startsWith('tablet-'), 'the tablet layouts'));
 
   test('landscape: video and discussion left, document and notes right; portrait: video above three tabs', async ({
     page,
