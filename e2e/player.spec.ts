@@ -52,7 +52,14 @@ async function fakeYouTube(page: Page): Promise<string[]> {
   return embedded;
 }
 
-async function openPlayer(page: Page, account: Account, lessonId?: number) {
+/** Signs in, opens course 1's notice board and its next-lesson card; gives the video id of that lesson. */
+async function openPlayer(page: Page, account: Account, lessonId?: number): Promise<{ youtubeId?: string }> {
+  const next: { youtubeId?: string } = {};
+  page.on('response', async (r) => {
+    if (!/\/v1\/self\/course-lessons\/next/.test(r.url())) return;
+    const body = (await r.json().catch(() => ({}))) as { lesson?: { youtube_id?: string } };
+    if (body.lesson?.youtube_id) next.youtubeId = body.lesson.youtube_id;
+  });
   if (lessonId !== undefined) {
     // The next-lesson card opens whichever lesson the API names.
     await page.route(/\/v1\/self\/course-lessons\/next/, async (route) => {
@@ -69,6 +76,7 @@ async function openPlayer(page: Page, account: Account, lessonId?: number) {
   await page.getByRole('button', { name: 'Already a Member' }).click();
   await page.getByTestId('next-lesson-card').click();
   await expect(page.getByRole('tab', { name: 'Lesson Player' })).toHaveAttribute('aria-selected', 'true');
+  return next;
 }
 
 const courseItem = (page: Page) =>
@@ -94,13 +102,12 @@ test.describe('phone player', () => {
     account,
   }) => {
     const embedded = await fakeYouTube(page);
-    await openPlayer(page, account);
+    const next = await openPlayer(page, account);
     const p = player(page);
     const iframe = p.locator('iframe[title="Lesson video"]');
     await expect(iframe).toBeVisible();
-    const id = await iframe.getAttribute('data-video-id');
-    expect(id).toMatch(/^[A-Za-z0-9_-]{6,}$/);
-    await expect.poll(() => embedded).toContain(id);
+    expect(next.youtubeId).toMatch(/^[A-Za-z0-9_-]{6,}$/);
+    await expect.poll(() => embedded).toEqual([next.youtubeId]);
     expect(await iframe.getAttribute('src')).toContain('cc_lang_pref=en');
     const subtitle = p.getByText(/^OV \d+\.\d+ Live: /);
     await expect(subtitle).toBeVisible();
