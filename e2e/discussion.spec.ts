@@ -36,9 +36,10 @@ async function openDiscussion(page: Page, account: Account): Promise<Locator> {
   await page.getByTestId('next-lesson-card').click();
   await expect(page.getByRole('tab', { name: 'Lesson Player' })).toHaveAttribute('aria-selected', 'true');
   const player = page.getByRole('tabpanel', { name: 'Lesson Player' });
-  // The tablet in landscape shows the discussion beside the video, without a tab.
+  // The discussion is the first lesson tab; the tablet in landscape shows it beside the video.
   const tab = player.getByRole('tab', { name: 'Discussion' });
-  if ((await tab.count()) > 0) await tab.click();
+  await expect(composer(page).or(tab).first()).toBeVisible();
+  if (!(await composer(page).isVisible())) await tab.click();
   await expect(composer(page)).toBeVisible();
   return player;
 }

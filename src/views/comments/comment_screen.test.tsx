@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { setApiBaseUrlForTests } from '../../api/http_helper';
 import { captureLog } from '../../api/log';
@@ -242,6 +243,43 @@ describe('a bubble', () => {
     expect(within(quote(201)).getByText('Welcome to the lesson, all...')).toBeTruthy();
     expect(within(quote(202)).getByText('Why is 1 < 2?...')).toBeTruthy();
     expect(within(quote(203)).getByText('The  quick brown fox jumps...')).toBeTruthy();
+  });
+
+  it('jumps to the parent from the quote, nearby first while the parent is not laid out', async () => {
+    const toIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    showThread();
+    fireEvent.press(within(screen.getByTestId('bubble-201')).getByLabelText(/^Quote of /));
+    expect(toIndex).toHaveBeenCalledWith(expect.objectContaining({ index: newestFirst.indexOf(101) }));
+    // Nothing is laid out under jest: the list reports the jump as failed.
+    expect(toOffset).toHaveBeenCalled();
+    await waitFor(() => expect(toIndex).toHaveBeenCalledTimes(2));
+    await new Promise((r) => setTimeout(r, 400));
+    // Tried again once only.
+    expect(toIndex).toHaveBeenCalledTimes(2);
+    toIndex.mockRestore();
+    toOffset.mockRestore();
+  });
+
+  it('does not scroll for a parent at index 0', () => {
+    const toIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    showThread(
+      lessonJson({
+        comments: [
+          {
+            id: 1,
+            user_name_full: 'Omar Castell',
+            comment: 'Later than its reply',
+            created_at: '2021-03-04 12:00:00',
+            replies: [{ id: 2, parent_id: 1, comment: 'Early', created_at: '2021-03-04 11:00:00' }],
+          },
+        ],
+      }),
+    );
+    expect(shownIds()).toEqual([1, 2]);
+    fireEvent.press(within(screen.getByTestId('bubble-2')).getByLabelText(/^Quote of /));
+    expect(toIndex).not.toHaveBeenCalled();
+    toIndex.mockRestore();
   });
 
   it.each([

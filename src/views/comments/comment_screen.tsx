@@ -99,13 +99,19 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
     [],
   );
 
+  // A jump that failed once is tried again once, after the list has laid out the items near it.
+  const retrying = useRef<number | undefined>(undefined);
   const callbackScrollTo = useCallback((index: number) => {
-    if (index > 0) list.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+    if (index <= 0) return;
+    retrying.current = undefined;
+    list.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
   }, []);
 
   const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
-    // The item is not laid out yet: go near it by the average height, then try again.
+    // The item is not laid out yet: go near it by the average height first.
     list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: true });
+    if (retrying.current === info.index) return;
+    retrying.current = info.index;
     setTimeout(() => {
       if (mounted.current)
         list.current?.scrollToIndex({ index: info.index, animated: true, viewPosition: 0.5 });
