@@ -169,7 +169,7 @@ function FilterPanel({
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityHint={expanded ? 'Hides the filter' : 'Shows the filter'}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((e) => !e)}
         style={styles.tileHeader}
       >
@@ -217,7 +217,7 @@ function DropDown({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${current}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={styles.dropDownButton}
       >
@@ -235,7 +235,7 @@ function DropDown({
                 key={item.value}
                 accessibilityRole="menuitem"
                 accessibilityLabel={item.label}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => {
                   setOpen(false);
                   onChange(item.value);

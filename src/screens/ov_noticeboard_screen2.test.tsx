@@ -118,9 +118,7 @@ describe('the course hub', () => {
   it('opens the player tab from the next-lesson card; full screen hides the tab row until the player is left', async () => {
     const { api, view } = await openHub(nextAt(Date.now() + 2 * hour));
     fireEvent.press(await screen.findByTestId('next-lesson-card'));
-    expect(screen.getByRole('tab', { name: 'Lesson Player' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByRole('tab', { name: 'Lesson Player', selected: true })).toBeTruthy();
     act(() => api.session.triggerFullScreen(true));
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     // The home screen's bottom bar switches while the video is full screen.
@@ -143,9 +141,7 @@ describe('the course hub', () => {
         <OVNoticeBoardScreen isOV />
       </SessionProvider>,
     );
-    expect(screen.getByRole('tab', { name: 'Notice Board' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByRole('tab', { name: 'Notice Board', selected: true })).toBeTruthy();
     expect(api.session.getActiveLessonChanged()).toBe(false);
   });
 });
@@ -203,9 +199,7 @@ describe('polling the next lesson', () => {
       </SessionProvider>,
     );
     await waitFor(() => expect(api.count('/courses/2/noticeboard')).toBe(1));
-    expect(screen.getByRole('tab', { name: 'Notice Board' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByRole('tab', { name: 'Notice Board', selected: true })).toBeTruthy();
     await waitFor(() => expect(api.session.isOVActive).toBe(false));
     expect(api.count('/self/course-lessons/next?course_id=2')).toBe(1);
     await act(async () => {
