@@ -34,6 +34,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   server.requests.length = 0;
+  server.handle(() => ({ status: 500, body: '' }));
   log = captureLog();
 });
 afterEach(() => log.stop());
@@ -216,6 +217,23 @@ describe('the composer', () => {
     expect(new URLSearchParams(server.requests[0].text).get('parent_id')).toBe('105');
     expect(lesson!.comments!.find((c) => c.id === 105)!.replies!.map((r) => r.id)).toEqual([203, 901]);
     expect(screen.queryByLabelText('Replying to Mira Holt')).toBeNull();
+  });
+
+  it('does not show a post twice when the player has meanwhile loaded the lesson with it', async () => {
+    const { session } = showThread();
+    const fresh = created({ id: 902, comment: 'Once only', type: 'comment' });
+    server.handle(() => {
+      const json = lessonJson();
+      json.comments = [
+        { id: 902, comment: 'Once only', created_at: '2021-03-04 18:00:00' },
+        ...(json.comments as []),
+      ];
+      session.activeSingleLesson = SingleLesson.fromJson(json);
+      return fresh;
+    });
+    await post('Once only', 'Comment');
+    await waitFor(() => expect(shownIds()[0]).toBe(902));
+    expect(shownIds().filter((id) => id === 902)).toHaveLength(1);
   });
 
   it.each<[string, Reply]>([

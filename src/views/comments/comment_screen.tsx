@@ -140,14 +140,19 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
       }
       return;
     }
-    const target = lessonShown.current;
+    // Into the lesson the next draw shows: the player may have loaded it afresh meanwhile, and
+    // a fresh copy may already hold the new post.
+    const target = session.getSingleLesson() ?? lessonShown.current;
     if (target) {
       const posts = target.comments ?? (target.comments = []);
       const parent = replyNow.current.replying
         ? posts.find((c) => c.id === replyNow.current.replyParentId)
         : undefined;
-      if (parent) parent.replies = [...(parent.replies ?? []), posted];
-      else posts.unshift(posted);
+      const siblings = parent ? (parent.replies ?? []) : posts;
+      if (!siblings.some((c) => c.id === posted.id)) {
+        if (parent) parent.replies = [...siblings, posted];
+        else posts.unshift(posted);
+      }
     }
     if (!mounted.current) return;
     setPosted((n) => n + 1);

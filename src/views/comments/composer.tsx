@@ -2,11 +2,12 @@
 // filter button) and the reply panel above it. The composer keeps its own text, so typing
 // does not draw the whole thread again.
 import { useImperativeHandle, useMemo, useRef, useState, type Ref, type RefObject } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Screen, type ScreenContext } from '../../api/screen_helper';
 import { minTouch, palette } from '../../theme';
 import { HtmlView } from '../html_view';
 import { accents } from './bubble_colors';
+import { composerTopEdge } from './composer_edge';
 import { replyPreview } from './quote';
 
 const logo = require('../../../assets/images/zm_logo.png');
@@ -50,7 +51,7 @@ export function Composer({
   const canSubmit = text.length > 0;
 
   return (
-    <View style={[styles.row, Platform.OS === 'ios' && styles.iosLine]}>
+    <View style={[styles.row, composerTopEdge]}>
       <TextInput
         ref={focusNode}
         value={text}
@@ -115,7 +116,6 @@ export function ReplyComposer({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white },
-  iosLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.grey[500] },
   field: { flex: 1, padding: 0, borderWidth: 0, textAlignVertical: 'top', color: palette.grey[900] },
   button: {
     padding: 5,

@@ -1,0 +1,4 @@
+// The composer's top edge: plain here; iOS draws a thin line (composer_edge.ios.ts).
+import type { ViewStyle } from 'react-native';
+
+export const composerTopEdge: ViewStyle = {};
