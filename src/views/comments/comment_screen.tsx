@@ -26,7 +26,7 @@ import { parsePostTime } from './created_at';
 import { applyFilter, clearFilter, FilterEnum } from './filter';
 import { FilterDialog } from './filter_dialog';
 import { PopupMenu, type MenuAnchor, type MenuEntry } from './popup_menu';
-import { buildThread, type BubbleData } from './thread';
+import { buildThread, insertPost, type BubbleData } from './thread';
 
 export type PostType = 'comment' | 'question' | 'resource';
 
@@ -144,15 +144,8 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
     // a fresh copy may already hold the new post.
     const target = session.getSingleLesson() ?? lessonShown.current;
     if (target) {
-      const posts = target.comments ?? (target.comments = []);
-      const parent = replyNow.current.replying
-        ? posts.find((c) => c.id === replyNow.current.replyParentId)
-        : undefined;
-      const siblings = parent ? (parent.replies ?? []) : posts;
-      if (!siblings.some((c) => c.id === posted.id)) {
-        if (parent) parent.replies = [...siblings, posted];
-        else posts.unshift(posted);
-      }
+      const reply = replyNow.current;
+      insertPost(target, posted, reply.replying ? reply.replyParentId : undefined);
     }
     if (!mounted.current) return;
     setPosted((n) => n + 1);

@@ -1,6 +1,6 @@
 // The bubbles of a discussion, made afresh from the lesson's own posts each time the thread
 // draws: replies first, then their post; filtered; newest first.
-import type { Comments } from '../../model/single_lesson';
+import type { Comments, SingleLesson } from '../../model/single_lesson';
 import { parsePostTime } from './created_at';
 import { commentMatchesFilter, FilterEnum } from './filter';
 
@@ -118,4 +118,17 @@ export function buildThread(
       bubble.parentIndex = parentId === undefined ? -1 : (firstIndexOfId.get(parentId) ?? -1);
   }
   return { allBubbles, filteredBubbles, shownBubbles };
+}
+
+/**
+ * Files a new post in the lesson's own lists: under the post it answers when that is found,
+ * otherwise at the front. A lesson loaded afresh may already hold it; it is never added twice.
+ */
+export function insertPost(lesson: SingleLesson, posted: Comments, parentId: number | undefined): void {
+  const posts = lesson.comments ?? (lesson.comments = []);
+  const parent = parentId === undefined ? undefined : posts.find((c) => c.id === parentId);
+  const siblings = parent ? (parent.replies ?? []) : posts;
+  if (siblings.some((c) => c.id === posted.id)) return;
+  if (parent) parent.replies = [...siblings, posted];
+  else posts.unshift(posted);
 }
