@@ -57,7 +57,7 @@ export function CourseResource({ courseMaterial, shownCount = 0 }: CourseResourc
                 ]}
                 testID="resource-card"
               >
-                <LogoBox large={isTablet} />
+                <LogoBox large={isTablet} shrink={grid} />
                 <View style={grid ? styles.gridLines : styles.listLines}>
                   <Text style={[textRoles.headlineMedium, styles.centre, { fontSize: headingSize }]}>
                     {asset.title ?? ''}

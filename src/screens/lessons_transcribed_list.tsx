@@ -65,7 +65,7 @@ export function TranscribedLessons({ isChapter, chapterOrYear, shownCount = 0 }:
                 ]}
                 testID="transcribed-card"
               >
-                <LogoBox large={isTablet} />
+                <LogoBox large={isTablet} shrink={grid} />
                 <View style={grid ? styles.gridLines : styles.listLines}>
                   <Text style={[textRoles.headlineMedium, styles.centre, { fontSize: headingSize }]}>
                     {heading}

@@ -224,7 +224,7 @@ export function NoticeBoard({
             const keyOf = (n: Notifications, i: number) => `${n.id ?? 'n'}-${i}`;
             return tabletLandscape ? (
               <View>
-                {telegram}
+                <View style={styles.gridEdge}>{telegram}</View>
                 <ItemsLayout
                   columns={3}
                   leading={lessonCard}
@@ -236,8 +236,10 @@ export function NoticeBoard({
               </View>
             ) : (
               <View>
-                {telegram}
-                {lessonCard}
+                <View style={styles.listEdge}>
+                  {telegram}
+                  {lessonCard}
+                </View>
                 <ItemsLayout columns={1} items={notifications} keyOf={keyOf} renderItem={renderNotice} />
               </View>
             );
@@ -390,6 +392,9 @@ function NotificationCard({
 
 const styles = StyleSheet.create({
   gridTop: { marginTop: 10 },
+  // The same side margins as the list or grid below.
+  gridEdge: { paddingHorizontal: 10 },
+  listEdge: { paddingHorizontal: 6 },
   fill: { flex: 1 },
   pressed: { opacity: 0.85 },
   row: { flexDirection: 'row' },

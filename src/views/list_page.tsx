@@ -145,15 +145,18 @@ export const cardStyle: ViewStyle = {
 
 const logo = require('../../assets/images/zm_logo.png');
 
-/** The app's logo in the left-hand box of a card: rounded top-left 5 and bottom-left 15. */
-export function LogoBox({ large }: { large: boolean }) {
+/**
+ * The app's logo in the left-hand box of a card: rounded top-left 5 and bottom-left 15. In a
+ * square grid cell it may `shrink` so that the title below it always has room.
+ */
+export function LogoBox({ large, shrink = false }: { large: boolean; shrink?: boolean }) {
   const width = large ? 140 : 70;
   const height = large ? 200 : 100;
   return (
-    <View style={[styles.logoBox, { width, height }]}>
+    <View style={[styles.logoBox, { width, height }, shrink && styles.logoShrink]}>
       <Image
         source={logo}
-        style={{ width, height: width }}
+        style={shrink ? styles.logoFill : { width, height: width }}
         contentFit="contain"
         accessibilityLabel="Zelmora"
       />
@@ -176,6 +179,8 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     paddingHorizontal: gridPadding,
   },
+  logoShrink: { flexShrink: 1, minHeight: 40 },
+  logoFill: { width: '100%', height: '100%', maxHeight: 140 },
   logoBox: {
     alignItems: 'center',
     justifyContent: 'center',
