@@ -56,7 +56,9 @@ async function fakeYouTube(page: Page): Promise<string[]> {
 async function openPlayer(page: Page, account: Account, lessonId?: number): Promise<{ youtubeId?: string }> {
   const next: { youtubeId?: string } = {};
   page.on('response', async (r) => {
-    if (!/\/v1\/self\/course-lessons\/next/.test(r.url())) return;
+    const url = new URL(r.url());
+    if (!url.pathname.endsWith('/v1/self/course-lessons/next') || url.searchParams.get('course_id') !== '1')
+      return;
     const body = (await r.json().catch(() => ({}))) as { lesson?: { youtube_id?: string } };
     if (body.lesson?.youtube_id) next.youtubeId = body.lesson.youtube_id;
   });
@@ -151,6 +153,9 @@ test.describe('phone player', () => {
     await openPlayer(page, account);
     const tabRow = page.getByRole('tab', { name: 'Notice Board' });
     await expect(tabRow).toBeVisible();
+    // What the student is typing survives the turn.
+    const field = player(page).getByLabel("Ya'ani lets discuss");
+    await field.fill('A question about the second part');
     await page.setViewportSize({ width: 915, height: 412 });
     await expect(page.getByTestId('youtube-full-screen')).toBeVisible();
     await expect(tabRow).toBeHidden();
@@ -160,6 +165,7 @@ test.describe('phone player', () => {
     await page.setViewportSize({ width: 412, height: 915 });
     await expect(tabRow).toBeVisible();
     await expect(player(page).getByRole('tab', { name: 'Document' })).toBeVisible();
+    await expect(field).toHaveValue('A question about the second part');
   });
 
   test('the document: page 1 of 3, next, last and the page dialog', async ({ page, account }) => {

@@ -266,6 +266,7 @@ export function LessonScreen2({
     body = (
       <FullScreenWrapper
         controller={controller}
+        enabled={isActive}
         player={video}
         keepLayoutInLandscape={false}
         onEnterFullScreen={() => {

@@ -116,6 +116,7 @@ export function TabletLessonScreen({
     body = (
       <FullScreenWrapper
         controller={controller}
+        enabled={isActive}
         player={video}
         keepLayoutInLandscape={isTablet}
         onEnterFullScreen={() => {

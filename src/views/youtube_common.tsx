@@ -242,12 +242,15 @@ export type FullScreenWrapperProps = {
   onExitFullScreen?: () => void;
   /** Keeps the builder's layout in landscape too (tablets). */
   keepLayoutInLandscape?: boolean;
+  /** False while the page is not shown: turning the device then concerns another page. */
+  enabled?: boolean;
 };
 
 /**
  * Full screen follows the window: wider than tall marks the player full screen, hides the
  * system bars and shows the player alone (unless told to keep the layout); back then turns the
- * screen to portrait instead of leaving the page.
+ * screen to portrait instead of leaving the page. The normal layout stays mounted, hidden, in
+ * full screen, so that what it holds (typed text, a document's page) survives the turn.
  */
 export function FullScreenWrapper({
   controller,
@@ -256,9 +259,10 @@ export function FullScreenWrapper({
   onEnterFullScreen,
   onExitFullScreen,
   keepLayoutInLandscape = false,
+  enabled = true,
 }: FullScreenWrapperProps) {
   const { width, height } = useWindowDimensions();
-  const landscape = isWiderThanTall(width, height);
+  const landscape = enabled && isWiderThanTall(width, height);
   const callbacks = useRef({ onEnterFullScreen, onExitFullScreen });
   useEffect(() => {
     callbacks.current = { onEnterFullScreen, onExitFullScreen };
@@ -285,14 +289,17 @@ export function FullScreenWrapper({
     return () => sub.remove();
   }, [landscape]);
 
-  if (landscape && !keepLayoutInLandscape) {
-    return (
-      <View style={styles.fullScreen} testID="youtube-full-screen">
-        {player}
-      </View>
-    );
-  }
-  return <>{builder(player)}</>;
+  const alone = landscape && !keepLayoutInLandscape;
+  return (
+    <>
+      <View style={alone ? styles.hidden : styles.fill}>{builder(alone ? null : player)}</View>
+      {alone ? (
+        <View style={styles.fullScreen} testID="youtube-full-screen">
+          {player}
+        </View>
+      ) : null}
+    </>
+  );
 }
 
 /** Turns the screen to landscape, or back to portrait. */
@@ -321,6 +328,8 @@ export function FullScreenButton({ color = palette.white }: { color?: string }) 
 
 const styles = StyleSheet.create({
   fullScreen: { flex: 1, backgroundColor: palette.black, justifyContent: 'center' },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
   iconButton: {
     minWidth: minTouch,
     minHeight: minTouch,
