@@ -59,11 +59,13 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
-async function send(page: Page, text: string, type: 'Comment' | 'Question' | 'Resource') {
+async function send(page: Page, text: string, type: 'Comment' | 'Question' | 'Resource', shotName?: string) {
   await composer(page).fill(text);
   const sendButton = page.getByRole('button', { name: 'Send', exact: true });
   await expect(sendButton).toBeEnabled();
   await sendButton.click();
+  await expect(page.getByRole('menu', { name: 'Post as' })).toBeVisible();
+  if (shotName) await shot(page, shotName);
   await page.getByRole('menuitem', { name: type }).click();
 }
 
@@ -83,7 +85,7 @@ test.describe('the lesson discussion', () => {
     await openDiscussion(page, account);
     await shot(page, 'discussion-open');
     const text = `Is the handout online? ${Date.now()}`;
-    await send(page, text, 'Question');
+    await send(page, text, 'Question', 'discussion-type-menu');
     const posted = bubbleWith(page, text);
     await expect(posted).toBeVisible();
     await expect(posted).toHaveAttribute('aria-label', /^Question by You at \d\d:\d\d$/);
@@ -130,6 +132,8 @@ test.describe('the lesson discussion', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openDiscussion(page, account);
     await longPress(page, bubbleWith(page, 'Fish & chips after class?'));
+    await expect(page.getByRole('menuitem', { name: 'Reply' })).toBeVisible();
+    await shot(page, 'discussion-post-menu');
     await page.getByRole('menuitem', { name: 'Copy' }).click();
     await expect(page.getByRole('menuitem')).toHaveCount(0);
     const copied = await page.evaluate(() => navigator.clipboard.readText());
