@@ -219,6 +219,21 @@ test.describe('phone player', () => {
     await expect(indicator).toHaveText('3/3');
   });
 
+  test('an unreadable document shows the error view and loads at the next tap', async ({ page, account }) => {
+    await fakeYouTube(page);
+    const broken = /\/b2\/file\/zm-assets\//;
+    await page.route(broken, (route) => route.fulfill({ contentType: 'application/pdf', body: 'not a PDF' }));
+    await openPlayer(page, account);
+    const p = player(page);
+    await p.getByRole('tab', { name: 'Document' }).click();
+    await expect(p.getByText('Error Loadin Try again')).toBeVisible();
+    await shot(page, 'document-error');
+    await page.unroute(broken);
+    await p.getByRole('tab', { name: 'Document' }).click();
+    await expect(p.locator('canvas[data-rendered-page="1"]')).toBeVisible();
+    await expect(p.getByText('Error Loadin Try again')).toHaveCount(0);
+  });
+
   test("the notes tab shows the lesson's note", async ({ page, account }) => {
     await fakeYouTube(page);
     await openPlayer(page, account);
