@@ -320,7 +320,11 @@ test.describe('the lesson pages', () => {
     ['Course Resources', '1'],
     ['Lesson Material', '0'],
   ] as const) {
-    test(`${tab} lists the documents with their kinds; a tap opens one`, async ({ page, account }) => {
+    test(`${tab} lists the documents with their kinds; a tap opens one`, async ({
+      page,
+      account,
+      request,
+    }) => {
       const openedLinks = await catchOpenedLinks(page);
       await openCourse(page, account, 'Orvane');
       const answer = page.waitForResponse((r) =>
@@ -347,6 +351,9 @@ test.describe('the lesson pages', () => {
       await expect
         .poll(() => openedLinks())
         .toEqual([apiUrl(`/assets/${assets[0].pathfilename}${assets[0].fileview}`)]);
+      // The address is the document itself.
+      const document = await request.get(apiUrl(`/assets/${assets[0].pathfilename}${assets[0].fileview}`));
+      expect(document.headers()['content-type']).toContain('application/pdf');
     });
   }
 });

@@ -208,7 +208,7 @@ export function LessonThumbnail({
         <Image
           source={{ uri }}
           style={StyleSheet.absoluteFill}
-          contentFit={width === undefined ? 'cover' : 'contain'}
+          contentFit="cover"
           cachePolicy="memory-disk"
           onLoad={() => setLoaded(true)}
           onError={fail}
