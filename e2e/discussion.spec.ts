@@ -140,6 +140,19 @@ test.describe('the lesson discussion', () => {
     expect(copied).toBe('Fish &amp; chips after class? It&#39;s a tradition &lt;3');
   });
 
+  test('a post the server refuses keeps its text and says it was not sent', async ({ page, account }) => {
+    await openDiscussion(page, account);
+    await page.route(/\/v1\/self\/courses\/\d+\/lessons\/\d+\/comments$/, (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Server Error"}' }),
+    );
+    const text = `Kept when refused ${Date.now()}`;
+    await send(page, text, 'Comment');
+    await expect(page.getByText('Your post was not sent. Please try again.')).toBeVisible();
+    await expect(composer(page)).toHaveValue(text);
+    await expect(bubbleWith(page, text)).toHaveCount(0);
+    await shot(page, 'discussion-not-sent');
+  });
+
   test('hostile post HTML runs nothing and its script link goes nowhere', async ({ page, account }) => {
     const dialogs = dialogsOf(page);
     const player = await openDiscussion(page, account);
