@@ -12,6 +12,7 @@ import type { NextLesson } from '../model/next_lesson';
 import { minTouch, palette } from '../theme';
 import { Dialog } from '../views/dialog';
 import { openExternalLink } from '../views/links';
+import { PageVisibilityContext } from '../views/page_visibility';
 import { CourseResource } from './course_resources';
 import { LessonScreen2 } from './lesson_player2';
 import { LessonTranscribed } from './lessons_transcribed';
@@ -195,7 +196,9 @@ export function OVNoticeBoardScreen({ isOV, active = true }: OVNoticeBoardScreen
               role="tabpanel"
               aria-label={tabLabels[i]}
             >
-              {page}
+              <PageVisibilityContext.Provider value={active && i === index}>
+                {page}
+              </PageVisibilityContext.Provider>
             </View>
           ) : null,
         )}
