@@ -3,12 +3,13 @@
 // serves the last export again.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { loadConfig } from '../server/config';
+import { loadConfig, loadDotEnv } from '../server/config';
 import { root, startSampleApi } from './sample_api';
 import { serveStatic } from './static_server';
 import { buildWebExport } from './web_export';
 
 async function main(): Promise<void> {
+  loadDotEnv();
   const config = loadConfig();
   const webPort = Number(process.env.ZM_SERVE_PORT ?? 8080);
   const dir = join(root, 'dist', 'web');

@@ -3,9 +3,10 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { loadConfig } from '../server/config';
+import { loadConfig, loadDotEnv } from '../server/config';
 import { root, startSampleApi, type RunningApi } from './sample_api';
 
+loadDotEnv();
 const config = loadConfig();
 const webPort = Number(process.env.EXPO_WEB_PORT ?? 8081);
 const appUrl = `http://localhost:${webPort}`;

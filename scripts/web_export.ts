@@ -151,6 +151,8 @@ function pruneOldBuilds(keep: string | undefined): void {
  * build that E2E_REUSE_BUILD can take up again.
  */
 export async function buildWebExport(apiPort: number, outDir?: string): Promise<WebBuild> {
+  // The browser tests' builds leave out the developer's .env: they must reach this run's API.
+  const dotenv = outDir ? {} : { EXPO_NO_DOTENV: '1' };
   mkdirSync(buildsDir, { recursive: true });
   if (!outDir) pruneOldBuilds(lastBuild()?.dir);
   const dir = outDir ?? join(buildsDir, `run-${Date.now()}-${process.pid}`);

@@ -3,6 +3,9 @@
 // demo passwords, the client secret and the signing key are for this sample server only; none
 // of them is a secret of the provider.
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseEnv } from 'node:util';
 
 export type NextLessonMode = 'timetable' | 'live' | 'soon' | 'dated';
 export const nextLessonModes: readonly NextLessonMode[] = ['timetable', 'live', 'soon', 'dated'];
@@ -97,4 +100,22 @@ export function loadConfig(env: Env = process.env): ServerConfig {
 
 export function md5(text: string): string {
   return createHash('md5').update(text.trim().toLowerCase()).digest('hex');
+}
+
+/**
+ * The ZM_SAMPLE_* values of the project's .env file (if any) for the commands that start the
+ * server; what the environment already holds wins. Expo reads the same file for the app.
+ */
+export function loadDotEnv(env: Record<string, string | undefined> = process.env): void {
+  // The tests start the server without it, so that a developer's settings cannot change them.
+  if (env.ZM_SAMPLE_NO_DOTENV === '1') return;
+  let text: string;
+  try {
+    text = readFileSync(join(__dirname, '..', '.env'), 'utf8');
+  } catch {
+    return;
+  }
+  for (const [key, v] of Object.entries(parseEnv(text))) {
+    if (key.startsWith('ZM_SAMPLE_') && env[key] === undefined) env[key] = v;
+  }
 }

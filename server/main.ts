@@ -1,9 +1,10 @@
 // Runs the sample API server: `npx tsx server/main.ts` (npm start and npm run serve start it
 // for you). Settings: server/config.ts, or ZM_SAMPLE_* variables (.env.example).
 import { buildServer } from './app';
-import { loadConfig } from './config';
+import { loadConfig, loadDotEnv } from './config';
 
 async function main(): Promise<void> {
+  loadDotEnv();
   const config = loadConfig();
   const { app } = await buildServer(config);
   const address = await app.listen({ host: config.host, port: config.port });

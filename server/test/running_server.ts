@@ -9,7 +9,7 @@ export const demo = config.demo[0];
 export const demo2 = config.demo[1];
 
 export function startServer(env: Record<string, string> = {}): Promise<RunningApi> {
-  return startSampleApi({ port: 0, env, quiet: true });
+  return startSampleApi({ port: 0, env: { ZM_SAMPLE_NO_DOTENV: '1', ...env }, quiet: true });
 }
 
 export function form(fields: Record<string, string>): string {
