@@ -11,7 +11,11 @@ import { buildWebExport, reusableBuild, type WebBuild } from '../scripts/web_exp
 import { artifactsDir, consoleDir, env } from './harness';
 
 async function startApi(port: number): Promise<RunningApi> {
-  const api = await startSampleApi({ port, env: { ZM_SAMPLE_CONTROL: '1', ZM_SAMPLE_NO_DOTENV: '1' }, quiet: true });
+  const api = await startSampleApi({
+    port,
+    env: { ZM_SAMPLE_CONTROL: '1', ZM_SAMPLE_NO_DOTENV: '1' },
+    quiet: true,
+  });
   const log = createWriteStream(join(artifactsDir, 'sample-api.log'), { flags: 'a' });
   api.child.stdout?.pipe(log);
   api.child.stderr?.pipe(log);
