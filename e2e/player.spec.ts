@@ -234,6 +234,31 @@ test.describe('phone player', () => {
     await expect(p.getByText('Error Loadin Try again')).toHaveCount(0);
   });
 
+  test('leaving the player page pauses the video and stops polling; coming back starts afresh', async ({
+    page,
+    account,
+  }) => {
+    const lessonRequests: number[] = [];
+    page.on('request', (r) => {
+      if (/\/v1\/self\/course-lessons\/\d+$/.test(new URL(r.url()).pathname)) lessonRequests.push(Date.now());
+    });
+    await fakeYouTube(page);
+    await openPlayer(page, account);
+    const p = player(page);
+    await page.evaluate(() => (window as unknown as { __yt: { makeReady(): void } }).__yt.makeReady());
+    await p.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(p.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await page.getByRole('tab', { name: 'Lessons' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __yt: { calls: string[] } }).__yt.calls))
+      .toContain('pauseVideo');
+    const left = Date.now();
+    await page.waitForTimeout(11_000);
+    expect(lessonRequests.filter((t) => t > left + 500)).toEqual([]);
+    await page.getByRole('tab', { name: 'Lesson Player' }).click();
+    await expect.poll(() => lessonRequests.filter((t) => t > left + 500).length).toBeGreaterThan(0);
+  });
+
   test("the notes tab shows the lesson's note", async ({ page, account }) => {
     await fakeYouTube(page);
     await openPlayer(page, account);

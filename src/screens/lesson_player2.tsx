@@ -25,7 +25,7 @@ import {
 } from '../views/youtube_player';
 import { ZMLoading } from '../views/zm_loading';
 import { sheetGradientStyle } from './sheet_gradient';
-import { useActiveLesson } from './use_active_lesson';
+import { useActiveLesson, usePageShown } from './use_active_lesson';
 import { useKeyboardOpen } from './use_keyboard_open';
 
 export const playerBackground = '#0D1723';
@@ -208,15 +208,17 @@ export function LessonScreen2({
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboardOpen = useKeyboardOpen();
-  const active = useActiveLesson(session, { isActive });
+  const [onScreen, onPageLayout] = usePageShown();
+  const shown = isActive && onScreen;
+  const active = useActiveLesson(session, { isActive: shown });
 
   useEffect(() => {
     log('playing:' + startVideoID);
   }, [startVideoID]);
 
   useEffect(() => {
-    if (!isActive) controller.pause();
-  }, [isActive, controller]);
+    if (!shown) controller.pause();
+  }, [shown, controller]);
 
   useEffect(() => () => controller.dispose(), [controller]);
 
@@ -266,7 +268,7 @@ export function LessonScreen2({
     body = (
       <FullScreenWrapper
         controller={controller}
-        enabled={isActive}
+        enabled={shown}
         player={video}
         keepLayoutInLandscape={false}
         onEnterFullScreen={() => {
@@ -300,7 +302,11 @@ export function LessonScreen2({
     );
   }
 
-  return <View style={styles.page}>{body}</View>;
+  return (
+    <View style={styles.page} onLayout={onPageLayout}>
+      {body}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

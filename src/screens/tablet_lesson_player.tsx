@@ -18,7 +18,7 @@ import type { PlayerState } from '../views/youtube_player';
 import { FullScreenWrapper, YouTubeController, YouTubePlayerView } from '../views/youtube_player';
 import { ZMLoading } from '../views/zm_loading';
 import { playerBackground } from './lesson_player2';
-import { useActiveLesson } from './use_active_lesson';
+import { useActiveLesson, usePageShown } from './use_active_lesson';
 import { useKeyboardOpen } from './use_keyboard_open';
 
 /** The video as large as its box allows at 16 : 9, centred. */
@@ -60,7 +60,9 @@ export function TabletLessonScreen({
   const dims = useWindowDimensions();
   const isTablet = Screen.getIsTablet(dims);
   const keyboardOpen = useKeyboardOpen();
-  const active = useActiveLesson(session, { isActive });
+  const [onScreen, onPageLayout] = usePageShown();
+  const shown = isActive && onScreen;
+  const active = useActiveLesson(session, { isActive: shown });
 
   useEffect(() => {
     log('playing:' + startVideoID);
@@ -80,8 +82,8 @@ export function TabletLessonScreen({
   );
 
   useEffect(() => {
-    if (!isActive) controller.pause();
-  }, [isActive, controller]);
+    if (!shown) controller.pause();
+  }, [shown, controller]);
 
   useEffect(() => () => controller.dispose(), [controller]);
 
@@ -116,7 +118,7 @@ export function TabletLessonScreen({
     body = (
       <FullScreenWrapper
         controller={controller}
-        enabled={isActive}
+        enabled={shown}
         player={video}
         keepLayoutInLandscape={isTablet}
         onEnterFullScreen={() => {
@@ -162,7 +164,11 @@ export function TabletLessonScreen({
     );
   }
 
-  return <View style={styles.page}>{body}</View>;
+  return (
+    <View style={styles.page} onLayout={onPageLayout}>
+      {body}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

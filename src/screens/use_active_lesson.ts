@@ -2,7 +2,8 @@
 // shown, a new one every 10 seconds until 3 hours after the lesson's start, only the latest
 // request's result on screen, and nothing running while the player is not shown.
 import { isValid, parseISO } from 'date-fns';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 
 import { log } from '../api/log';
 import type { SingleLesson } from '../model/single_lesson';
@@ -107,4 +108,17 @@ export function useActiveLesson(
   }, [isActive, run, session]);
 
   return { ...state, polling: isActive && stoppedRun !== run };
+}
+
+/**
+ * Whether the player's page is on screen, from its layout: a host that hides the page (the
+ * course hub keeps its visited pages mounted under display: none) lays it out at no size.
+ */
+export function usePageShown(): [boolean, (e: LayoutChangeEvent) => void] {
+  const [shown, setShown] = useState(true);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setShown(width > 0 && height > 0);
+  }, []);
+  return [shown, onLayout];
 }
