@@ -3,8 +3,8 @@
 // (javascript:, data:, file:, intent:, app schemes, relative or malformed addresses) is refused.
 // On iOS openURL hands the address to the system, which opens it in Safari or the owning app,
 // never in an in-app browser.
-import * as Linking from 'expo-linking';
 import { log } from '../api/log';
+import { openUrl } from './open_url';
 
 export type LinkScheme = 'http' | 'https' | 'mailto' | 'tel';
 
@@ -58,11 +58,10 @@ export async function openExternalLink(url: string, options?: OpenLinkOptions): 
     return false;
   }
   try {
-    if (!(await Linking.canOpenURL(target))) {
+    if (!(await openUrl(target))) {
       log('openExternalLink: nothing can open this address');
       return false;
     }
-    await Linking.openURL(target);
     return true;
   } catch {
     log('openExternalLink: the system could not open the address');
