@@ -35,7 +35,7 @@ export const palette = {
   lightBlue: { 100: '#B3E5FC', 200: '#81D4FA', 300: '#4FC3F7', 900: '#01579B' },
   amber: { 200: '#FFE082', 300: '#FFD54F', 500: '#FFC107' },
   amberAccent: { 100: '#FFE57F', 200: '#FFD740', 400: '#FFC400', 700: '#FFAB00' },
-  green: { 300: '#81C784', 500: '#4CAF50' },
+  green: { 300: '#81C784', 500: '#4CAF50', 800: '#2E7D32' },
   red: { 400: '#EF5350', 500: '#F44336', 700: '#D32F2F' },
   teal: { 300: '#4DB6AC' },
 } as const;

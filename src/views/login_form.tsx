@@ -316,17 +316,19 @@ export function LoginForm({
           </Animated.View>
         </ScrollView>
         {toast ? (
-          <Pressable
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-            accessibilityHint="Tap to close"
-            onPress={() => setToast(undefined)}
-            style={[styles.toast, toast.kind === 'error' ? styles.toastError : styles.toastOk]}
-            testID="login-toast"
-          >
-            {toast.kind === 'error' ? <Text style={styles.toastTitle}>{loginTexts.error}</Text> : null}
-            <Text style={styles.toastText}>{toast.text}</Text>
-          </Pressable>
+          <View style={styles.toastLayer} pointerEvents="box-none">
+            <Pressable
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              accessibilityHint="Tap to close"
+              onPress={() => setToast(undefined)}
+              style={[styles.toast, toast.kind === 'error' ? styles.toastError : styles.toastOk]}
+              testID="login-toast"
+            >
+              {toast.kind === 'error' ? <Text style={styles.toastTitle}>{loginTexts.error}</Text> : null}
+              <Text style={styles.toastText}>{toast.text}</Text>
+            </Pressable>
+          </View>
         ) : null}
       </KeyboardAvoidingView>
     </SafeAreaView>
@@ -485,12 +487,9 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   textButtonSubtle: { fontFamily: fonts.notoSans, fontSize: 14, color: palette.blueGrey[600] },
+  toastLayer: { position: 'absolute', left: 16, right: 16, top: 16, alignItems: 'center' },
   toast: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    top: 16,
-    alignSelf: 'center',
+    width: '100%',
     maxWidth: 520,
     borderRadius: 8,
     paddingHorizontal: 16,
