@@ -87,7 +87,6 @@ function ControlButton({
       disabled={!enabled}
       onPress={onPress}
       style={styles.control}
-      {...({ title: label } as object)}
     >
       <MaterialIcons name={icon} size={28} color={palette.white} style={{ opacity: enabled ? 1 : 0.4 }} />
     </Pressable>
