@@ -146,6 +146,20 @@ describe('LessonScreen2', () => {
     expect(style).toEqual(expect.arrayContaining([expect.objectContaining({ bottom: 915 - initialDragY })]));
   });
 
+  it('moves the sheet by steps for screen readers, no higher than the limit', async () => {
+    await openPlayer();
+    const bottom = () =>
+      [screen.getByTestId('lesson-sheet').props.style]
+        .flat(3)
+        .find((s: { bottom?: number } | undefined) => s?.bottom !== undefined).bottom;
+    const mark = screen.getByLabelText('Pull the sheet down or up');
+    fireEvent(mark, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(bottom()).toBeCloseTo(915 - (initialDragY + 91.5));
+    for (let i = 0; i < 10; i++)
+      fireEvent(mark, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(bottom()).toBe(915 - sheetTopLimit);
+  });
+
   it('shows the error view when the lesson cannot be loaded', async () => {
     api = await startLessonApi(() => ({ status: 500, body: 'oops' }));
     render(

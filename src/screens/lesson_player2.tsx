@@ -131,6 +131,7 @@ function Sheet({
   video,
   offset,
   onDrag,
+  onStep,
 }: {
   lesson: SingleLesson;
   controller: YouTubeController;
@@ -138,6 +139,7 @@ function Sheet({
   video: ReactNode;
   offset: number;
   onDrag: (y: number) => void;
+  onStep: (direction: 1 | -1) => void;
 }) {
   const { width, height } = useWindowDimensions();
   const drag = useMemo(
@@ -175,7 +177,15 @@ function Sheet({
         <View style={styles.videoBox}>{video}</View>
       </View>
       <View style={styles.separator} />
-      <View style={styles.pullMark} accessibilityLabel="Pull the sheet down or up">
+      <View
+        style={styles.pullMark}
+        accessible
+        accessibilityLabel="Pull the sheet down or up"
+        accessibilityRole="adjustable"
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        // Screen readers cannot drag: each step moves the sheet's edge by a tenth of the window.
+        onAccessibilityAction={(e) => onStep(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      >
         <MaterialIcons name="arrow-drop-down" size={28} color={palette.white} />
       </View>
     </View>
@@ -294,6 +304,11 @@ export function LessonScreen2({
               video={v}
               offset={offset}
               onDrag={setDragY}
+              onStep={(direction) =>
+                setDragY((y) =>
+                  Math.min(areaBottom, Math.max(insets.top + sheetTopLimit, y + direction * height * 0.1)),
+                )
+              }
             />
           </View>
         )}
