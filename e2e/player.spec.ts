@@ -195,6 +195,11 @@ test.describe('phone player', () => {
     await expect(indicator).toHaveText('3/3');
     await p.getByRole('button', { name: 'First page' }).click();
     await expect(indicator).toHaveText('1/3');
+    await page.keyboard.press('ArrowRight');
+    await expect(indicator).toHaveText('2/3');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(indicator).toHaveText('1/3');
 
     await p.getByRole('button', { name: 'Choose page' }).click();
     const field = page.getByLabel('Enter page number');
