@@ -77,12 +77,11 @@ export default defineConfig({
     navigationTimeout: 30_000,
   },
   projects: [
-    ...deviceProjects.map((p) => ({ ...p, testMatch: /.*\.spec\.ts$/ })),
-    // Runs once every device project is done: reads the console log of the whole run.
-    {
-      name: 'console-log',
-      testMatch: /console_log\.check\.ts$/,
-      dependencies: deviceProjects.map((p) => p.name as string),
-    },
+    // Runs first: the app and the sample API of this run answer. Its teardown project runs
+    // once every device project is done, whether their tests passed or not.
+    { name: 'harness', testMatch: /harness\.setup\.ts$/, teardown: 'console-log' },
+    ...deviceProjects.map((p) => ({ ...p, testMatch: /.*\.spec\.ts$/, dependencies: ['harness'] })),
+    // Reads the console log of the whole run.
+    { name: 'console-log', testMatch: /console_log\.check\.ts$/ },
   ],
 });
