@@ -353,6 +353,28 @@ describe('the test controls', () => {
     }
   });
 
+  it('shift the timetable clock but not the tokens', async () => {
+    const json = { 'Content-Type': 'application/json' };
+    const nextStart = async () =>
+      (
+        (await (await get('/v1/self/course-lessons/next?course_id=1')).json()) as {
+          lesson: { datetime_start: string };
+        }
+      ).lesson.datetime_start;
+    const before = await nextStart();
+    expect((await post('/__sample/now', JSON.stringify({ offsetMinutes: -14 * 24 * 60 }), json)).status).toBe(
+      200,
+    );
+    try {
+      expect(await nextStart()).not.toBe(before);
+      const { access_token } = await signIn(origin);
+      expect(Math.abs((payloadOf(access_token).iat as number) - Date.now() / 1000)).toBeLessThan(60);
+      expect((await get('/v1/self', access_token)).status).toBe(200);
+    } finally {
+      await post('/__sample/now', JSON.stringify({ offsetMinutes: 0 }), json);
+    }
+  });
+
   it('switch the next lesson of one account without touching the others', async () => {
     const copy = (await (
       await post('/__sample/accounts', '{}', { 'Content-Type': 'application/json' })

@@ -17,7 +17,8 @@ export function makeTokens(config: ServerConfig, state: ServerState): Tokens {
   const key = new TextEncoder().encode(config.jwtSecret);
   return {
     async issue(account) {
-      const now = Math.floor(state.now().getTime() / 1000);
+      // Real time, not the timetable's shifted clock: the app checks "exp" against its own.
+      const now = Math.floor(Date.now() / 1000);
       const accessToken = await new SignJWT({ scope: '' })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setSubject(String(account.id))
@@ -39,7 +40,6 @@ export function makeTokens(config: ServerConfig, state: ServerState): Tokens {
           algorithms: ['HS256'],
           audience: config.clientId,
           requiredClaims: ['sub', 'iat', 'exp'],
-          currentDate: state.now(),
         });
         const id = Number(payload.sub);
         return Number.isSafeInteger(id) ? state.accountById(id) : undefined;

@@ -48,6 +48,7 @@ export class ServerState {
     for (const posts of data.posts.values()) index(posts);
   }
 
+  /** The timetable's clock: real time shifted by the configured offset. */
   now(): Date {
     return new Date(Date.now() + this.offsetMinutes * 60_000);
   }

@@ -56,7 +56,7 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
         parentId,
         author: authorOf(account),
         comment,
-        createdAt: formatDateTime(ctx.state.now()),
+        createdAt: formatDateTime(new Date()),
         type: type as PostType,
         replies: [],
       };

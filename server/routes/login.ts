@@ -48,7 +48,7 @@ export function registerLogin(app: FastifyInstance, ctx: Context): void {
       if (!account || !matches) {
         return fail(reply, 401, 'invalid_grant', 'The user credentials were incorrect.');
       }
-      account.tsLastlogin = formatDateTime(ctx.state.now());
+      account.tsLastlogin = formatDateTime(new Date());
     } else {
       const refresh = form.refresh_token ?? '';
       const userId = ctx.state.refreshTokens.get(refresh);
