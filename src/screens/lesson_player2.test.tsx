@@ -6,6 +6,7 @@ import { captureLog } from '../api/log';
 import { SessionProvider } from '../api/session';
 import { youTubeWatchBase } from '../config';
 import { lessonJson, startLessonApi, type LessonApi } from '../test/lesson_api';
+import { PageVisibilityContext } from '../views/page_visibility';
 import type { YouTubeController } from '../views/youtube_player';
 import { LessonScreen2, initialDragY, sheetOffset, sheetTopLimit } from './lesson_player2';
 import { TabletLessonScreen } from './tablet_lesson_player';
@@ -78,7 +79,9 @@ async function openPlayer(lesson = lessonJson()) {
   api.session.setFullScreen((b) => full.push(b));
   render(
     <SessionProvider session={api.session}>
-      <LessonScreen2 videoID="dQw4w9WgXcQ" lessonID={40} />
+      <PageVisibilityContext.Provider value={true}>
+        <LessonScreen2 videoID="dQw4w9WgXcQ" lessonID={40} />
+      </PageVisibilityContext.Provider>
     </SessionProvider>,
   );
   await screen.findByText('Lesson four of Method');
@@ -190,12 +193,17 @@ describe('LessonScreen2', () => {
     expect(orientation.lockAsync).toHaveBeenCalledWith(1);
   });
 
-  it('pauses the video when the hub shows another page', async () => {
+  it.each([
+    ['its own flag', { isActive: false }, true],
+    ["the hub's page visibility", { isActive: true }, false],
+  ])('pauses the video when the hub shows another page, told by %s', async (_l, props, visible) => {
     await openPlayer();
     ready();
     screen.rerender(
       <SessionProvider session={api!.session}>
-        <LessonScreen2 videoID="dQw4w9WgXcQ" lessonID={40} isActive={false} />
+        <PageVisibilityContext.Provider value={visible}>
+          <LessonScreen2 videoID="dQw4w9WgXcQ" lessonID={40} {...props} />
+        </PageVisibilityContext.Provider>
       </SessionProvider>,
     );
     expect(frames[frames.length - 1].calls).toContain('pause');

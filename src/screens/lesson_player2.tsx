@@ -12,6 +12,7 @@ import { youTubeWatchBase } from '../config';
 import type { SingleLesson } from '../model/single_lesson';
 import { minTouch, palette } from '../theme';
 import { ErrorView } from '../views/error_view';
+import { usePageVisible } from '../views/page_visibility';
 import { LessonTab } from '../views/lesson_tabs';
 import { openExternalLink } from '../views/links';
 import { allowAllOrientations, hideSystemBars } from '../views/system_ui';
@@ -198,7 +199,10 @@ export function LessonScreen2({
 }: {
   videoID: string;
   lessonID: number | undefined;
-  /** False while the hub shows another page: the video pauses and polling stops. */
+  /**
+   * False while the page is not on screen (as is a false PageVisibilityContext): the video
+   * pauses and polling stops.
+   */
   isActive?: boolean;
 }) {
   const session = useSession();
@@ -218,7 +222,8 @@ export function LessonScreen2({
   const insets = useSafeAreaInsets();
   const keyboardOpen = useKeyboardOpen();
   const [onScreen, onPageLayout] = usePageShown();
-  const shown = isActive && onScreen;
+  const pageVisible = usePageVisible();
+  const shown = isActive && pageVisible && onScreen;
   const active = useActiveLesson(session, { isActive: shown });
 
   useEffect(() => {

@@ -11,6 +11,7 @@ import { useSession } from '../api/session';
 import { palette } from '../theme';
 import { CommentScreen } from '../views/comments/comment_screen';
 import { ErrorView } from '../views/error_view';
+import { usePageVisible } from '../views/page_visibility';
 import { LessonTab } from '../views/lesson_tabs';
 import { LessonTab2 } from '../views/lesson_tabs2';
 import { allowAllOrientations, hideSystemBars } from '../views/system_ui';
@@ -41,7 +42,10 @@ export function TabletLessonScreen({
 }: {
   videoID: string;
   lessonID: number | undefined;
-  /** False while the hub shows another page: the video pauses and polling stops. */
+  /**
+   * False while the page is not on screen (as is a false PageVisibilityContext): the video
+   * pauses and polling stops.
+   */
   isActive?: boolean;
 }) {
   const session = useSession();
@@ -61,7 +65,8 @@ export function TabletLessonScreen({
   const isTablet = Screen.getIsTablet(dims);
   const keyboardOpen = useKeyboardOpen();
   const [onScreen, onPageLayout] = usePageShown();
-  const shown = isActive && onScreen;
+  const pageVisible = usePageVisible();
+  const shown = isActive && pageVisible && onScreen;
   const active = useActiveLesson(session, { isActive: shown });
 
   useEffect(() => {
