@@ -19,6 +19,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts, minTouch, palette } from '../theme';
+import { LoginFormContainer } from './login_form_container';
 
 export type LoginData = { name: string; password: string };
 export type SignupData = { name: string; password: string };
@@ -222,97 +223,99 @@ export function LoginForm({
               },
             ]}
           >
-            {mode === 'recover' ? (
-              <View style={styles.recoverIntro}>
-                <Text style={styles.recoverTitle} accessibilityRole="header">
-                  {loginTexts.recoverTitle}
-                </Text>
-                <Text style={styles.recoverText}>{loginTexts.recoverDescription}</Text>
-              </View>
-            ) : null}
-            <Field
-              label={loginTexts.email}
-              value={email}
-              onChangeText={setEmail}
-              error={emailError}
-              editable={!pending}
-              keyboardType="email-address"
-              inputMode="email"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete={mode === 'signup' ? 'email' : 'username'}
-              textContentType={mode === 'signup' ? 'emailAddress' : 'username'}
-              returnKeyType={mode === 'recover' ? 'send' : 'next'}
-              submitBehavior={mode === 'recover' ? 'blurAndSubmit' : 'submit'}
-              onSubmitEditing={() => (mode === 'recover' ? submit() : passwordRef.current?.focus())}
-            />
-            {mode !== 'recover' ? (
+            <LoginFormContainer>
+              {mode === 'recover' ? (
+                <View style={styles.recoverIntro}>
+                  <Text style={styles.recoverTitle} accessibilityRole="header">
+                    {loginTexts.recoverTitle}
+                  </Text>
+                  <Text style={styles.recoverText}>{loginTexts.recoverDescription}</Text>
+                </View>
+              ) : null}
               <Field
-                inputRef={passwordRef}
-                label={loginTexts.password}
-                value={password}
-                onChangeText={setPassword}
-                error={passwordError}
+                label={loginTexts.email}
+                value={email}
+                onChangeText={setEmail}
+                error={emailError}
                 editable={!pending}
-                secureTextEntry
+                keyboardType="email-address"
+                inputMode="email"
                 autoCapitalize="none"
                 autoCorrect={false}
-                autoComplete={mode === 'signup' ? 'new-password' : 'current-password'}
-                textContentType={mode === 'signup' ? 'newPassword' : 'password'}
-                returnKeyType={mode === 'signup' ? 'next' : 'go'}
-                submitBehavior={mode === 'signup' ? 'submit' : 'blurAndSubmit'}
-                onSubmitEditing={() => (mode === 'signup' ? confirmRef.current?.focus() : submit())}
+                autoComplete={mode === 'signup' ? 'email' : 'username'}
+                textContentType={mode === 'signup' ? 'emailAddress' : 'username'}
+                returnKeyType={mode === 'recover' ? 'send' : 'next'}
+                submitBehavior={mode === 'recover' ? 'blurAndSubmit' : 'submit'}
+                onSubmitEditing={() => (mode === 'recover' ? submit() : passwordRef.current?.focus())}
               />
-            ) : null}
-            {mode === 'signup' ? (
-              <Field
-                inputRef={confirmRef}
-                label={loginTexts.confirmPassword}
-                value={confirm}
-                onChangeText={setConfirm}
-                error={confirmError}
-                editable={!pending}
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="new-password"
-                textContentType="newPassword"
-                returnKeyType="go"
-                submitBehavior="blurAndSubmit"
-                onSubmitEditing={() => submit()}
-              />
-            ) : null}
-            {mode === 'login' && !hideForgotPasswordButton ? (
-              <TextButton
-                label={loginTexts.forgotPassword}
-                onPress={() => switchMode('recover')}
+              {mode !== 'recover' ? (
+                <Field
+                  inputRef={passwordRef}
+                  label={loginTexts.password}
+                  value={password}
+                  onChangeText={setPassword}
+                  error={passwordError}
+                  editable={!pending}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete={mode === 'signup' ? 'new-password' : 'current-password'}
+                  textContentType={mode === 'signup' ? 'newPassword' : 'password'}
+                  returnKeyType={mode === 'signup' ? 'next' : 'go'}
+                  submitBehavior={mode === 'signup' ? 'submit' : 'blurAndSubmit'}
+                  onSubmitEditing={() => (mode === 'signup' ? confirmRef.current?.focus() : submit())}
+                />
+              ) : null}
+              {mode === 'signup' ? (
+                <Field
+                  inputRef={confirmRef}
+                  label={loginTexts.confirmPassword}
+                  value={confirm}
+                  onChangeText={setConfirm}
+                  error={confirmError}
+                  editable={!pending}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="new-password"
+                  textContentType="newPassword"
+                  returnKeyType="go"
+                  submitBehavior="blurAndSubmit"
+                  onSubmitEditing={() => submit()}
+                />
+              ) : null}
+              {mode === 'login' && !hideForgotPasswordButton ? (
+                <TextButton
+                  label={loginTexts.forgotPassword}
+                  onPress={() => switchMode('recover')}
+                  disabled={pending}
+                  subtle
+                />
+              ) : null}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={submitLabel}
+                accessibilityState={{ busy: pending, disabled: pending }}
                 disabled={pending}
-                subtle
-              />
-            ) : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={submitLabel}
-              accessibilityState={{ busy: pending, disabled: pending }}
-              disabled={pending}
-              onPress={() => void submit()}
-              style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
-            >
-              {pending ? (
-                <ActivityIndicator color={palette.white} accessibilityElementsHidden />
+                onPress={() => void submit()}
+                style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
+              >
+                {pending ? (
+                  <ActivityIndicator color={palette.white} accessibilityElementsHidden />
+                ) : (
+                  <Text style={styles.submitText}>{submitLabel}</Text>
+                )}
+              </Pressable>
+              {mode === 'recover' ? (
+                <TextButton label={loginTexts.back} onPress={() => switchMode('login')} disabled={pending} />
               ) : (
-                <Text style={styles.submitText}>{submitLabel}</Text>
+                <TextButton
+                  label={mode === 'login' ? loginTexts.signup : loginTexts.login}
+                  onPress={() => switchMode(mode === 'login' ? 'signup' : 'login')}
+                  disabled={pending}
+                />
               )}
-            </Pressable>
-            {mode === 'recover' ? (
-              <TextButton label={loginTexts.back} onPress={() => switchMode('login')} disabled={pending} />
-            ) : (
-              <TextButton
-                label={mode === 'login' ? loginTexts.signup : loginTexts.login}
-                onPress={() => switchMode(mode === 'login' ? 'signup' : 'login')}
-                disabled={pending}
-              />
-            )}
+            </LoginFormContainer>
           </Animated.View>
         </ScrollView>
         {toast ? (
