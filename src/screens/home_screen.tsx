@@ -2,7 +2,7 @@
 // dashboard, the hub of either course, or the profile). It answers the system back button,
 // hides its bars while a lesson video is full screen, and starts its entry animations once its
 // route has come in.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
   Animated,
   BackHandler,
@@ -68,7 +68,7 @@ export function HomeScreen({ directStart }: { directStart: boolean }) {
   const [barIndex, setBarIndex] = useState(0);
   const [pageIndex, setPageIndexState] = useState<PageIndex>(0);
   const [fullscreen, setFullscreen] = useState(false);
-  const [confirmExit, setConfirmExit] = useState(false);
+  const exitDialog = useRef<ExitDialogHandle>(null);
   const frame = useRef<HomeDrawerHandle>(null);
   const [observer] = useState(() => new TransitionRouteObserver(isPageRoute));
   const loading = useAnimationController(2250);
@@ -119,7 +119,7 @@ export function HomeScreen({ directStart }: { directStart: boolean }) {
 
   const onBackPressed = () => {
     if (session.isCurrentPageHome !== true) goToHome();
-    else setConfirmExit(true);
+    else exitDialog.current?.ask();
   };
   const onBack = useRef(onBackPressed);
   useEffect(() => {
@@ -196,23 +196,34 @@ export function HomeScreen({ directStart }: { directStart: boolean }) {
           goToLogin();
         }}
       />
-      <Dialog
-        visible={confirmExit}
-        title="Confirm"
-        message="Do you want to exit the App"
-        onDismiss={() => setConfirmExit(false)}
-        actions={[
-          { label: 'No', onPress: () => setConfirmExit(false) },
-          {
-            label: 'Yes',
-            onPress: () => {
-              setConfirmExit(false);
-              BackHandler.exitApp();
-            },
-          },
-        ]}
-      />
+      <ExitDialog ref={exitDialog} />
     </SafeAreaView>
+  );
+}
+
+type ExitDialogHandle = { ask: () => void };
+
+/** Asking does not redraw the home screen (and so restart the dashboard's entry). */
+function ExitDialog({ ref }: { ref: Ref<ExitDialogHandle> }) {
+  const [visible, setVisible] = useState(false);
+  useImperativeHandle(ref, () => ({ ask: () => setVisible(true) }), []);
+  return (
+    <Dialog
+      visible={visible}
+      title="Confirm"
+      message="Do you want to exit the App"
+      onDismiss={() => setVisible(false)}
+      actions={[
+        { label: 'No', onPress: () => setVisible(false) },
+        {
+          label: 'Yes',
+          onPress: () => {
+            setVisible(false);
+            BackHandler.exitApp();
+          },
+        },
+      ]}
+    />
   );
 }
 
