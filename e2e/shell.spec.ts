@@ -11,8 +11,13 @@ const password = (page: Page) => page.getByLabel('Password', { exact: true });
 const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN', exact: true });
 const header = (page: Page) => page.getByTestId('next-lesson-header');
 
+/** Opens the drawer once the home screen's entry is over (a tap during it may be lost). */
 async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(header(page)).toBeVisible();
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.getByTestId('home-drawer')).toBeVisible({ timeout: 2000 });
+  }).toPass();
 }
 
 test.describe('sign-in', () => {
@@ -28,11 +33,17 @@ test.describe('sign-in', () => {
     await expect(email(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Forgot Password?' })).toBeVisible();
     await email(page).fill(account.email);
-    await loginButton(page).click();
+    // The return key moves on to the password, and there submits.
+    await email(page).press('Enter');
+    await expect(password(page)).toBeFocused();
+    await password(page).press('Enter');
     await expect(page.getByText('Password is empty')).toBeVisible();
+    await expect(email(page)).toHaveAttribute('type', 'email');
+    await expect(email(page)).toHaveAttribute('autocomplete', 'username');
+    await expect(password(page)).toHaveAttribute('autocomplete', 'current-password');
     await email(page).fill('not-an-address');
     await password(page).fill('x');
-    await password(page).press('Enter');
+    await loginButton(page).click();
     await expect(page.getByText('Invalid email!')).toBeVisible();
     expect(posts).toEqual([]);
     await shot(page, 'shell-field-checks');
@@ -163,7 +174,13 @@ test.describe('the next lesson by the weekly rule', () => {
     const offsetMinutes = Math.round((at.getTime() - Date.now()) / 60_000);
     api = await startSampleApi({
       port: 0,
-      env: { ZM_SAMPLE_NOW_OFFSET_MINUTES: String(offsetMinutes), ZM_SAMPLE_CONTROL: '1' },
+      env: {
+        ZM_SAMPLE_NOW_OFFSET_MINUTES: String(offsetMinutes),
+        // Tokens are issued on real time; the browser's clock runs ahead, so they must last
+        // past the moment it shows.
+        ZM_SAMPLE_TOKEN_LIFETIME: String(Math.max(3600, offsetMinutes * 60 + 24 * 3600)),
+        ZM_SAMPLE_CONTROL: '1',
+      },
       quiet: true,
     });
     const shared = apiUrl();
