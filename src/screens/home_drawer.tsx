@@ -1,6 +1,6 @@
 // The home screen's side drawer: the signed-in student, "Profile" and "Logout". It slides in
 // over the page; a tap on the shade or the back button closes it.
-import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   Animated,
   BackHandler,
@@ -46,11 +46,15 @@ export function HomeDrawer({
   // Stays true while the drawer slides out after closing.
   const [shown, setShown] = useState(false);
   const [slide] = useState(() => new Animated.Value(0));
+  // On touch screens the browser may deliver the opening tap once more, as a click on the
+  // shade that has just appeared under the finger; that must not close the drawer again.
+  const openedAt = useRef(0);
 
   useImperativeHandle(
     ref,
     () => ({
       open: () => {
+        openedAt.current = Date.now();
         setShown(true);
         setOpen(true);
       },
@@ -91,7 +95,9 @@ export function HomeDrawer({
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
           accessibilityLabel="Close menu"
-          onPress={close}
+          onPress={() => {
+            if (Date.now() - openedAt.current > slideMs) close();
+          }}
         />
       </Animated.View>
       <Animated.View
