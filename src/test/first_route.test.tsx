@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { setApiBaseUrlForTests } from '../api/http_helper';
 import { Session, SessionProvider } from '../api/session';
 import { startLocalServer, type LocalServer } from '../test/local_server';
-import Index from './index';
+import Index from '../app/index';
 
 jest.mock('../screens/home_screen', () => {
   const { Text } = jest.requireActual('react-native');
