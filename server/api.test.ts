@@ -168,6 +168,79 @@ describe('the bearer check', () => {
   });
 });
 
+describe('the answers carry exactly the keys of the records', () => {
+  const keys = {
+    user: 'id email name_full name_pref gender city country_id occupation country_title education skill_interest setting_start_url contact_permission_at_signup is_admin ts_lastlogin created_at updated_at emailMd5 subscription_ov subscription_bx',
+    course: 'id name settings chapters years',
+    setting: 'value_type value_int tag_parent tag_child slug value_boolean value_text',
+    chapter: 'id name number is_additional',
+    year: 'id number',
+    listLesson:
+      'id title datetime_start youtube_id transcribe audio_length chapter_number number_chapter title_formatted',
+    byType: 'typeInfo lessons',
+    lesson:
+      'id youtube_id chapter_number number_chapter title datetime_start title_formatted audio_length comments assets notes',
+    post: 'id parent_id user_name_full user_emailMd5 comment created_at type user_avatar user_is_admin replies',
+    asset: 'id pathfilename fileview title',
+    note: 'id note',
+    next: 'settings lesson',
+    lessonSettings: 'status tab_doc_active',
+    status: 'value_type value_int tag_parent tag_child slug',
+    tabDocActive: 'value_type value_boolean tag_parent tag_child slug',
+    board: 'lessons notifications',
+    boardLessons: 'pre next',
+    pre: 'id youtube_id chapter_number number_chapter title datetime_start title_formatted',
+    notification: 'id header text updated_at',
+    document:
+      'id course_id course_label_id filename title is_pdf is_docx is_course_material pathfilename fileview',
+  };
+  type Json = Record<string, unknown>;
+  const read = async (path: string) => (await (await get(path)).json()) as Json & Json[];
+  const expectKeys = (value: unknown, names: string) =>
+    expect(Object.keys(value as Json)).toEqual(names.split(' '));
+
+  it('for the profile, courses and lesson lists', async () => {
+    expectKeys(await read('/v1/self'), keys.user);
+    const course = await read('/v1/courses/1');
+    expectKeys(course, keys.course);
+    expectKeys((course.settings as Json[])[0], keys.setting);
+    expectKeys((course.chapters as Json[])[0], keys.chapter);
+    expectKeys((course.years as Json[])[0], keys.year);
+    const all = await read('/v1/self/course-lessons/single?course_id=1');
+    expect(Array.isArray(all)).toBe(true);
+    expectKeys(all[0], keys.listLesson);
+    const byType = await read('/v1/self/course-lessons?type=year&course_id=1&number=2022');
+    expectKeys(byType, keys.byType);
+    expectKeys(byType.typeInfo, keys.chapter);
+  });
+
+  it('for a lesson, the next lesson, the notice board and the course documents', async () => {
+    const lesson = await read('/v1/self/course-lessons/1001');
+    expectKeys(lesson, keys.lesson);
+    const post = (lesson.comments as Json[]).find((p) => (p.replies as Json[]).length > 0) as Json;
+    expectKeys(post, keys.post);
+    expectKeys((post.replies as Json[])[0], keys.post);
+    expect([0, 1]).toContain(post.user_is_admin);
+    expectKeys((lesson.assets as Json[])[0], keys.asset);
+    expectKeys((lesson.notes as Json[])[0], keys.note);
+    const next = await read('/v1/self/course-lessons/next?course_id=2');
+    expectKeys(next, keys.next);
+    const settings = next.settings as Json;
+    expectKeys(settings, keys.lessonSettings);
+    expectKeys(settings.status, keys.status);
+    expectKeys(settings.tab_doc_active, keys.tabDocActive);
+    expectKeys(next.lesson, keys.lesson);
+    const board = await read('/v1/courses/2/noticeboard');
+    expectKeys(board, keys.board);
+    expectKeys(board.lessons, keys.boardLessons);
+    expectKeys((board.lessons as Json).pre, keys.pre);
+    expectKeys((board.notifications as Json[])[0], keys.notification);
+    const documents = await read('/v1/self/assets/course-material?course_id=2&is_course_material=1');
+    expect(Array.isArray(documents)).toBe(true);
+    expectKeys(documents[0], keys.document);
+  });
+});
+
 describe('unknown ids and malformed queries', () => {
   it.each([
     ['/v1/courses/3', 404],
