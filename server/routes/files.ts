@@ -35,6 +35,8 @@ export function registerFiles(app: FastifyInstance, ctx: Context): void {
     if (!pdf) {
       pdf = makePdf(doc.title, doc.pages, key);
       pdfs.set(key, pdf);
+      // A failed build is tried again at the next request.
+      pdf.catch(() => pdfs.delete(key));
     }
     const bytes = await pdf;
     const name = key.slice(key.lastIndexOf('/') + 1);
