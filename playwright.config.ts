@@ -68,6 +68,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
+    // Set by the global setup; the workers, which read this file again, see it.
+    baseURL: process.env.ZM_E2E_BASE_URL,
     browserName: 'chromium',
     launchOptions,
     locale: 'en-GB',
