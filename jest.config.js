@@ -7,6 +7,7 @@ const preset = require('jest-expo/jest-preset');
 module.exports = {
   ...preset,
   setupFiles: ['<rootDir>/src/test/keep_fetch.js', ...preset.setupFiles, '<rootDir>/src/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/after_env.ts'],
   testTimeout: 30000,
   roots: ['<rootDir>/src', '<rootDir>/server'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],

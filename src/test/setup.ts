@@ -32,3 +32,9 @@ jest.mock('react-native-blob-util', () => ({
 // Jest runs as iOS, where tokens live in the secure store; the preset's own mock keeps
 // nothing, so a simulated restart would lose them. An in-memory keychain instead.
 jest.mock('expo-secure-store', () => jest.requireActual('./secure_store_mock'));
+
+// The diagnostic log goes to console.log; tests read it through captureLog, so its console
+// copy is noise in test output. ZM_TEST_LOG=1 shows it.
+if (process.env.ZM_TEST_LOG !== '1') {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+}
