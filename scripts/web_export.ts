@@ -172,6 +172,7 @@ export async function buildWebExport(apiPort: number, outDir?: string): Promise<
         ],
         {
           ...process.env,
+          ...dotenv,
           EXPO_PUBLIC_SAMPLE_API_PORT: String(apiPort),
           TMPDIR: cache,
           CI: '1',
