@@ -11,7 +11,6 @@ import { useSession } from '../api/session';
 import { youTubeWatchBase } from '../config';
 import type { SingleLesson } from '../model/single_lesson';
 import { minTouch, palette } from '../theme';
-import { ErrorView } from '../views/error_view';
 import { usePageVisible } from '../views/page_visibility';
 import { LessonTab } from '../views/lesson_tabs';
 import { openExternalLink } from '../views/links';
@@ -24,12 +23,12 @@ import {
   isWiderThanTall,
   usePlayerValue,
 } from '../views/youtube_player';
-import { ZMLoading } from '../views/zm_loading';
+import { ActiveLessonPage } from './active_lesson_page';
 import { sheetGradientStyle } from './sheet_gradient';
 import { useActiveLesson, usePageShown } from './use_active_lesson';
 import { useKeyboardOpen } from './use_keyboard_open';
 
-export const playerBackground = '#0D1723';
+export { playerBackground } from './active_lesson_page';
 
 /** 200 for the sheet's smallest visible part, 56 for an app bar, 15 for the margin. */
 export const sheetTopLimit = 200 + 56 + 15;
@@ -254,84 +253,68 @@ export function LessonScreen2({
     log('slideSize : ' + String(offset) + ' \n');
   });
 
-  let body: ReactNode;
-  if (active.status === 'error') {
-    body = (
-      <View style={styles.error}>
-        <ErrorView />
-      </View>
-    );
-  } else if (active.status === 'waiting') {
-    body = (
-      <View style={styles.centre}>
-        <ZMLoading size={60} />
-      </View>
-    );
-  } else {
-    const lesson = active.lesson;
-    const video = (
-      <YouTubePlayerView
-        controller={controller}
-        aspectRatio={16 / 9}
-        controlsTimeoutSeconds={3}
-        showProgressIndicator={false}
-        fill={!portrait}
-        onEnded={() => log('onEnded player')}
-      />
-    );
-    body = (
-      <FullScreenWrapper
-        controller={controller}
-        enabled={shown}
-        player={video}
-        keepLayoutInLandscape={false}
-        onEnterFullScreen={() => {
-          if (isFullScreen) return;
-          setIsFullScreen(true);
-          session.triggerFullScreen(true);
-          hideSystemBars();
-        }}
-        onExitFullScreen={() => {
-          if (!isFullScreen) return;
-          setIsFullScreen(false);
-          session.triggerFullScreen(false);
-          allowAllOrientations();
-        }}
-        builder={(v) => (
-          <View style={styles.stack} ref={stackRef} onLayout={measure}>
-            <View style={[styles.tabs, { paddingTop: sheetBottom + 20 }]}>
-              <LessonTab lesson={lesson} />
-            </View>
-            <Sheet
-              lesson={lesson}
-              controller={controller}
-              videoId={session.activeYouTubeId}
-              video={v}
-              offset={offset}
-              onDrag={setDragY}
-              onStep={(direction) =>
-                setDragY((y) =>
-                  Math.min(areaBottom, Math.max(insets.top + sheetTopLimit, y + direction * height * 0.1)),
-                )
-              }
-            />
-          </View>
-        )}
-      />
-    );
-  }
-
   return (
-    <View style={styles.page} onLayout={onPageLayout}>
-      {body}
-    </View>
+    <ActiveLessonPage active={active} onLayout={onPageLayout}>
+      {(lesson) => {
+        const video = (
+          <YouTubePlayerView
+            controller={controller}
+            aspectRatio={16 / 9}
+            controlsTimeoutSeconds={3}
+            showProgressIndicator={false}
+            fill={!portrait}
+            onEnded={() => log('onEnded player')}
+          />
+        );
+        return (
+          <FullScreenWrapper
+            controller={controller}
+            enabled={shown}
+            player={video}
+            keepLayoutInLandscape={false}
+            onEnterFullScreen={() => {
+              if (isFullScreen) return;
+              setIsFullScreen(true);
+              session.triggerFullScreen(true);
+              hideSystemBars();
+            }}
+            onExitFullScreen={() => {
+              if (!isFullScreen) return;
+              setIsFullScreen(false);
+              session.triggerFullScreen(false);
+              allowAllOrientations();
+            }}
+            builder={(v) => (
+              <View style={styles.stack} ref={stackRef} onLayout={measure}>
+                <View style={[styles.tabs, { paddingTop: sheetBottom + 20 }]}>
+                  <LessonTab lesson={lesson} />
+                </View>
+                <Sheet
+                  lesson={lesson}
+                  controller={controller}
+                  videoId={session.activeYouTubeId}
+                  video={v}
+                  offset={offset}
+                  onDrag={setDragY}
+                  onStep={(direction) =>
+                    setDragY((y) =>
+                      Math.min(
+                        areaBottom,
+                        Math.max(insets.top + sheetTopLimit, y + direction * height * 0.1),
+                      ),
+                    )
+                  }
+                />
+              </View>
+            )}
+          />
+        );
+      }}
+    </ActiveLessonPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: playerBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  error: { marginTop: 36, width: '100%', backgroundColor: palette.white },
   stack: { flex: 1, overflow: 'hidden' },
   tabs: { flex: 1 },
   sheet: { position: 'absolute', left: 0, justifyContent: 'flex-end' },

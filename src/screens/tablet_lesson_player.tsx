@@ -10,15 +10,13 @@ import { Screen } from '../api/screen_helper';
 import { useSession } from '../api/session';
 import { palette } from '../theme';
 import { CommentScreen } from '../views/comments/comment_screen';
-import { ErrorView } from '../views/error_view';
 import { usePageVisible } from '../views/page_visibility';
 import { LessonTab } from '../views/lesson_tabs';
 import { LessonTab2 } from '../views/lesson_tabs2';
 import { allowAllOrientations, hideSystemBars } from '../views/system_ui';
 import type { PlayerState } from '../views/youtube_player';
 import { FullScreenWrapper, YouTubeController, YouTubePlayerView } from '../views/youtube_player';
-import { ZMLoading } from '../views/zm_loading';
-import { playerBackground } from './lesson_player2';
+import { ActiveLessonPage } from './active_lesson_page';
 import { useActiveLesson, usePageShown } from './use_active_lesson';
 import { useKeyboardOpen } from './use_keyboard_open';
 
@@ -96,90 +94,71 @@ export function TabletLessonScreen({
     if (active.status === 'ready') log('isKeyboardOpen: ' + String(keyboardOpen));
   });
 
-  let body: ReactNode;
-  if (active.status === 'error') {
-    body = (
-      <View style={styles.error}>
-        <ErrorView />
-      </View>
-    );
-  } else if (active.status === 'waiting') {
-    body = (
-      <View style={styles.centre}>
-        <ZMLoading size={60} />
-      </View>
-    );
-  } else {
-    const lesson = active.lesson;
-    const video = (
-      <YouTubePlayerView
-        controller={controller}
-        aspectRatio={16 / 9}
-        controlsTimeoutSeconds={3}
-        showProgressIndicator
-      />
-    );
-    const twoPanes = isTablet && isFullScreen;
-    body = (
-      <FullScreenWrapper
-        controller={controller}
-        enabled={shown}
-        player={video}
-        keepLayoutInLandscape={isTablet}
-        onEnterFullScreen={() => {
-          if (!isFullScreen) setIsFullScreen(true);
-          hideSystemBars();
-        }}
-        onExitFullScreen={() => {
-          if (!isFullScreen) return;
-          setIsFullScreen(false);
-          allowAllOrientations();
-        }}
-        builder={(v) =>
-          twoPanes ? (
-            <View style={styles.row} testID="tablet-landscape">
-              <View style={[styles.card, styles.half]}>
-                <View style={styles.half}>
-                  <View style={[styles.videoBox, { borderRadius: 10 }]}>
-                    <FitVideo>{v}</FitVideo>
+  return (
+    <ActiveLessonPage active={active} onLayout={onPageLayout}>
+      {(lesson) => {
+        const video = (
+          <YouTubePlayerView
+            controller={controller}
+            aspectRatio={16 / 9}
+            controlsTimeoutSeconds={3}
+            showProgressIndicator
+          />
+        );
+        const twoPanes = isTablet && isFullScreen;
+        return (
+          <FullScreenWrapper
+            controller={controller}
+            enabled={shown}
+            player={video}
+            keepLayoutInLandscape={isTablet}
+            onEnterFullScreen={() => {
+              if (!isFullScreen) setIsFullScreen(true);
+              hideSystemBars();
+            }}
+            onExitFullScreen={() => {
+              if (!isFullScreen) return;
+              setIsFullScreen(false);
+              allowAllOrientations();
+            }}
+            builder={(v) =>
+              twoPanes ? (
+                <View style={styles.row} testID="tablet-landscape">
+                  <View style={[styles.card, styles.half]}>
+                    <View style={styles.half}>
+                      <View style={[styles.videoBox, { borderRadius: 10 }]}>
+                        <FitVideo>{v}</FitVideo>
+                      </View>
+                    </View>
+                    <View style={styles.half}>
+                      <CommentScreen lessonId={lesson.id ?? 0} />
+                    </View>
+                  </View>
+                  <View style={[styles.card, styles.half]}>
+                    <LessonTab2 lesson={lesson} />
                   </View>
                 </View>
-                <View style={styles.half}>
-                  <CommentScreen lessonId={lesson.id ?? 0} />
+              ) : (
+                <View style={styles.column} testID="tablet-portrait">
+                  <View style={{ flex: 5 }}>
+                    <View style={[styles.videoBox, { borderRadius: 5 }]}>
+                      <FitVideo>{v}</FitVideo>
+                    </View>
+                  </View>
+                  <View style={{ flex: 7 }}>
+                    <LessonTab lesson={lesson} />
+                  </View>
                 </View>
-              </View>
-              <View style={[styles.card, styles.half]}>
-                <LessonTab2 lesson={lesson} />
-              </View>
-            </View>
-          ) : (
-            <View style={styles.column} testID="tablet-portrait">
-              <View style={{ flex: 5 }}>
-                <View style={[styles.videoBox, { borderRadius: 5 }]}>
-                  <FitVideo>{v}</FitVideo>
-                </View>
-              </View>
-              <View style={{ flex: 7 }}>
-                <LessonTab lesson={lesson} />
-              </View>
-            </View>
-          )
-        }
-      />
-    );
-  }
-
-  return (
-    <View style={styles.page} onLayout={onPageLayout}>
-      {body}
-    </View>
+              )
+            }
+          />
+        );
+      }}
+    </ActiveLessonPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: playerBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  error: { marginTop: 36, width: '100%', backgroundColor: palette.white },
   row: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
   half: { flex: 1 },
