@@ -1,9 +1,11 @@
-// What both YouTube frames share: the controller the screens drive, the overlay of ours under
-// the video (live bar, thin progress line), the full-screen wrapper and the full-screen toggle.
+// What both YouTube frames share: the controller the screens drive, the video's box with our
+// overlay over it (live bar, thin progress line), the full-screen wrapper and the full-screen
+// toggle.
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 
 import { minTouch, palette } from '../theme';
 import { allowAllOrientations, hideSystemBars, preferLandscape, showSystemBars } from './system_ui';
@@ -228,6 +230,48 @@ export function PlayerOverlay({
   );
 }
 
+/**
+ * The box both frames draw their video in: 16 : 9 (or `aspectRatio`) by its width, or the
+ * whole parent with `fill`, and our overlay over its bottom edge.
+ */
+export function PlayerBox({
+  controller,
+  value,
+  aspectRatio,
+  fill,
+  controlsTimeoutSeconds,
+  showProgressIndicator,
+  onLayout,
+  children,
+}: {
+  controller: YouTubeController;
+  value: PlayerValue;
+  aspectRatio: number;
+  fill: boolean;
+  controlsTimeoutSeconds: number;
+  showProgressIndicator: boolean;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  children: ReactNode;
+}) {
+  const controlsHidden = useControlsHidden(value.playerState, controlsTimeoutSeconds);
+  return (
+    <View
+      style={[styles.box, fill ? styles.fill : { aspectRatio }]}
+      onLayout={onLayout}
+      testID="youtube-player"
+      accessibilityLabel="Lesson video"
+    >
+      {children}
+      <PlayerOverlay
+        value={value}
+        isLive={controller.settings.isLive}
+        showProgressIndicator={showProgressIndicator}
+        controlsHidden={controlsHidden}
+      />
+    </View>
+  );
+}
+
 export function isWiderThanTall(width: number, height: number): boolean {
   return width > height;
 }
@@ -327,6 +371,7 @@ export function FullScreenButton({ color = palette.white }: { color?: string }) 
 }
 
 const styles = StyleSheet.create({
+  box: { width: '100%', backgroundColor: palette.black, overflow: 'hidden' },
   fullScreen: { flex: 1, backgroundColor: palette.black, justifyContent: 'center' },
   fill: { flex: 1 },
   hidden: { display: 'none' },

@@ -2,14 +2,12 @@
 // player page generated in the app (useLocalHTML) so that no third-party helper page is loaded.
 import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { StyleSheet, View } from 'react-native';
 import YoutubeIframe from 'react-native-youtube-iframe';
 import type { YoutubeIframeRef } from 'react-native-youtube-iframe';
 
 import { log } from '../api/log';
-import { palette } from '../theme';
 import type { PlayerState, YouTubePlayerViewProps } from './youtube_common';
-import { PlayerOverlay, useControlsHidden, usePlayerValue } from './youtube_common';
+import { PlayerBox, usePlayerValue } from './youtube_common';
 
 export * from './youtube_common';
 
@@ -72,19 +70,20 @@ export function YouTubePlayerView({
     return () => clearInterval(t);
   }, [value.isReady, controller]);
 
-  const controlsHidden = useControlsHidden(value.playerState, controlsTimeoutSeconds);
-
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize({ width, height: fill ? height : width / aspectRatio });
   };
 
   return (
-    <View
-      style={[styles.box, fill ? styles.fill : { aspectRatio }]}
+    <PlayerBox
+      controller={controller}
+      value={value}
+      aspectRatio={aspectRatio}
+      fill={fill}
+      controlsTimeoutSeconds={controlsTimeoutSeconds}
+      showProgressIndicator={showProgressIndicator}
       onLayout={onLayout}
-      testID="youtube-player"
-      accessibilityLabel="Lesson video"
     >
       {controller.videoId === '' || size.width === 0 ? null : (
         <YoutubeIframe
@@ -112,17 +111,6 @@ export function YouTubePlayerView({
           webViewProps={{ allowsFullscreenVideo: false }}
         />
       )}
-      <PlayerOverlay
-        value={value}
-        isLive={controller.settings.isLive}
-        showProgressIndicator={showProgressIndicator}
-        controlsHidden={controlsHidden}
-      />
-    </View>
+    </PlayerBox>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { width: '100%', backgroundColor: palette.black, overflow: 'hidden' },
-  fill: { flex: 1 },
-});

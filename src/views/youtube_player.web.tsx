@@ -1,12 +1,10 @@
 // The browser's YouTube player: an iframe of ours on the privacy-enhanced embed host, driven
 // through YouTube's IFrame Player API bound to that iframe.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { log } from '../api/log';
-import { palette } from '../theme';
 import type { YouTubePlayerViewProps } from './youtube_common';
-import { PlayerOverlay, playerStateFromCode, useControlsHidden, usePlayerValue } from './youtube_common';
+import { PlayerBox, playerStateFromCode, usePlayerValue } from './youtube_common';
 
 export * from './youtube_common';
 
@@ -168,13 +166,14 @@ export function YouTubePlayerView({
     };
   }, [controller]);
 
-  const controlsHidden = useControlsHidden(value.playerState, controlsTimeoutSeconds);
-
   return (
-    <View
-      style={[styles.box, fill ? styles.fill : { aspectRatio }]}
-      testID="youtube-player"
-      accessibilityLabel="Lesson video"
+    <PlayerBox
+      controller={controller}
+      value={value}
+      aspectRatio={aspectRatio}
+      fill={fill}
+      controlsTimeoutSeconds={controlsTimeoutSeconds}
+      showProgressIndicator={showProgressIndicator}
     >
       {controller.videoId === '' ? null : (
         <iframe
@@ -187,17 +186,6 @@ export function YouTubePlayerView({
           style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
         />
       )}
-      <PlayerOverlay
-        value={value}
-        isLive={controller.settings.isLive}
-        showProgressIndicator={showProgressIndicator}
-        controlsHidden={controlsHidden}
-      />
-    </View>
+    </PlayerBox>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { width: '100%', backgroundColor: palette.black, overflow: 'hidden' },
-  fill: { flex: 1 },
-});
