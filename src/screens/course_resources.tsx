@@ -1,6 +1,6 @@
 // A course's documents: the hub shows this page twice, for the course material ("Course
 // Resources") and for the lesson material. A tap opens the document outside the app.
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { Screen } from '../api/screen_helper';
 import { useSession, type Session } from '../api/session';
@@ -8,7 +8,7 @@ import { getAssetTypeForCourse, getAssetUrlForCourse } from '../helper';
 import type { Asset, CourseAssets } from '../model/course_assets';
 import { textRoles } from '../theme';
 import { openExternalLink } from '../views/links';
-import { ItemsLayout, LoadFrame, LogoBox, ScrollPage, cardStyle } from '../views/list_page';
+import { ItemsLayout, LoadFrame, LogoLinkCard, ScrollPage } from '../views/list_page';
 import { usePending } from '../views/use_pending';
 
 export function getResouceMaterials(
@@ -46,25 +46,18 @@ export function CourseResource({ courseMaterial, shownCount = 0 }: CourseResourc
             items={assets}
             keyOf={(a, i) => `${a.id ?? 'a'}-${i}`}
             renderItem={(asset: Asset) => (
-              <Pressable
-                accessibilityRole="link"
-                accessibilityLabel={asset.title ?? 'Document'}
+              <LogoLinkCard
+                grid={grid}
+                large={isTablet}
+                label={asset.title ?? 'Document'}
                 onPress={() => void openExternalLink(getAssetUrlForCourse(asset))}
-                style={({ pressed }) => [
-                  cardStyle,
-                  grid ? styles.gridCard : styles.listCard,
-                  pressed && styles.pressed,
-                ]}
                 testID="resource-card"
               >
-                <LogoBox large={isTablet} shrink={grid} />
-                <View style={grid ? styles.gridLines : styles.listLines}>
-                  <Text style={[textRoles.headlineMedium, styles.centre, { fontSize: headingSize }]}>
-                    {asset.title ?? ''}
-                  </Text>
-                  {grid ? null : <Text style={styles.centre}>{getAssetTypeForCourse(asset)}</Text>}
-                </View>
-              </Pressable>
+                <Text style={[textRoles.headlineMedium, styles.centre, { fontSize: headingSize }]}>
+                  {asset.title ?? ''}
+                </Text>
+                {grid ? null : <Text style={styles.centre}>{getAssetTypeForCourse(asset)}</Text>}
+              </LogoLinkCard>
             )}
           />
         )}
@@ -74,10 +67,5 @@ export function CourseResource({ courseMaterial, shownCount = 0 }: CourseResourc
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.85 },
-  listCard: { flexDirection: 'row', alignItems: 'center' },
-  gridCard: { flex: 1, alignItems: 'center', paddingTop: 10 },
-  listLines: { flex: 1, padding: 10, justifyContent: 'center' },
-  gridLines: { alignSelf: 'stretch', padding: 10 },
   centre: { textAlign: 'center' },
 });

@@ -71,6 +71,31 @@ export function dateLine(datetimeStart: string | undefined): string {
   return 'Date: ' + (datetimeStart ? removeTime(datetimeStart) : '');
 }
 
+/** A lesson card's lines: its heading, its title and its date, centred in a grid cell. */
+export function LessonCardLines({
+  grid,
+  heading,
+  title,
+  datetimeStart,
+  fontSize,
+}: {
+  grid: boolean;
+  heading: string;
+  title: string;
+  datetimeStart: string | undefined;
+  fontSize: number;
+}) {
+  return (
+    <>
+      <Text style={[textRoles.headlineMedium, styles.centre, { fontSize }]}>{heading}</Text>
+      <Text style={[textRoles.headlineMedium, styles.centre, { fontSize }]}>{title}</Text>
+      <Text style={[textRoles.bodySmall, grid ? styles.centre : styles.left, { fontSize }]}>
+        {dateLine(datetimeStart)}
+      </Text>
+    </>
+  );
+}
+
 export const unavailableMessage = 'This lesson is not available as a video';
 
 export type LessonsByChapterScreenProps = {
@@ -131,21 +156,13 @@ export function LessonsByChapterScreen({
               );
               const lines = (
                 <View style={grid ? styles.gridLines : styles.listLines}>
-                  <Text style={[textRoles.headlineMedium, styles.centre, { fontSize: headingSize }]}>
-                    {lesson.id ?? ''}
-                  </Text>
-                  <Text style={[textRoles.headlineMedium, styles.centre, { fontSize: headingSize }]}>
-                    {title}
-                  </Text>
-                  <Text
-                    style={[
-                      textRoles.bodySmall,
-                      grid ? styles.centre : styles.left,
-                      { fontSize: headingSize },
-                    ]}
-                  >
-                    {dateLine(lesson.datetimeStart)}
-                  </Text>
+                  <LessonCardLines
+                    grid={grid}
+                    heading={String(lesson.id ?? '')}
+                    title={title}
+                    datetimeStart={lesson.datetimeStart}
+                    fontSize={headingSize}
+                  />
                 </View>
               );
               return (

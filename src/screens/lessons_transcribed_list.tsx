@@ -1,16 +1,15 @@
 // The transcribed lessons of one chapter or one year, last first. A tap opens the lesson's
 // transcribed-notes PDF outside the app.
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import { log } from '../api/log';
 import { Screen } from '../api/screen_helper';
 import { useSession } from '../api/session';
 import { getTranscribedUrl } from '../helper';
 import type { Lessons } from '../model/lessons_for_course';
-import { textRoles } from '../theme';
 import { openExternalLink } from '../views/links';
-import { EmptyState, ItemsLayout, LoadFrame, LogoBox, cardStyle } from '../views/list_page';
-import { dateLine, titleOf, useLessonsOf } from './lessons_list_screen';
+import { EmptyState, ItemsLayout, LogoLinkCard, LoadFrame } from '../views/list_page';
+import { LessonCardLines, titleOf, useLessonsOf } from './lessons_list_screen';
 
 /** "Chapter 3 Lesson 7". */
 export function buildChapterLessonString(lesson: { chapterNumber?: number; numberChapter?: number }): string {
@@ -54,36 +53,21 @@ export function TranscribedLessons({ isChapter, chapterOrYear, shownCount = 0 }:
           renderItem={(lesson) => {
             const heading = buildChapterLessonString(lesson);
             return (
-              <Pressable
-                accessibilityRole="link"
-                accessibilityLabel={`Transcribed notes, ${heading}: ${titleOf(lesson)}`}
+              <LogoLinkCard
+                grid={grid}
+                large={isTablet}
+                label={`Transcribed notes, ${heading}: ${titleOf(lesson)}`}
                 onPress={() => open(lesson)}
-                style={({ pressed }) => [
-                  cardStyle,
-                  grid ? styles.gridCard : styles.listCard,
-                  pressed && styles.pressed,
-                ]}
                 testID="transcribed-card"
               >
-                <LogoBox large={isTablet} shrink={grid} />
-                <View style={grid ? styles.gridLines : styles.listLines}>
-                  <Text style={[textRoles.headlineMedium, styles.centre, { fontSize: headingSize }]}>
-                    {heading}
-                  </Text>
-                  <Text style={[textRoles.headlineMedium, styles.centre, { fontSize: headingSize }]}>
-                    {titleOf(lesson)}
-                  </Text>
-                  <Text
-                    style={[
-                      textRoles.bodySmall,
-                      grid ? styles.centre : styles.left,
-                      { fontSize: headingSize },
-                    ]}
-                  >
-                    {dateLine(lesson.datetimeStart)}
-                  </Text>
-                </View>
-              </Pressable>
+                <LessonCardLines
+                  grid={grid}
+                  heading={heading}
+                  title={titleOf(lesson)}
+                  datetimeStart={lesson.datetimeStart}
+                  fontSize={headingSize}
+                />
+              </LogoLinkCard>
             );
           }}
         />
@@ -91,13 +75,3 @@ export function TranscribedLessons({ isChapter, chapterOrYear, shownCount = 0 }:
     </LoadFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  pressed: { opacity: 0.85 },
-  listCard: { flexDirection: 'row', alignItems: 'center' },
-  gridCard: { flex: 1, alignItems: 'center', paddingTop: 10 },
-  listLines: { flex: 1, padding: 10, justifyContent: 'center' },
-  gridLines: { alignSelf: 'stretch', padding: 10 },
-  centre: { textAlign: 'center' },
-  left: { textAlign: 'left' },
-});

@@ -5,6 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import {
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -164,6 +165,43 @@ export function LogoBox({ large, shrink = false }: { large: boolean; shrink?: bo
   );
 }
 
+/**
+ * A card that opens a document: the logo on the left of a list row, or above the lines in a
+ * grid cell, and the lines (`children`) beside or below it.
+ */
+export function LogoLinkCard({
+  grid,
+  large,
+  label,
+  onPress,
+  testID,
+  children,
+}: {
+  grid: boolean;
+  large: boolean;
+  label: string;
+  onPress: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        cardStyle,
+        grid ? styles.gridCard : styles.listCard,
+        pressed && styles.pressed,
+      ]}
+      testID={testID}
+    >
+      <LogoBox large={large} shrink={grid} />
+      <View style={grid ? styles.gridLines : styles.listLines}>{children}</View>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, alignSelf: 'stretch' },
   pageContent: { flexGrow: 1, alignItems: 'stretch', paddingBottom: 24 },
@@ -181,6 +219,11 @@ const styles = StyleSheet.create({
   },
   logoShrink: { flexShrink: 1, minHeight: 40 },
   logoFill: { width: '100%', height: '100%', maxHeight: 140 },
+  pressed: { opacity: 0.85 },
+  listCard: { flexDirection: 'row', alignItems: 'center' },
+  gridCard: { flex: 1, alignItems: 'center', paddingTop: 10 },
+  listLines: { flex: 1, padding: 10, justifyContent: 'center' },
+  gridLines: { alignSelf: 'stretch', padding: 10 },
   logoBox: {
     alignItems: 'center',
     justifyContent: 'center',
