@@ -11,7 +11,6 @@ import { useSession } from '../api/session';
 import { youTubeWatchBase } from '../config';
 import type { SingleLesson } from '../model/single_lesson';
 import { minTouch, palette } from '../theme';
-import { usePageVisible } from '../views/page_visibility';
 import { LessonTab } from '../views/lesson_tabs';
 import { openExternalLink } from '../views/links';
 import { allowAllOrientations, hideSystemBars } from '../views/system_ui';
@@ -23,9 +22,8 @@ import {
   isWiderThanTall,
   usePlayerValue,
 } from '../views/youtube_player';
-import { ActiveLessonPage } from './active_lesson_page';
+import { ActiveLessonPage, useLessonPlayerPage, type LessonPlayerProps } from './active_lesson_page';
 import { sheetGradientStyle } from './sheet_gradient';
-import { useActiveLesson, usePageShown } from './use_active_lesson';
 import { useKeyboardOpen } from './use_keyboard_open';
 
 export { playerBackground } from './active_lesson_page';
@@ -192,48 +190,18 @@ function Sheet({
   );
 }
 
-export function LessonScreen2({
-  videoID,
-  isActive = true,
-}: {
-  videoID: string;
-  lessonID: number | undefined;
-  /**
-   * False while the page is not on screen (as is a false PageVisibilityContext): the video
-   * pauses and polling stops.
-   */
-  isActive?: boolean;
-}) {
+export function LessonScreen2({ videoID, isActive = true }: LessonPlayerProps) {
   const session = useSession();
-  const [controller] = useState(
-    () =>
-      new YouTubeController(session.activeYouTubeId, {
-        autoPlay: false,
-        isLive: session.isLive,
-        captionLanguage: 'en',
-        startSeconds: 0,
-      }),
-  );
-  const [startVideoID] = useState(videoID);
   const [isFullScreen, setIsFullScreen] = useState(false);
   const [dragY, setDragY] = useState(initialDragY);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboardOpen = useKeyboardOpen();
-  const [onScreen, onPageLayout] = usePageShown();
-  const pageVisible = usePageVisible();
-  const shown = isActive && pageVisible && onScreen;
-  const active = useActiveLesson(session, { isActive: shown });
-
-  useEffect(() => {
-    log('playing:' + startVideoID);
-  }, [startVideoID]);
-
-  useEffect(() => {
-    if (!shown) controller.pause();
-  }, [shown, controller]);
-
-  useEffect(() => () => controller.dispose(), [controller]);
+  const { controller, shown, active, onPageLayout } = useLessonPlayerPage(session, {
+    videoID,
+    isActive,
+    autoPlay: false,
+  });
 
   // Where the player area lies in the window, for the drag position and for the tabs, which
   // start below the sheet so that none of their content hides under it.

@@ -10,14 +10,12 @@ import { Screen } from '../api/screen_helper';
 import { useSession } from '../api/session';
 import { palette } from '../theme';
 import { CommentScreen } from '../views/comments/comment_screen';
-import { usePageVisible } from '../views/page_visibility';
 import { LessonTab } from '../views/lesson_tabs';
 import { LessonTab2 } from '../views/lesson_tabs2';
 import { allowAllOrientations, hideSystemBars } from '../views/system_ui';
 import type { PlayerState } from '../views/youtube_player';
-import { FullScreenWrapper, YouTubeController, YouTubePlayerView } from '../views/youtube_player';
-import { ActiveLessonPage } from './active_lesson_page';
-import { useActiveLesson, usePageShown } from './use_active_lesson';
+import { FullScreenWrapper, YouTubePlayerView } from '../views/youtube_player';
+import { ActiveLessonPage, useLessonPlayerPage, type LessonPlayerProps } from './active_lesson_page';
 import { useKeyboardOpen } from './use_keyboard_open';
 
 /** The video as large as its box allows at 16 : 9, centred. */
@@ -34,42 +32,18 @@ function FitVideo({ children }: { children: ReactNode }) {
   );
 }
 
-export function TabletLessonScreen({
-  videoID,
-  isActive = true,
-}: {
-  videoID: string;
-  lessonID: number | undefined;
-  /**
-   * False while the page is not on screen (as is a false PageVisibilityContext): the video
-   * pauses and polling stops.
-   */
-  isActive?: boolean;
-}) {
+export function TabletLessonScreen({ videoID, isActive = true }: LessonPlayerProps) {
   const session = useSession();
-  const [controller] = useState(
-    () =>
-      new YouTubeController(session.activeYouTubeId, {
-        autoPlay: session.autoPlay,
-        isLive: session.isLive,
-        captionLanguage: 'en',
-        startSeconds: 0,
-      }),
-  );
-  const [startVideoID] = useState(videoID);
   const [isFullScreen, setIsFullScreen] = useState(false);
   const playerStateRef = useRef<PlayerState>('unknown');
   const dims = useWindowDimensions();
   const isTablet = Screen.getIsTablet(dims);
   const keyboardOpen = useKeyboardOpen();
-  const [onScreen, onPageLayout] = usePageShown();
-  const pageVisible = usePageVisible();
-  const shown = isActive && pageVisible && onScreen;
-  const active = useActiveLesson(session, { isActive: shown });
-
-  useEffect(() => {
-    log('playing:' + startVideoID);
-  }, [startVideoID]);
+  const { controller, shown, active, onPageLayout } = useLessonPlayerPage(session, {
+    videoID,
+    isActive,
+    autoPlay: session.autoPlay,
+  });
 
   // At every change of the player: log the state last taken, then take the current one.
   useEffect(
@@ -83,12 +57,6 @@ export function TabletLessonScreen({
       }),
     [controller],
   );
-
-  useEffect(() => {
-    if (!shown) controller.pause();
-  }, [shown, controller]);
-
-  useEffect(() => () => controller.dispose(), [controller]);
 
   useEffect(() => {
     if (active.status === 'ready') log('isKeyboardOpen: ' + String(keyboardOpen));
