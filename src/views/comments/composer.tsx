@@ -41,6 +41,9 @@ export function Composer({
   const fontSize = isLarge ? 20 : 13;
   const imageSize = isLarge ? 45 : 30;
   const lineHeight = Math.round(fontSize * 1.35);
+  // One line of text is shorter than a finger: the padding makes the field itself the touch
+  // target. The measured content height includes it, so the line count leaves it out.
+  const padding = Math.max(0, (minTouch - lineHeight) / 2);
 
   const change = (value: string) => {
     textNow.current = value;
@@ -62,9 +65,23 @@ export function Composer({
         multiline
         numberOfLines={Math.min(4, lines)}
         onContentSizeChange={(e) =>
-          setLines(Math.max(1, Math.min(4, Math.round(e.nativeEvent.contentSize.height / lineHeight))))
+          setLines(
+            Math.max(
+              1,
+              Math.min(4, Math.round((e.nativeEvent.contentSize.height - 2 * padding) / lineHeight)),
+            ),
+          )
         }
-        style={[styles.field, { fontSize, lineHeight, minHeight: lineHeight, maxHeight: lineHeight * 4 + 4 }]}
+        style={[
+          styles.field,
+          {
+            fontSize,
+            lineHeight,
+            paddingVertical: padding,
+            minHeight: lineHeight + 2 * padding,
+            maxHeight: lineHeight * 4 + 4 + 2 * padding,
+          },
+        ]}
       />
       <Pressable
         ref={sendRef}
