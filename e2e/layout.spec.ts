@@ -178,6 +178,7 @@ const hubTabs = [
 ] as const;
 
 test.describe('a phone in landscape', () => {
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a hook's fixtures from this pattern
   test.beforeEach(({}, testInfo) => {
     test.skip(testInfo.project.name !== 'android-phone', 'a phone turned sideways');
   });
