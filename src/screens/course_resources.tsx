@@ -1,14 +1,13 @@
 // A course's documents: the hub shows this page twice, for the course material ("Course
 // Resources") and for the lesson material. A tap opens the document outside the app.
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { Screen } from '../api/screen_helper';
 import { useSession, type Session } from '../api/session';
 import { getAssetTypeForCourse, getAssetUrlForCourse } from '../helper';
 import type { Asset, CourseAssets } from '../model/course_assets';
 import { textRoles } from '../theme';
 import { openExternalLink } from '../views/links';
-import { ItemsLayout, LoadFrame, LogoLinkCard, ScrollPage } from '../views/list_page';
+import { ItemsLayout, LoadFrame, LogoLinkCard, ScrollPage, useCardLayout } from '../views/list_page';
 import { usePending } from '../views/use_pending';
 
 export function getResouceMaterials(
@@ -26,10 +25,7 @@ export type CourseResourceProps = {
 
 export function CourseResource({ courseMaterial, shownCount = 0 }: CourseResourceProps) {
   const session = useSession();
-  const dims = useWindowDimensions();
-  const isTablet = Screen.getIsTablet(dims);
-  const grid = Screen.isTabletAndLandscape(dims);
-  const headingSize = Screen.getTabletHeadingFontSize(dims);
+  const { isTablet, grid, headingSize } = useCardLayout();
   const load = usePending(
     () => getResouceMaterials(session, courseMaterial).then((a) => a?.assets),
     [session, courseMaterial, shownCount],

@@ -2,17 +2,16 @@
 // makes the lesson the active one and shows the hub's "Lesson Player" page.
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getYouTubeImageURL } from '../api/http_helper';
 import { log } from '../api/log';
-import { Screen } from '../api/screen_helper';
 import { useSession, type Session } from '../api/session';
 import { removeTime } from '../helper';
 import type { Lessons } from '../model/lessons_for_course';
 import type { LessonsByType } from '../model/lessons_by_type';
 import { textRoles } from '../theme';
-import { EmptyState, ItemsLayout, LoadFrame, cardStyle, type Load } from '../views/list_page';
+import { EmptyState, ItemsLayout, LoadFrame, cardStyle, type Load, useCardLayout } from '../views/list_page';
 import { showSnackBar } from '../views/snack_bar';
 import { usePending } from '../views/use_pending';
 import { ZMLoading } from '../views/zm_loading';
@@ -113,10 +112,7 @@ export function LessonsByChapterScreen({
   shownCount = 0,
 }: LessonsByChapterScreenProps) {
   const session = useSession();
-  const dims = useWindowDimensions();
-  const isTablet = Screen.getIsTablet(dims);
-  const grid = Screen.isTabletAndLandscape(dims);
-  const headingSize = Screen.getTabletHeadingFontSize(dims);
+  const { isTablet, grid, headingSize } = useCardLayout();
   const { valid, load } = useLessonsOf(isChapter, chapterOrYear, shownCount);
   // A failed thumbnail marks its lesson; this redraws the card that shows it.
   const [, setMarks] = useState(0);

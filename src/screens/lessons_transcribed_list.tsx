@@ -1,14 +1,11 @@
 // The transcribed lessons of one chapter or one year, last first. A tap opens the lesson's
 // transcribed-notes PDF outside the app.
-import { useWindowDimensions } from 'react-native';
-
 import { log } from '../api/log';
-import { Screen } from '../api/screen_helper';
 import { useSession } from '../api/session';
 import { getTranscribedUrl } from '../helper';
 import type { Lessons } from '../model/lessons_for_course';
 import { openExternalLink } from '../views/links';
-import { EmptyState, ItemsLayout, LogoLinkCard, LoadFrame } from '../views/list_page';
+import { EmptyState, ItemsLayout, LogoLinkCard, LoadFrame, useCardLayout } from '../views/list_page';
 import { LessonCardLines, titleOf, useLessonsOf } from './lessons_list_screen';
 
 /** "Chapter 3 Lesson 7". */
@@ -29,10 +26,7 @@ export type TranscribedLessonsProps = {
 
 export function TranscribedLessons({ isChapter, chapterOrYear, shownCount = 0 }: TranscribedLessonsProps) {
   const session = useSession();
-  const dims = useWindowDimensions();
-  const isTablet = Screen.getIsTablet(dims);
-  const grid = Screen.isTabletAndLandscape(dims);
-  const headingSize = Screen.getTabletHeadingFontSize(dims);
+  const { isTablet, grid, headingSize } = useCardLayout();
   const { valid, load } = useLessonsOf(isChapter, chapterOrYear, shownCount);
 
   if (!valid) return <EmptyState text="No lessons yet" />;

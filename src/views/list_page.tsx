@@ -13,8 +13,10 @@ import {
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
+  useWindowDimensions,
 } from 'react-native';
 
+import { Screen } from '../api/screen_helper';
 import { colors } from '../theme';
 import { ErrorView } from './error_view';
 import { ZMLoading } from './zm_loading';
@@ -79,6 +81,19 @@ export function EmptyState({ text }: { text: string }) {
       <Text style={styles.emptyText}>{text}</Text>
     </View>
   );
+}
+
+/**
+ * How the list pages lay out their cards at the window's size: larger logos on a tablet, a
+ * grid in a tablet's landscape, and the tablet's heading size.
+ */
+export function useCardLayout(): { isTablet: boolean; grid: boolean; headingSize: number } {
+  const dims = useWindowDimensions();
+  return {
+    isTablet: Screen.getIsTablet(dims),
+    grid: Screen.isTabletAndLandscape(dims),
+    headingSize: Screen.getTabletHeadingFontSize(dims),
+  };
 }
 
 export type ItemsLayoutProps<T> = {
