@@ -169,28 +169,18 @@ export function tabContent(kind: LessonTabKind, state: LessonTabState): ReactNod
   }
 }
 
-/** The icon row at the bottom. */
-export function _bottomTabBar({
-  tabs,
-  selected,
-  onSelect,
-}: {
+type TabBarProps = {
   tabs: readonly LessonTabKind[];
   selected: number;
   onSelect: (index: number) => void;
-}) {
+};
+
+/** The icon row at the bottom. */
+export function _bottomTabBar({ tabs, selected, onSelect }: TabBarProps) {
   return <BottomTabBar tabs={tabs} selected={selected} onSelect={onSelect} />;
 }
 
-function BottomTabBar({
-  tabs,
-  selected,
-  onSelect,
-}: {
-  tabs: readonly LessonTabKind[];
-  selected: number;
-  onSelect: (index: number) => void;
-}) {
+function BottomTabBar({ tabs, selected, onSelect }: TabBarProps) {
   const dims = useWindowDimensions();
   const size = Screen.getTabletBottomBarIconSize(dims);
   return (
