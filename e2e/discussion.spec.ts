@@ -140,6 +140,33 @@ test.describe('the lesson discussion', () => {
     expect(copied).toBe('Fish &amp; chips after class? It&#39;s a tradition &lt;3');
   });
 
+  test('the post menu opens from the keyboard as well: the context-menu key or Shift+F10', async ({
+    page,
+    account,
+  }) => {
+    await openDiscussion(page, account);
+    const post = bubbleWith(page, 'the page range for the reading');
+    // Enter on a focused post is its tap, not the menu.
+    await post.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    for (const key of ['ContextMenu', 'Shift+F10']) {
+      await post.focus();
+      await page.keyboard.press(key);
+      await expect(page.getByRole('menu', { name: 'Post actions' })).toBeVisible();
+      await expect(page.getByRole('menuitem', { name: 'Copy' })).toBeVisible();
+      // Escape closes it once its fade-in is over (the menu listens from then on).
+      await expect(async () => {
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('menuitem')).toHaveCount(0, { timeout: 500 });
+      }).toPass();
+    }
+    await post.focus();
+    await page.keyboard.press('Shift+F10');
+    await page.getByRole('menuitem', { name: 'Reply' }).press('Enter');
+    await expect(page.getByText(/^Replying to /)).toBeVisible();
+  });
+
   test('a post the server refuses keeps its text and says it was not sent', async ({ page, account }) => {
     await openDiscussion(page, account);
     await page.route(/\/v1\/self\/courses\/\d+\/lessons\/\d+\/comments$/, (route) =>

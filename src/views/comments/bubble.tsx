@@ -4,7 +4,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import * as Clipboard from 'expo-clipboard';
 import { memo, useMemo, useRef, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type TextInput } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextInput,
+} from 'react-native';
 import { log } from '../../api/log';
 import { Screen } from '../../api/screen_helper';
 import type { Comments } from '../../model/single_lesson';
@@ -94,6 +102,14 @@ function BubbleView(props: BubbleProps) {
     box.measureInWindow((x, y) => setMenuAnchor({ x: tabletLandscape ? 0 : x, y }));
   };
 
+  // The keyboard's way to the same menu: the context-menu key, or Shift+F10 where a keyboard
+  // has none. Enter and Space stay the tap. The browser's own context menu is kept away.
+  const onKeyDown = (e: { key: string; shiftKey: boolean; preventDefault: () => void }) => {
+    if (e.key !== 'ContextMenu' && !(e.key === 'F10' && e.shiftKey)) return;
+    e.preventDefault();
+    openMenu();
+  };
+
   const entries: MenuEntry<BubbleAction>[] = [];
   // Replies cannot be answered, which keeps threads one level deep.
   if (comment.parentId === undefined)
@@ -126,6 +142,7 @@ function BubbleView(props: BubbleProps) {
         accessibilityHint="Long press for Reply and Copy"
         accessibilityActions={[{ name: 'longpress', label: 'Reply or copy' }]}
         onAccessibilityAction={(e) => e.nativeEvent.actionName === 'longpress' && openMenu()}
+        {...(Platform.OS === 'web' ? { onKeyDown } : {})}
         onPress={() => {
           focusNode.current?.blur();
           callback(false, '', '', -1);
