@@ -52,6 +52,16 @@ async function fakeYouTube(page: Page): Promise<string[]> {
   return embedded;
 }
 
+/**
+ * Reports the player ready, once the app has asked for the player API and made its player
+ * (under load the page may not have got that far when the test arrives here).
+ */
+async function makeReady(page: Page): Promise<void> {
+  type Yt = { __yt?: { players: unknown[]; makeReady(): void } };
+  await page.waitForFunction(() => ((window as unknown as Yt).__yt?.players.length ?? 0) > 0);
+  await page.evaluate(() => (window as unknown as Yt).__yt!.makeReady());
+}
+
 /** Signs in, opens course 1's notice board and its next-lesson card; gives the video id of that lesson. */
 async function openPlayer(page: Page, account: Account, lessonId?: number): Promise<{ youtubeId?: string }> {
   const next: { youtubeId?: string } = {};
@@ -134,7 +144,7 @@ test.describe('phone player', () => {
     await expect(play).toBeDisabled();
     await expect(p.getByRole('button', { name: 'Mute', exact: true })).toBeDisabled();
     await shot(page, 'player-before-ready');
-    await page.evaluate(() => (window as unknown as { __yt: { makeReady(): void } }).__yt.makeReady());
+    await makeReady(page);
     await expect(play).toBeEnabled();
     await play.click();
     await expect(p.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
@@ -250,7 +260,7 @@ test.describe('phone player', () => {
     await fakeYouTube(page);
     await openPlayer(page, account);
     const p = player(page);
-    await page.evaluate(() => (window as unknown as { __yt: { makeReady(): void } }).__yt.makeReady());
+    await makeReady(page);
     await p.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(p.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await page.getByRole('tab', { name: 'Lessons' }).click();
