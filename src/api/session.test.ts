@@ -5,34 +5,26 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { oauthClientSecret } from '../config';
 import { tokenExpiringIn } from '../test/jwt';
-import { startLocalServer, type LocalServer, type Reply } from '../test/local_server';
+import { type Reply } from '../test/local_server';
 import { items as deviceKeychain } from '../test/secure_store_mock';
-import { encodeFormValue, setApiBaseUrlForTests } from './http_helper';
+import { encodeFormValue } from './http_helper';
 import { captureLog } from './log';
 import { preferences, tokenStore } from './preferences';
 import { Session } from './session';
 import { logon, postComment } from './zm_api';
+import { localApiServer } from '../test/local_api';
 
 // The device's secure storage cannot run here: an in-memory keychain stands in for it.
 jest.mock('expo-secure-store', () => jest.requireActual('../test/secure_store_mock'));
 
-let server: LocalServer;
+const server = localApiServer();
 let log: ReturnType<typeof captureLog>;
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  setApiBaseUrlForTests(`${server.origin}/v1`);
-});
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await server.close();
-});
 beforeEach(async () => {
   await AsyncStorage.clear();
   deviceKeychain.clear();
   preferences.forgetForTests();
   tokenStore.forgetForTests();
-  server.requests.length = 0;
   server.handle(() => ({ status: 404, body: '{"error":"not found"}' }));
   log = captureLog();
 });

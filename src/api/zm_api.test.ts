@@ -15,7 +15,7 @@ import { PostLogon } from '../model/post_logon';
 import { Comments, SingleLesson } from '../model/single_lesson';
 import { CurrentUser } from '../model/user';
 import { tokenExpiringIn } from '../test/jwt';
-import { startLocalServer, type LocalServer, type Reply } from '../test/local_server';
+import { startLocalServer, type Reply } from '../test/local_server';
 import { setApiBaseUrlForTests } from './http_helper';
 import { captureLog } from './log';
 import { Session } from './session';
@@ -34,21 +34,13 @@ import {
   logon,
   postComment,
 } from './zm_api';
+import { localApiServer } from '../test/local_api';
 
-let server: LocalServer;
+const server = localApiServer();
 let log: ReturnType<typeof captureLog>;
 const token = tokenExpiringIn(3600);
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  setApiBaseUrlForTests(`${server.origin}/v1`);
-});
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await server.close();
-});
 beforeEach(() => {
-  server.requests.length = 0;
   server.handle(() => ({ status: 200, body: '' }));
   log = captureLog();
 });

@@ -1,38 +1,25 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
-import { setApiBaseUrlForTests } from '../api/http_helper';
 import { captureLog } from '../api/log';
 import { Session, SessionProvider } from '../api/session';
 import { links } from '../config';
 import { NextLesson } from '../model/next_lesson';
-import { startLocalServer, type LocalServer } from '../test/local_server';
 import { openExternalLink } from '../views/links';
 import { androidOrIOSsetup, DashboardScreen, googlePodcastsPage } from './dashboard_screen';
 import { announcedStart, formatLessonDay, nextLessonsMissing, whichLessonIsNext } from './next_lesson_rule';
+import { signTestJwt } from '../test/jwt';
+import { localApiServer } from '../test/local_api';
 
 // The platform's link launcher is the boundary here.
 jest.mock('../views/links', () => ({ openExternalLink: jest.fn(() => Promise.resolve(true)) }));
-
-function jwt(payload: object): string {
-  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  return `${part({ alg: 'HS256' })}.${part(payload)}.sig`;
-}
 
 const lessons: Record<string, object> = {
   '1': { lesson: { id: 11, datetime_start: '2026-03-25 19:00:00' } },
   '2': { lesson: { id: 21, datetime_start: '2026-03-24 18:00:00' } },
 };
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-  setApiBaseUrlForTests(server.origin + '/v1');
-});
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await server.close();
-});
+const server = localApiServer();
 beforeEach(() => {
   server.handle((request) => {
     const course = /course_id=(\d)/.exec(request.url)?.[1] ?? '';
@@ -44,7 +31,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function show() {
   const session = Session.empty();
-  session._accessToken = jwt({ exp: Math.floor(Date.now() / 1000) + 3600, iat: 0 });
+  session._accessToken = signTestJwt({ exp: Math.floor(Date.now() / 1000) + 3600, iat: 0 });
   session._refreshToken = 'r';
   const value = new ReactNative.Animated.Value(1);
   render(

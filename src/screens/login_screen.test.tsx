@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { setApiBaseUrlForTests } from '../api/http_helper';
 import { Session } from '../api/session';
 import { captureLog } from '../api/log';
-import { startLocalServer, type LocalServer } from '../test/local_server';
 import { defaultEmailValidator } from '../views/login_form';
 import {
   accountNotice,
@@ -15,23 +13,15 @@ import {
   signupCallback,
   signupUnavailable,
 } from './login_screen';
+import { localApiServer } from '../test/local_api';
 
 jest.mock('./home_screen', () => {
   const { Text } = jest.requireActual('react-native');
   return { HomeScreen: ({ directStart }: { directStart: boolean }) => <Text>{`home ${directStart}`}</Text> };
 });
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-  setApiBaseUrlForTests(server.origin + '/v1');
-});
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await server.close();
-});
+const server = localApiServer();
 beforeEach(async () => {
-  server.requests.length = 0;
   await Session.empty().removeSession();
   accountNotice.clear();
 });

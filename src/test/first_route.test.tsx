@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { setApiBaseUrlForTests } from '../api/http_helper';
 import { Session, SessionProvider } from '../api/session';
-import { startLocalServer, type LocalServer } from '../test/local_server';
 import Index from '../app/index';
+import { signTestJwt } from './jwt';
+import { localApiServer } from './local_api';
 
 jest.mock('../screens/home_screen', () => {
   const { Text } = jest.requireActual('react-native');
@@ -14,24 +14,13 @@ jest.mock('../screens/home_screen', () => {
   };
 });
 
-function jwt(payload: object): string {
-  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(payload)}.signature`;
-}
-
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
+const server = localApiServer();
+beforeAll(() => {
   server.handle(() => ({
     body: JSON.stringify({ id: 7, name_full: 'Lina Farrow', email: 'student@zelmora.example' }),
   }));
-  setApiBaseUrlForTests(server.origin + '/v1');
-});
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await server.close();
 });
 beforeEach(async () => {
   await Session.empty().removeSession();
@@ -58,13 +47,13 @@ describe('the first route', () => {
   });
 
   it('a stored, unexpired sign-in opens the home screen directly', async () => {
-    await store(jwt({ exp: nowSeconds() + 3600, iat: nowSeconds() - 60 }));
+    await store(signTestJwt({ exp: nowSeconds() + 3600, iat: nowSeconds() - 60 }));
     start();
     expect(await screen.findByText('home directStart=true')).toBeTruthy();
   });
 
   it.each([
-    ['an expired token', jwt({ exp: nowSeconds() - 1, iat: nowSeconds() - 3600 })],
+    ['an expired token', signTestJwt({ exp: nowSeconds() - 1, iat: nowSeconds() - 3600 })],
     ['a token that is not a JWT', 'not-a-token'],
   ])('%s shows the sign-in screen', async (_name, token) => {
     await store(token);
@@ -73,7 +62,7 @@ describe('the first route', () => {
   });
 
   it('a sign-out from the home screen ends on the sign-in screen', async () => {
-    await store(jwt({ exp: nowSeconds() + 3600, iat: nowSeconds() - 60 }));
+    await store(signTestJwt({ exp: nowSeconds() + 3600, iat: nowSeconds() - 60 }));
     const session = start();
     expect(await screen.findByText('home directStart=true')).toBeTruthy();
     await act(() => session.logout());

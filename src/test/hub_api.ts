@@ -3,14 +3,8 @@
 // with a signed-in Session pointed at it.
 import { setApiBaseUrlForTests } from '../api/http_helper';
 import { Session } from '../api/session';
+import { tokenExpiringIn } from './jwt';
 import { startLocalServer, type LocalServer, type RecordedRequest } from './local_server';
-
-/** A token the client accepts: it reads the claims and never checks the signature. */
-export function testToken(expiresInSeconds = 3600): string {
-  const b64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  const now = Math.floor(Date.now() / 1000);
-  return `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64({ sub: '7', iat: now, exp: now + expiresInSeconds })}.c2ln`;
-}
 
 export type ApiLesson = {
   id: number;
@@ -144,7 +138,7 @@ export async function startHubApi(data: HubData = sampleHubData()): Promise<HubA
   };
   server.handle(answer);
   setApiBaseUrlForTests(server.origin + '/v1');
-  const session = new Session(testToken(), 'refresh');
+  const session = new Session(tokenExpiringIn(3600), 'refresh');
   return {
     server,
     data,

@@ -2,7 +2,7 @@
 // signed-in Session pointed at it and the lesson made active.
 import { setApiBaseUrlForTests } from '../api/http_helper';
 import { Session } from '../api/session';
-import { testToken } from './hub_api';
+import { tokenExpiringIn } from './jwt';
 import { startLocalServer, type LocalServer, type Reply } from './local_server';
 
 export type LessonApi = {
@@ -40,7 +40,7 @@ export async function startLessonApi(first: (n: number) => Reply): Promise<Lesso
     return { status: 404, body: '' };
   });
   setApiBaseUrlForTests(server.origin + '/v1');
-  const session = new Session(testToken(), 'refresh');
+  const session = new Session(tokenExpiringIn(3600), 'refresh');
   session.setActiveYouTubeId('dQw4w9WgXcQ', '2021-05-01 19:30:00');
   session.setActiveLessonId(40);
   return {

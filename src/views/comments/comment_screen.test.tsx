@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
-import { setApiBaseUrlForTests } from '../../api/http_helper';
 import { captureLog } from '../../api/log';
 import { Session, SessionProvider } from '../../api/session';
 import { SingleLesson } from '../../model/single_lesson';
 import { CurrentUser } from '../../model/user';
 import { tokenExpiringIn } from '../../test/jwt';
-import { startLocalServer, type LocalServer, type Reply } from '../../test/local_server';
+import { type Reply } from '../../test/local_server';
 import { palette } from '../../theme';
 import { SnackBarHost } from '../snack_bar';
 import { CommentScreen, noCommentsText, noFilterMatchText, notSentText } from './comment_screen';
 import { lessonJson, me, newestFirst } from './test_lesson';
+import { localApiServer } from '../../test/local_api';
 
 // The clipboard and the layout engine are the device's: answered here at the boundary.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -22,18 +22,9 @@ nativeMethods.measureInWindow.mockImplementation(
   (done: (x: number, y: number, w: number, h: number) => void) => done(300, 700, 44, 44),
 );
 
-let server: LocalServer;
+const server = localApiServer();
 let log: ReturnType<typeof captureLog>;
-beforeAll(async () => {
-  server = await startLocalServer();
-  setApiBaseUrlForTests(`${server.origin}/v1`);
-});
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await server.close();
-});
 beforeEach(() => {
-  server.requests.length = 0;
   server.handle(() => ({ status: 500, body: '' }));
   log = captureLog();
 });
