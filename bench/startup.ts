@@ -1,4 +1,4 @@
-// Start-up of the web export against the bare Expo SDK 56 default template's export, in the
+// Start-up of the web export against the bare default template of the project's Expo SDK, in the
 // same run: the time from navigation start to the first screen being drawn (our sign-in form;
 // the template's "Welcome to Expo"), median of 10 cold loads each, and the gzip size of the
 // JavaScript each export's index.html loads before anything is drawn.
@@ -22,9 +22,18 @@ import { serveStatic } from '../scripts/static_server';
 import { buildWebExport } from '../scripts/web_export';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
-const TEMPLATE = 'expo-template-default@56.0.36';
+// The anchor is the default template of the SDK the project is on, whatever that is today.
+const sdk = /(\d+)\./.exec(
+  (
+    JSON.parse(readFileSync(join(__dirname, '..', 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    }
+  ).dependencies.expo,
+)?.[1];
+if (!sdk) throw new Error('package.json names no Expo SDK version');
+const TEMPLATE = `expo-template-default@^${sdk}.0.0`;
 const cache = process.env.BENCH_CACHE ?? join(homedir(), '.cache', 'zelmora-bench');
-const templateDir = join(cache, 'expo-default');
+const templateDir = join(cache, `expo-default-sdk${sdk}`);
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
   const result = spawnSync(command, args, {
@@ -36,13 +45,17 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
 }
 
 function exportTemplate(output: 'static' | 'single'): string {
-  const out = join(cache, `expo-default-${output}-dist`);
+  const out = join(cache, `expo-default-sdk${sdk}-${output}-dist`);
   if (existsSync(join(out, 'index.html'))) return out;
   if (!existsSync(join(templateDir, 'node_modules'))) {
     mkdirSync(cache, { recursive: true });
     if (!existsSync(join(templateDir, 'package.json'))) {
       console.log(`making the ${TEMPLATE} app in ${templateDir} ...`);
-      run('npx', ['--yes', 'create-expo-app', 'expo-default', '--template', TEMPLATE, '--no-install'], cache);
+      run(
+        'npx',
+        ['--yes', 'create-expo-app', `expo-default-sdk${sdk}`, '--template', TEMPLATE, '--no-install'],
+        cache,
+      );
     }
     console.log('installing the template ...');
     run('npm', ['install', '--no-audit', '--no-fund'], templateDir);

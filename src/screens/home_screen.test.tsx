@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Animated, BackHandler } from 'react-native';
+import { Animated, BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { captureLog } from '../api/log';
 import { Session, SessionProvider } from '../api/session';
@@ -27,7 +27,8 @@ jest.mock('./dashboard_screen', () => ({
 }));
 
 // The system back button: handlers are asked last-registered first until one takes it.
-type Handler = () => boolean | null | undefined;
+type Handler = (event: HardwareBackPressEvent) => boolean | null | undefined;
+const backPress: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
 const handlers: Handler[] = [];
 beforeEach(() => {
   handlers.length = 0;
@@ -43,7 +44,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function pressBack() {
   act(() => {
-    for (const handler of [...handlers].reverse()) if (handler()) return;
+    for (const handler of [...handlers].reverse()) if (handler(backPress)) return;
   });
 }
 

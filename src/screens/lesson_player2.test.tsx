@@ -183,7 +183,7 @@ describe('LessonScreen2', () => {
     expect(screen.queryByText('Lesson four of Method')).toBeNull();
     expect(full).toEqual([true]);
     const handler = back.mock.calls.find(([name]) => name === 'hardwareBackPress')?.[1];
-    expect(handler?.()).toBe(true);
+    expect(handler?.({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true);
     expect(orientation.lockAsync).toHaveBeenCalledWith(3);
     back.mockRestore();
     setWindow(412, 915);
