@@ -2,10 +2,10 @@
 // the 20-post figure (the goal: 2,000 posts within 3 times 20). Prints figures only.
 import { render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
-import { Session, SessionProvider } from '../src/api/session';
+import { Session, SessionProvider } from '../src/core/session';
 import { SingleLesson } from '../src/model/single_lesson';
 import { CurrentUser } from '../src/model/user';
-import { CommentScreen } from '../src/views/comments/comment_screen';
+import { CommentScreen } from '../src/features/discussion/comment_screen';
 
 const sizes = [20, 200, 2000];
 const runs = 9;

@@ -4,9 +4,9 @@
 // The app's own API operations against the sample server: every answer decodes into the
 // app's records with the values the sample data promise, and a posted comment comes back.
 import type { RunningApi } from '../scripts/sample_api';
-import { setApiBaseUrlForTests } from '../src/api/http_helper';
-import { captureLog } from '../src/api/log';
-import { Session } from '../src/api/session';
+import { setApiBaseUrlForTests } from '../src/core/http_helper';
+import { captureLog } from '../src/core/log';
+import { Session } from '../src/core/session';
 import {
   forgotPassword,
   getActiveUser,
@@ -20,7 +20,7 @@ import {
   getSingleLessonWithID,
   logon,
   postComment,
-} from '../src/api/zm_api';
+} from '../src/core/zm_api';
 import { admins } from '../src/config';
 import { specialLessons } from './data/catalogue';
 import { demo, demo2, startServer } from './test/running_server';

@@ -6,7 +6,7 @@
 // come or running (a lesson counts as running for two hours).
 import { formatDateTime, localTime } from './clock';
 import { nextLessonTiming, statusAt, timetableStart, weekStart } from './timetable';
-import { whichLessonIsNext, type NextLessonFlags } from '../src/screens/next_lesson_rule';
+import { whichLessonIsNext, type NextLessonFlags } from '../src/features/dashboard/next_lesson_rule';
 
 const HOUR = 3_600_000;
 

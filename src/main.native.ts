@@ -5,7 +5,7 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import { Platform } from 'react-native';
 
-import { log } from './api/log';
+import { log } from './core/log';
 
 export function startUp(): void {
   if (Platform.OS !== 'android') return;

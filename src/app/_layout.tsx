@@ -9,7 +9,7 @@ import { OpenSans_400Regular_Italic } from '@expo-google-fonts/open-sans/400Regu
 import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans/400Regular';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Session, SessionProvider } from '../api/session';
+import { Session, SessionProvider } from '../core/session';
 import { navigationBarColor, startUp, waitForFonts } from '../main';
 import {
   defaultPageTransitionMs,
@@ -18,9 +18,9 @@ import {
   TransitionRouteObserver,
   type NavigatorEntry,
   type TransitionRoute,
-} from '../screens/transition_route_observer';
+} from '../ui/transition_route_observer';
 import { colors, fonts } from '../theme';
-import { SnackBarHost } from '../views/snack_bar';
+import { SnackBarHost } from '../ui/snack_bar';
 
 startUp();
 

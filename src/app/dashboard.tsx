@@ -1,4 +1,4 @@
-import { LazyHomeScreen } from '../screens/lazy_home_screen';
+import { LazyHomeScreen } from '../features/dashboard/lazy_home_screen';
 
 export default function Dashboard() {
   return <LazyHomeScreen directStart />;

@@ -3,10 +3,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
-import { useSession } from '../api/session';
-import { LazyHomeScreen, preloadHomeScreen } from '../screens/lazy_home_screen';
-import { LoginScreen } from '../screens/login_screen';
-import { usePending } from '../views/use_pending';
+import { useSession } from '../core/session';
+import { LazyHomeScreen, preloadHomeScreen } from '../features/dashboard/lazy_home_screen';
+import { LoginScreen } from '../features/account/login_screen';
+import { usePending } from '../ui/use_pending';
 
 export default function Index() {
   const session = useSession();

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Session, SessionProvider } from '../api/session';
+import { Session, SessionProvider } from '../core/session';
 import Index from '../app/index';
 import { signTestJwt } from './jwt';
 import { localApiServer } from './local_api';
 
-jest.mock('../screens/home_screen', () => {
+jest.mock('../features/dashboard/home_screen', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     HomeScreen: ({ directStart }: { directStart: boolean }) => (

@@ -1,0 +1,506 @@
+// The sign-in form: an animated card with e-mail and password fields, a "forgot password"
+// mode and a sign-up mode, an error toast, and an exit animation once a step succeeds. The
+// screen that uses it supplies the callbacks; a callback's text is a failure to show, nothing
+// is success.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { Image, type ImageSource } from 'expo-image';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, fonts, minTouch, palette } from '../../theme';
+import { LoginFormContainer } from '../../platform/login_form_container';
+
+export type LoginData = { name: string; password: string };
+export type SignupData = { name: string; password: string };
+export type LoginMode = 'login' | 'signup' | 'recover';
+/** A callback's answer: a text is a failure shown to the student, nothing is success. */
+export type StepResult = string | undefined;
+
+export const loginTexts = {
+  email: 'Email',
+  password: 'Password',
+  confirmPassword: 'Confirm Password',
+  forgotPassword: 'Forgot Password?',
+  login: 'LOGIN',
+  signup: 'SIGNUP',
+  recover: 'RECOVER',
+  back: 'BACK',
+  recoverTitle: 'Reset your password here',
+  recoverDescription: 'We will send your plain-text password to this email account.',
+  passwordMismatch: 'Password do not match!',
+  recoverSuccess: 'An email has been sent',
+  error: 'Error',
+  invalidEmail: 'Invalid email!',
+} as const;
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The form's own e-mail check. */
+export function defaultEmailValidator(value: string): StepResult {
+  return emailPattern.test(value) ? undefined : loginTexts.invalidEmail;
+}
+
+export type LoginFormProps = {
+  title: string;
+  logo: ImageSource | number;
+  onLogin: (data: LoginData) => Promise<StepResult>;
+  onSignup: (data: SignupData) => Promise<StepResult>;
+  onRecoverPassword: (email: string) => Promise<StepResult>;
+  userValidator?: (value: string) => StepResult;
+  passwordValidator?: (value: string) => StepResult;
+  onSubmitAnimationCompleted: () => void;
+  hideForgotPasswordButton?: boolean;
+  savedEmail?: string;
+  savedPassword?: string;
+  initialMode?: LoginMode;
+  /** Shown above the card (a notice for the student). */
+  notice?: ReactNode;
+};
+
+type Toast = { kind: 'error' | 'success'; text: string };
+
+const toastMs = 4000;
+const exitMs = 500;
+
+export function LoginForm({
+  title,
+  logo,
+  onLogin,
+  onSignup,
+  onRecoverPassword,
+  userValidator = defaultEmailValidator,
+  passwordValidator = () => undefined,
+  onSubmitAnimationCompleted,
+  hideForgotPasswordButton = false,
+  savedEmail = '',
+  savedPassword = '',
+  initialMode = 'login',
+  notice,
+}: LoginFormProps) {
+  const [mode, setMode] = useState<LoginMode>(initialMode);
+  const [email, setEmail] = useState(savedEmail);
+  const [password, setPassword] = useState(savedPassword);
+  const [confirm, setConfirm] = useState('');
+  // Field checks show once the student has tried to submit, then follow every change.
+  const [checked, setChecked] = useState(false);
+  const [pending, setPending] = useState(false);
+  const [toast, setToast] = useState<Toast | undefined>();
+  const busy = useRef(false);
+  const live = useRef(true);
+  const passwordRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInput>(null);
+
+  const [card] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    live.current = true;
+    Animated.timing(card, {
+      toValue: 1,
+      duration: 450,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+    return () => {
+      live.current = false;
+    };
+  }, [card]);
+
+  useEffect(() => {
+    if (!toast) return;
+    const timer = setTimeout(() => setToast(undefined), toastMs);
+    return () => clearTimeout(timer);
+  }, [toast]);
+
+  const emailError = checked ? userValidator(email) : undefined;
+  const passwordError = checked && mode !== 'recover' ? passwordValidator(password) : undefined;
+  const confirmError =
+    checked && mode === 'signup' && confirm !== password ? loginTexts.passwordMismatch : undefined;
+
+  const switchMode = (next: LoginMode) => {
+    if (busy.current) return;
+    setChecked(false);
+    setToast(undefined);
+    setMode(next);
+  };
+
+  const leave = () => {
+    Animated.timing(card, {
+      toValue: 0,
+      duration: exitMs,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver: false,
+    }).start(() => {
+      if (live.current) onSubmitAnimationCompleted();
+    });
+  };
+
+  const submit = async () => {
+    if (busy.current) return;
+    setChecked(true);
+    const fieldErrors =
+      mode === 'recover'
+        ? [userValidator(email)]
+        : [
+            userValidator(email),
+            passwordValidator(password),
+            mode === 'signup' && confirm !== password ? loginTexts.passwordMismatch : undefined,
+          ];
+    if (fieldErrors.some((e) => e !== undefined)) return;
+    busy.current = true;
+    setPending(true);
+    setToast(undefined);
+    let failure: StepResult;
+    try {
+      if (mode === 'login') failure = await onLogin({ name: email, password });
+      else if (mode === 'signup') failure = await onSignup({ name: email, password });
+      else failure = await onRecoverPassword(email);
+    } catch (e) {
+      failure = e instanceof Error && e.message ? e.message : String(e);
+    }
+    if (!live.current) return;
+    if (failure !== undefined) {
+      busy.current = false;
+      setPending(false);
+      setToast({ kind: 'error', text: failure });
+      return;
+    }
+    if (mode === 'recover') {
+      busy.current = false;
+      setPending(false);
+      setChecked(false);
+      setMode('login');
+      setToast({ kind: 'success', text: loginTexts.recoverSuccess });
+      return;
+    }
+    // Stays busy: the form is on its way out.
+    leave();
+  };
+
+  const submitLabel =
+    mode === 'login' ? loginTexts.login : mode === 'signup' ? loginTexts.signup : loginTexts.recover;
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <KeyboardAvoidingView behavior="padding" style={styles.page}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <Animated.View
+            style={[
+              styles.header,
+              {
+                opacity: card,
+                transform: [{ translateY: card.interpolate({ inputRange: [0, 1], outputRange: [-24, 0] }) }],
+              },
+            ]}
+          >
+            <Image
+              source={logo}
+              style={styles.logo}
+              contentFit="contain"
+              accessibilityIgnoresInvertColors
+              accessible={false}
+            />
+            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+              {title}
+            </Text>
+          </Animated.View>
+          {notice}
+          <Animated.View
+            style={[
+              styles.card,
+              {
+                opacity: card,
+                transform: [{ scale: card.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) }],
+              },
+            ]}
+          >
+            <LoginFormContainer>
+              {mode === 'recover' ? (
+                <View style={styles.recoverIntro}>
+                  <Text style={styles.recoverTitle} accessibilityRole="header">
+                    {loginTexts.recoverTitle}
+                  </Text>
+                  <Text style={styles.recoverText}>{loginTexts.recoverDescription}</Text>
+                </View>
+              ) : null}
+              <Field
+                label={loginTexts.email}
+                value={email}
+                onChangeText={setEmail}
+                error={emailError}
+                editable={!pending}
+                keyboardType="email-address"
+                inputMode="email"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete={mode === 'signup' ? 'email' : 'username'}
+                textContentType={mode === 'signup' ? 'emailAddress' : 'username'}
+                returnKeyType={mode === 'recover' ? 'send' : 'next'}
+                submitBehavior={mode === 'recover' ? 'blurAndSubmit' : 'submit'}
+                onSubmitEditing={() => (mode === 'recover' ? submit() : passwordRef.current?.focus())}
+              />
+              {mode !== 'recover' ? (
+                <Field
+                  inputRef={passwordRef}
+                  label={loginTexts.password}
+                  value={password}
+                  onChangeText={setPassword}
+                  error={passwordError}
+                  editable={!pending}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete={mode === 'signup' ? 'new-password' : 'current-password'}
+                  textContentType={mode === 'signup' ? 'newPassword' : 'password'}
+                  returnKeyType={mode === 'signup' ? 'next' : 'go'}
+                  submitBehavior={mode === 'signup' ? 'submit' : 'blurAndSubmit'}
+                  onSubmitEditing={() => (mode === 'signup' ? confirmRef.current?.focus() : submit())}
+                />
+              ) : null}
+              {mode === 'signup' ? (
+                <Field
+                  inputRef={confirmRef}
+                  label={loginTexts.confirmPassword}
+                  value={confirm}
+                  onChangeText={setConfirm}
+                  error={confirmError}
+                  editable={!pending}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="new-password"
+                  textContentType="newPassword"
+                  returnKeyType="go"
+                  submitBehavior="blurAndSubmit"
+                  onSubmitEditing={() => submit()}
+                />
+              ) : null}
+              {mode === 'login' && !hideForgotPasswordButton ? (
+                <TextButton
+                  label={loginTexts.forgotPassword}
+                  onPress={() => switchMode('recover')}
+                  disabled={pending}
+                  subtle
+                />
+              ) : null}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={submitLabel}
+                accessibilityState={{ busy: pending, disabled: pending }}
+                disabled={pending}
+                onPress={() => void submit()}
+                style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
+              >
+                {pending ? (
+                  <ActivityIndicator color={palette.white} accessibilityElementsHidden />
+                ) : (
+                  <Text style={styles.submitText}>{submitLabel}</Text>
+                )}
+              </Pressable>
+              {mode === 'recover' ? (
+                <TextButton label={loginTexts.back} onPress={() => switchMode('login')} disabled={pending} />
+              ) : (
+                <TextButton
+                  label={mode === 'login' ? loginTexts.signup : loginTexts.login}
+                  onPress={() => switchMode(mode === 'login' ? 'signup' : 'login')}
+                  disabled={pending}
+                />
+              )}
+            </LoginFormContainer>
+          </Animated.View>
+        </ScrollView>
+        {toast ? (
+          <View style={styles.toastLayer} pointerEvents="box-none">
+            <Pressable
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              accessibilityHint="Tap to close"
+              onPress={() => setToast(undefined)}
+              style={[styles.toast, toast.kind === 'error' ? styles.toastError : styles.toastOk]}
+              testID="login-toast"
+            >
+              {toast.kind === 'error' ? <Text style={styles.toastTitle}>{loginTexts.error}</Text> : null}
+              <Text style={styles.toastText}>{toast.text}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+type FieldProps = React.ComponentProps<typeof TextInput> & {
+  label: string;
+  error: string | undefined;
+  inputRef?: React.Ref<TextInput>;
+};
+
+function Field({ label, error, inputRef, style, ...input }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel} importantForAccessibility="no" accessibilityElementsHidden>
+        {label}
+      </Text>
+      <TextInput
+        ref={inputRef}
+        accessibilityLabel={label}
+        accessibilityHint={error}
+        aria-invalid={error !== undefined}
+        selectionColor={colors.cursor}
+        cursorColor={colors.cursor}
+        placeholderTextColor={palette.grey[500]}
+        style={[styles.input, error !== undefined && styles.inputError, style]}
+        {...input}
+      />
+      {error !== undefined ? (
+        <Text style={styles.fieldError} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function TextButton({
+  label,
+  onPress,
+  disabled,
+  subtle = false,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+  subtle?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.textButton}
+    >
+      <Text style={subtle ? styles.textButtonSubtle : styles.textButtonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.blueGrey[700] },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  header: { alignItems: 'center', marginBottom: 16 },
+  logo: { width: 72, height: 72, marginBottom: 8 },
+  title: {
+    fontFamily: fonts.openSans,
+    fontSize: 48,
+    color: palette.white,
+    textAlign: 'center',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: palette.white,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 20,
+    shadowColor: palette.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  recoverIntro: { marginBottom: 12, alignItems: 'center' },
+  recoverTitle: {
+    fontFamily: fonts.openSans,
+    fontSize: 18,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  recoverText: {
+    fontFamily: fonts.notoSans,
+    fontSize: 14,
+    color: colors.textMuted,
+    textAlign: 'center',
+    marginTop: 6,
+  },
+  field: { marginBottom: 12 },
+  fieldLabel: { fontFamily: fonts.notoSans, fontSize: 13, color: palette.blueGrey[700], marginBottom: 4 },
+  input: {
+    minHeight: minTouch + 4,
+    borderWidth: 1,
+    borderColor: palette.blueGrey[200],
+    borderRadius: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    fontFamily: fonts.notoSans,
+    fontSize: 16,
+    color: colors.text,
+    backgroundColor: palette.grey[50],
+  },
+  inputError: { borderColor: palette.red[700] },
+  fieldError: {
+    fontFamily: fonts.notoSans,
+    fontSize: 13,
+    color: palette.red[700],
+    marginTop: 4,
+    marginLeft: 12,
+  },
+  submit: {
+    minHeight: minTouch + 4,
+    minWidth: 140,
+    alignSelf: 'center',
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 24,
+    paddingHorizontal: 28,
+    marginTop: 8,
+    backgroundColor: palette.blueGrey[700],
+  },
+  submitPressed: { backgroundColor: palette.blueGrey[900] },
+  submitText: {
+    fontFamily: fonts.openSans,
+    fontSize: 16,
+    fontWeight: '700',
+    color: palette.white,
+    letterSpacing: 1,
+  },
+  textButton: {
+    minHeight: minTouch,
+    justifyContent: 'center',
+    alignItems: 'center',
+    alignSelf: 'center',
+    paddingHorizontal: 12,
+    marginTop: 4,
+  },
+  textButtonLabel: {
+    fontFamily: fonts.openSans,
+    fontSize: 15,
+    fontWeight: '700',
+    color: palette.blueGrey[700],
+    letterSpacing: 1,
+  },
+  textButtonSubtle: { fontFamily: fonts.notoSans, fontSize: 14, color: palette.blueGrey[600] },
+  toastLayer: { position: 'absolute', left: 16, right: 16, top: 16, alignItems: 'center' },
+  toast: {
+    width: '100%',
+    maxWidth: 520,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: minTouch,
+  },
+  toastError: { backgroundColor: palette.red[700] },
+  toastOk: { backgroundColor: palette.green[800] },
+  toastTitle: { fontFamily: fonts.openSans, fontSize: 15, fontWeight: '700', color: palette.white },
+  toastText: { fontFamily: fonts.notoSans, fontSize: 14, color: palette.white, marginTop: 2 },
+});

@@ -1,0 +1,438 @@
+// Tab 0 of the course hub: the invitation to the course's Telegram chat, the next live
+// lesson (with its countdown, live mark or date) and the course's notifications. Showing a
+// result also makes the next lesson the active one, so the "Lesson Player" tab plays it.
+import { format } from 'date-fns';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { getChapterNameFromID, getYouTubeImageURL } from '../../core/http_helper';
+import { log } from '../../core/log';
+import { Screen } from '../../ui/screen_helper';
+import { useSession, type Session } from '../../core/session';
+import { removeTime } from '../../core/helper';
+import type { CourseData } from '../../model/course_data';
+import type { NextLesson } from '../../model/next_lesson';
+import type { NoticeBoard as NoticeBoardRecord, Notifications } from '../../model/notice_board';
+import type { SingleLesson } from '../../model/single_lesson';
+import { Curves, interval, useLoadingController } from '../../ui/animation';
+import { formatCountdown } from './countdown';
+import { FadeDirection, FadeIn } from '../../ui/fade_in';
+import { HtmlView } from '../../ui/html_view';
+import { openExternalLink } from '../../ui/links';
+import { ItemsLayout, LoadFrame, LogoBox, ScrollPage, cardStyle } from '../../ui/list_page';
+import { useCountdown } from './use_countdown';
+import { usePending } from '../../ui/use_pending';
+import { parseLessonStart, isInsidePollingWindow } from './polling_window';
+
+const telegramImage = require('../../../assets/images/telegram96.png');
+
+const ink = '#303036';
+const telegramBlue = '#90CAF9'; // Material blue 200
+const entry = interval(0.1, 0.3, Curves.easeOut);
+
+export function getNextLesson(
+  session: Session,
+  isOV: boolean,
+  force: boolean,
+): Promise<NextLesson | undefined> {
+  return isOV ? session.getNextLiveLessonOV(force) : session.getNextLiveLessonBX(force);
+}
+
+export function getCourseData(session: Session, isOV: boolean): Promise<CourseData | undefined> {
+  return isOV ? session.getOVData() : session.getBXData();
+}
+
+function getNoticeBoardOf(session: Session, isOV: boolean): Promise<NoticeBoardRecord | undefined> {
+  return isOV ? session.getNoticeBoardOV() : session.getNoticeBoardBX();
+}
+
+/** What the board is built from; a result without a lesson or a start cannot be shown. */
+export type BoardData = {
+  board: NoticeBoardRecord;
+  course: CourseData;
+  next: NextLesson;
+  lesson: SingleLesson;
+  start: number;
+};
+
+export function boardDataFrom(
+  board: NoticeBoardRecord | undefined,
+  course: CourseData | undefined,
+  next: NextLesson | undefined,
+): BoardData | undefined {
+  const lesson = next?.lesson;
+  const start = parseLessonStart(lesson?.datetimeStart);
+  if (!board || !course || !next || !lesson || start === undefined) return undefined;
+  // The card shows the chapter's name as its second line; nothing else reads this field.
+  const chapters = course.chapters ?? [];
+  lesson.audioLength =
+    chapters.length > 0 ? (getChapterNameFromID(lesson.chapterNumber ?? 0, chapters) ?? '') : '';
+  return { board, course, next, lesson, start };
+}
+
+/** The card's title: the title, or the formatted title when the title is absent or empty. */
+export function lessonTitle(lesson: { title?: string; titleFormatted?: string }): string {
+  return lesson.title ? lesson.title : (lesson.titleFormatted ?? '');
+}
+
+/** "dd MMM yyyy"; an absent or unreadable date-time gives an empty line. */
+export function getTimeFromString(text: string | undefined): string {
+  const ms = parseLessonStart(text);
+  return ms === undefined ? '' : format(ms, 'dd MMM yyyy');
+}
+
+export type LessonStatus =
+  { kind: 'countdown'; end: number } | { kind: 'live' } | { kind: 'date'; text: string } | { kind: 'none' };
+
+/** What the status line shows for the lesson's status code at the given moment. */
+export function lessonStatus(
+  statusCode: number | undefined,
+  lesson: Pick<SingleLesson, 'datetimeStart'>,
+  nowMs: number,
+): LessonStatus {
+  switch (statusCode) {
+    case 1: {
+      const start = parseLessonStart(lesson.datetimeStart);
+      return start !== undefined && start > nowMs ? { kind: 'countdown', end: start } : { kind: 'none' };
+    }
+    case 2:
+      return { kind: 'live' };
+    case 3:
+      return lesson.datetimeStart
+        ? { kind: 'date', text: 'Date: ' + removeTime(lesson.datetimeStart) }
+        : { kind: 'none' };
+    default:
+      return { kind: 'none' };
+  }
+}
+
+export type NoticeBoardProps = {
+  isOV: boolean;
+  /** The hub's pending next-lesson result; a new one comes with every load and polling tick. */
+  nextLessonRequest: Promise<NextLesson | undefined> | undefined;
+  /** Goes up each time the hub shows the board again. */
+  shownCount: number;
+  isTablet: boolean;
+  isLandscape: boolean;
+  telegramLink: string;
+  /** The hub's tab switch. */
+  callback: (index: number) => void;
+  /** Cancels the hub's polling timer. */
+  stopPolling: () => void;
+  /** Tells the hub the active lesson changed, so the player page follows it. */
+  onActiveLesson: () => void;
+  /** Asks the hub for a fresh next-lesson request after a failure. */
+  onRetry: () => void;
+};
+
+export function NoticeBoard({
+  isOV,
+  nextLessonRequest,
+  shownCount,
+  isTablet,
+  isLandscape,
+  telegramLink,
+  callback,
+  stopPolling,
+  onActiveLesson,
+  onRetry,
+}: NoticeBoardProps) {
+  const session = useSession();
+  const dims = useWindowDimensions();
+
+  const load = usePending<BoardData | undefined>(
+    () =>
+      nextLessonRequest
+        ? Promise.all([
+            getNoticeBoardOf(session, isOV),
+            getCourseData(session, isOV),
+            nextLessonRequest,
+          ]).then(([board, course, next]) => boardDataFrom(board, course, next))
+        : // Until the hub has asked for the next lesson there is nothing to wait for.
+          new Promise<never>(() => undefined),
+    [session, isOV, nextLessonRequest, shownCount],
+  );
+
+  const controller = useLoadingController(2250, [isOV, shownCount]);
+
+  // The lesson the board last made active: a polling tick that brings the same lesson leaves
+  // a lesson the student opened from a list playing.
+  const applied = useRef<string | undefined>(undefined);
+  const makeActive = (data: BoardData) => {
+    session.setActiveYouTubeId(data.lesson.youtubeId ?? '', data.lesson.datetimeStart ?? '');
+    session.setActiveLessonId(data.lesson.id);
+    applied.current = `${isOV}:${data.lesson.id}:${data.lesson.youtubeId}`;
+    onActiveLesson();
+  };
+
+  const result = load.result;
+  useEffect(() => {
+    if (!result) return;
+    if (!isInsidePollingWindow(result.start, Date.now())) {
+      stopPolling();
+      log('Stopping polling');
+    }
+    log('Loading Lesson: ' + (result.course.name ?? ''));
+    if (applied.current !== `${isOV}:${result.lesson.id}:${result.lesson.youtubeId}`) {
+      makeActive(result);
+    }
+    // Runs once per result; the handlers come from the hub and only ever do the same thing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [result]);
+
+  const tabletLandscape = Screen.isTabletAndLandscape(dims) && isTablet && isLandscape;
+  const headingSize = Screen.getTabletHeadingFontSize(dims);
+  const readingSize = Screen.getTabletReadingFontSize(dims);
+
+  const openLesson = (data: BoardData) => {
+    makeActive(data);
+    callback(1);
+  };
+
+  return (
+    <ScrollPage label="Notice Board">
+      <FadeIn controller={controller} fadeDirection={FadeDirection.bottomToTop} offset={0.2} curve={entry}>
+        <LoadFrame
+          load={load}
+          whileWaiting="loading"
+          onFailure="error"
+          waitingText="Loading .."
+          onRetry={onRetry}
+        >
+          {(data) => {
+            const telegram = <TelegramCard link={telegramLink} headingSize={headingSize} />;
+            const lessonCard = (
+              <NextLessonCard
+                data={data}
+                headingSize={headingSize}
+                thumbnailHeight={tabletLandscape ? 200 : isTablet ? 440 : 250}
+                fill={tabletLandscape}
+                onPress={() => openLesson(data)}
+              />
+            );
+            const notifications = data.board.notifications ?? [];
+            const renderNotice = (n: Notifications) => (
+              <NotificationCard
+                notification={n}
+                headingSize={headingSize}
+                readingSize={readingSize}
+                fill={tabletLandscape}
+                contentWidth={tabletLandscape ? dims.width / 3 - 120 : dims.width - 120}
+              />
+            );
+            const keyOf = (n: Notifications, i: number) => `${n.id ?? 'n'}-${i}`;
+            return tabletLandscape ? (
+              <View>
+                <View style={styles.gridEdge}>{telegram}</View>
+                <ItemsLayout
+                  columns={3}
+                  leading={lessonCard}
+                  items={notifications}
+                  keyOf={keyOf}
+                  renderItem={renderNotice}
+                  style={styles.gridTop}
+                />
+              </View>
+            ) : (
+              <View>
+                <View style={styles.listEdge}>
+                  {telegram}
+                  {lessonCard}
+                </View>
+                <ItemsLayout columns={1} items={notifications} keyOf={keyOf} renderItem={renderNotice} />
+              </View>
+            );
+          }}
+        </LoadFrame>
+      </FadeIn>
+    </ScrollPage>
+  );
+}
+
+function TelegramCard({ link, headingSize }: { link: string; headingSize: number }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel="Join the conversation"
+      onPress={() => void openExternalLink(link)}
+      style={({ pressed }) => [cardStyle, styles.telegramCard, pressed && styles.pressed]}
+    >
+      <View style={styles.telegramImage}>
+        <Image source={telegramImage} style={styles.telegramIcon} contentFit="contain" />
+      </View>
+      <Text style={[styles.heading, { fontSize: headingSize }]} numberOfLines={2}>
+        Join the conversation
+      </Text>
+    </Pressable>
+  );
+}
+
+function NextLessonCard({
+  data,
+  headingSize,
+  thumbnailHeight,
+  fill,
+  onPress,
+}: {
+  data: BoardData;
+  headingSize: number;
+  thumbnailHeight: number;
+  fill: boolean;
+  onPress: () => void;
+}) {
+  const title = lessonTitle(data.lesson);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Next lesson: ${title}`}
+      accessibilityHint="Opens the lesson player"
+      onPress={onPress}
+      style={({ pressed }) => [cardStyle, fill && styles.fill, pressed && styles.pressed]}
+      testID="next-lesson-card"
+    >
+      <Text style={[styles.lessonTitle, { fontSize: headingSize }]}>{title}</Text>
+      <Text style={styles.chapterLine}>{data.lesson.audioLength ?? ''}</Text>
+      <View style={styles.thumbnailBox}>
+        <Image
+          source={{ uri: getYouTubeImageURL(data.lesson.youtubeId ?? '') }}
+          style={[styles.thumbnail, { height: thumbnailHeight }]}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessibilityLabel={`Video of ${title}`}
+        />
+      </View>
+      <StatusLine data={data} headingSize={headingSize} />
+    </Pressable>
+  );
+}
+
+function StatusLine({ data, headingSize }: { data: BoardData; headingSize: number }) {
+  // The moment the card was built; the countdown itself follows the clock from there.
+  const [builtAt] = useState(() => Date.now());
+  const status = lessonStatus(data.next.settings?.status?.valueInt, data.lesson, builtAt);
+  switch (status.kind) {
+    case 'countdown':
+      return <Countdown end={status.end} />;
+    case 'live':
+      return (
+        <View style={styles.statusBox}>
+          <Text style={[styles.live, { fontSize: headingSize }]} accessibilityLabel="Live">
+            {'  LIVE  '}
+          </Text>
+        </View>
+      );
+    case 'date':
+      return (
+        <View style={styles.statusBox}>
+          <Text style={[styles.dateLine, { fontSize: headingSize }]}>{status.text}</Text>
+        </View>
+      );
+    case 'none':
+      return null;
+  }
+}
+
+function Countdown({ end }: { end: number }) {
+  const parts = useCountdown(end);
+  const text = formatCountdown(parts);
+  return (
+    <View style={styles.statusBox} accessibilityLabel={text ? `Starts in ${text}` : undefined}>
+      <Text style={styles.countdown} testID="countdown">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function NotificationCard({
+  notification,
+  headingSize,
+  readingSize,
+  fill,
+  contentWidth,
+}: {
+  notification: Notifications;
+  headingSize: number;
+  readingSize: number;
+  fill: boolean;
+  contentWidth: number;
+}) {
+  const body = (
+    <>
+      <View style={styles.row}>
+        <LogoBox large={false} />
+        <View style={styles.noticeHead}>
+          <Text
+            style={[styles.noticeHeader, { fontSize: headingSize }]}
+            numberOfLines={2}
+            accessibilityRole="header"
+          >
+            {notification.header ?? ''}
+          </Text>
+          <Text style={styles.noticeDate}>{getTimeFromString(notification.updatedAt)}</Text>
+        </View>
+      </View>
+      <View style={styles.noticeText}>
+        <HtmlView
+          html={notification.text ?? ''}
+          tagsStyles={{ p: { fontSize: readingSize } }}
+          baseStyle={{ fontSize: readingSize }}
+          contentWidth={Math.max(120, contentWidth)}
+        />
+      </View>
+    </>
+  );
+  return (
+    <View style={[cardStyle, fill && styles.fill]} testID="notification-card">
+      {fill ? <ScrollView nestedScrollEnabled>{body}</ScrollView> : body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gridTop: { marginTop: 10 },
+  // The same side margins as the list or grid below.
+  gridEdge: { paddingHorizontal: 10 },
+  listEdge: { paddingHorizontal: 6 },
+  fill: { flex: 1 },
+  pressed: { opacity: 0.85 },
+  row: { flexDirection: 'row' },
+  telegramCard: { flexDirection: 'row', backgroundColor: telegramBlue, minHeight: 100 },
+  telegramImage: {
+    width: 70,
+    height: 100,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopLeftRadius: 5,
+    borderBottomLeftRadius: 15,
+  },
+  telegramIcon: { width: 70, height: 70 },
+  heading: { flex: 1, fontWeight: '700', color: '#000000', paddingLeft: 10, paddingTop: 2 },
+  lessonTitle: {
+    color: ink,
+    fontWeight: '700',
+    textAlign: 'center',
+    paddingHorizontal: 10,
+    paddingTop: 20,
+    paddingBottom: 2,
+  },
+  chapterLine: {
+    color: ink,
+    fontSize: 17,
+    textAlign: 'center',
+    paddingHorizontal: 10,
+    paddingTop: 5,
+    paddingBottom: 2,
+  },
+  thumbnailBox: { paddingHorizontal: 10, paddingTop: 5, paddingBottom: 10 },
+  thumbnail: { width: '100%', borderRadius: 10, backgroundColor: '#E0E0E0' },
+  statusBox: { paddingHorizontal: 10, paddingTop: 5, paddingBottom: 20, alignItems: 'center' },
+  live: { color: '#FFFFFF', fontWeight: '700', backgroundColor: '#F44336' },
+  dateLine: { color: ink, textAlign: 'center' },
+  countdown: { color: '#F44336', fontWeight: '700', fontSize: 20, textAlign: 'center' },
+  noticeHead: { flex: 1, paddingLeft: 10, paddingTop: 2, alignItems: 'flex-start' },
+  noticeHeader: { fontWeight: '700', color: '#000000' },
+  noticeDate: { maxWidth: 260, paddingVertical: 3, color: '#000000' },
+  noticeText: { paddingHorizontal: 50, paddingTop: 5, paddingBottom: 15 },
+});

@@ -1,0 +1,262 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+import { format } from 'date-fns';
+
+import { captureLog } from '../../core/log';
+import { SessionProvider } from '../../core/session';
+import { telegramChatOV } from '../../config';
+import { lesson, sampleHubData, startHubApi, type HubApi, type HubData } from '../../test/hub_api';
+import { lessonStatus, getTimeFromString } from './notice_board';
+import { OVNoticeBoardScreen, tabLabels } from './ov_noticeboard_screen2';
+
+jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
+const openURL = Linking.openURL as jest.Mock;
+
+const hour = 3600 * 1000;
+const stamp = (ms: number) => format(ms, 'yyyy-MM-dd HH:mm:ss');
+
+let api: HubApi | undefined;
+
+beforeEach(() => {
+  (Linking.canOpenURL as jest.Mock).mockReset().mockResolvedValue(true);
+  openURL.mockReset().mockResolvedValue(undefined);
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  cleanup();
+  // Let requests still under way settle before the server goes.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  await api?.close();
+  api = undefined;
+});
+
+async function openHub(change: (d: HubData) => void = () => undefined, telegramAnswered = true) {
+  const data = sampleHubData();
+  change(data);
+  api = await startHubApi(data);
+  api.session.isOVTelegram = telegramAnswered;
+  const view = render(
+    <SessionProvider session={api.session}>
+      <OVNoticeBoardScreen isOV />
+    </SessionProvider>,
+  );
+  return { api, view };
+}
+
+function nextAt(startMs: number, status = 1) {
+  return (d: HubData) => {
+    d.next = { status, lesson: lesson(40, 2, 4, { title: 'Next one', datetime_start: stamp(startMs) }) };
+  };
+}
+
+describe('the status line', () => {
+  const now = new Date(2026, 4, 12, 12, 0, 0).getTime();
+  const at = (ms: number) => ({ datetimeStart: stamp(ms) });
+  it.each([
+    ['1, start ahead: the countdown', 1, at(now + 2 * hour), { kind: 'countdown', end: now + 2 * hour }],
+    ['1, start passed: nothing', 1, at(now - 1000), { kind: 'none' }],
+    ['2: live whatever the start', 2, at(now - 100 * hour), { kind: 'live' }],
+    [
+      '3: the date part',
+      3,
+      { datetimeStart: '2021-05-01 19:30:00' },
+      { kind: 'date', text: 'Date: 2021-05-01' },
+    ],
+    ['3 without a start: nothing', 3, {}, { kind: 'none' }],
+    ['another code: nothing', 4, at(now + hour), { kind: 'none' }],
+    ['no code: nothing', undefined, at(now + hour), { kind: 'none' }],
+  ])('%s', (_label, code, l, expected) => {
+    expect(lessonStatus(code, l, now)).toEqual(expected);
+  });
+
+  it('formats notification dates, and leaves an absent or unreadable one empty', () => {
+    expect(getTimeFromString('2026-05-02 10:00:00')).toBe('02 May 2026');
+    expect(getTimeFromString(undefined)).toBe('');
+    expect(getTimeFromString('last week')).toBe('');
+  });
+});
+
+describe('the course hub', () => {
+  it('shows the six tabs in order and the notice board with its cards', async () => {
+    const { api } = await openHub(nextAt(Date.now() + 30 * hour));
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([...tabLabels]);
+    expect(screen.getByText('Loading ..')).toBeTruthy();
+    expect(await screen.findByText('Next one')).toBeTruthy();
+    expect(screen.getByText('Join the conversation')).toBeTruthy();
+    // The chapter line carries the chapter's name, looked up by number.
+    expect(screen.getByText('Method')).toBeTruthy();
+    expect(screen.getByText('Welcome')).toBeTruthy();
+    expect(screen.getByText('02 May 2026')).toBeTruthy();
+    expect(screen.getByText(/^30h 0m \d+s$|^29h 59m \d+s$/)).toBeTruthy();
+    // The next lesson became the active one.
+    expect(api.session.activeLessonId).toBe(40);
+    expect(api.session.getActiveYouTubeId()).toBe('yt40');
+    expect(api.session.isOVActive).toBe(true);
+  });
+
+  it.each([
+    ['a live lesson', 2, '  LIVE  '],
+    ['a dated lesson', 3, 'Date: ' + format(Date.now() + hour, 'yyyy-MM-dd')],
+  ])('shows %s', async (_label, status, text) => {
+    await openHub(nextAt(Date.now() + hour, status));
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['fails', (d: HubData) => void (d.next = 'fail')],
+    ['has no lesson', (d: HubData) => void (d.next = { status: 1 })],
+    [
+      'has no start',
+      (d: HubData) => void (d.next = { status: 1, lesson: lesson(40, 2, 4, { datetime_start: undefined }) }),
+    ],
+  ])('shows the error view when the next lesson %s', async (_label, change) => {
+    await openHub(change);
+    expect(await screen.findByText('Error Loadin Try again')).toBeTruthy();
+  });
+
+  it('opens the player tab from the next-lesson card; full screen hides the tab row until the player is left', async () => {
+    const { api, view } = await openHub(nextAt(Date.now() + 2 * hour));
+    fireEvent.press(await screen.findByTestId('next-lesson-card'));
+    expect(screen.getByRole('tab', { name: 'Lesson Player', selected: true })).toBeTruthy();
+    act(() => api.session.triggerFullScreen(true));
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    // The home screen's bottom bar switches while the video is full screen.
+    api.session.setActiveLessonChanged(true);
+    view.rerender(
+      <SessionProvider session={api.session}>
+        <OVNoticeBoardScreen isOV />
+      </SessionProvider>,
+    );
+    expect(screen.getAllByRole('tab')).toHaveLength(6);
+  });
+
+  it('returns to the board when the home screen marks a switch', async () => {
+    const { api, view } = await openHub(nextAt(Date.now() + 2 * hour));
+    await screen.findByText('Next one');
+    fireEvent.press(screen.getByRole('tab', { name: 'Course Resources' }));
+    api.session.setActiveLessonChanged(true);
+    view.rerender(
+      <SessionProvider session={api.session}>
+        <OVNoticeBoardScreen isOV />
+      </SessionProvider>,
+    );
+    expect(screen.getByRole('tab', { name: 'Notice Board', selected: true })).toBeTruthy();
+    expect(api.session.getActiveLessonChanged()).toBe(false);
+  });
+});
+
+describe('polling the next lesson', () => {
+  const fake = () =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: Date.now() });
+
+  it('asks again every 60 s while the lesson is less than a day away', async () => {
+    fake();
+    const logged = captureLog();
+    const { api } = await openHub(nextAt(Date.now() + 2 * hour));
+    await screen.findByText('Next one');
+    expect(api.count('/self/course-lessons/next')).toBe(1);
+    for (const expected of [2, 3]) {
+      await act(async () => {
+        jest.advanceTimersByTime(60 * 1000);
+      });
+      await waitFor(() => expect(api.count('/self/course-lessons/next')).toBe(expected));
+    }
+    logged.stop();
+    expect(logged.lines.filter((l) => l === 'Loading Next Lesson')).toHaveLength(2);
+    expect(logged.lines).not.toContain('Stopping polling');
+    // The notice board and course data came from the cache after the first load.
+    expect(api.count('/courses/1/noticeboard')).toBe(1);
+    expect(api.count('/courses/1')).toBe(2); // "/courses/1" and "/courses/1/noticeboard"
+  });
+
+  it.each([
+    ['30 hours away', 30 * hour],
+    ['started more than 5 minutes ago', -6 * 60 * 1000],
+  ])('stops at the first result when the lesson is %s', async (_label, offset) => {
+    fake();
+    const logged = captureLog();
+    const { api } = await openHub(nextAt(Date.now() + offset));
+    await screen.findByText('Next one');
+    await waitFor(() => expect(logged.lines).toContain('Stopping polling'));
+    await act(async () => {
+      jest.advanceTimersByTime(3 * 60 * 1000);
+    });
+    logged.stop();
+    expect(api.count('/self/course-lessons/next')).toBe(1);
+    expect(logged.lines).not.toContain('Loading Next Lesson');
+  });
+
+  it('restarts for the other course when the home screen switches, back on the board', async () => {
+    fake();
+    const { api, view } = await openHub(nextAt(Date.now() + 2 * hour));
+    await screen.findByText('Next one');
+    fireEvent.press(screen.getByRole('tab', { name: 'Lessons' }));
+    api.session.setActiveLessonChanged(true);
+    view.rerender(
+      <SessionProvider session={api.session}>
+        <OVNoticeBoardScreen isOV={false} />
+      </SessionProvider>,
+    );
+    await waitFor(() => expect(api.count('/courses/2/noticeboard')).toBe(1));
+    expect(screen.getByRole('tab', { name: 'Notice Board', selected: true })).toBeTruthy();
+    await waitFor(() => expect(api.session.isOVActive).toBe(false));
+    expect(api.count('/self/course-lessons/next?course_id=2')).toBe(1);
+    await act(async () => {
+      jest.advanceTimersByTime(60 * 1000);
+    });
+    await waitFor(() => expect(api.count('/self/course-lessons/next?course_id=2')).toBe(2));
+    // The first course's timer went with the switch.
+    expect(api.count('/self/course-lessons/next?course_id=1')).toBe(1);
+  });
+
+  it('ticks the countdown every second', async () => {
+    fake();
+    const start = Date.now() + 30 * hour + 10 * 1000;
+    await openHub(nextAt(start));
+    await screen.findByText('Next one');
+    const first = screen.getByTestId('countdown').props.children as string;
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    const later = screen.getByTestId('countdown').props.children as string;
+    expect(first).toMatch(/^30h 0m \d+s$/);
+    expect(Number(/(\d+)s$/.exec(first)?.[1]) - Number(/(\d+)s$/.exec(later)?.[1])).toBe(3);
+  });
+});
+
+describe('the Telegram prompt', () => {
+  it('asks once; "Already a Member" stores the answer and it does not come back', async () => {
+    const { api } = await openHub(nextAt(Date.now() + 30 * hour), false);
+    expect(await screen.findByText('Join OV Telegram Chat')).toBeTruthy();
+    expect(screen.getByText('Have you joined the Telegram Chat group?')).toBeTruthy();
+    // Rebuilds while it is open never stack a second one.
+    fireEvent.press(screen.getByRole('tab', { name: 'Lessons' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Notice Board' }));
+    expect(screen.getAllByText('Join OV Telegram Chat')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Already a Member' }));
+    await waitFor(() => expect(api.session.getIsOVTelegram()).toBe(true));
+    fireEvent.press(screen.getByRole('tab', { name: 'Lessons' }));
+    expect(screen.queryByText('Join OV Telegram Chat')).toBeNull();
+    // A restart reads the stored flag back.
+    const restarted = new (api.session.constructor as new (a: string, r: string) => typeof api.session)(
+      '',
+      '',
+    );
+    await restarted.loadTelgram();
+    expect(restarted.getIsOVTelegram()).toBe(true);
+    expect(restarted.getIsBXTelegram()).toBe(false);
+  });
+
+  it('"Join now" opens the chat invitation; a dismissal asks again at the next build', async () => {
+    await openHub(nextAt(Date.now() + 30 * hour), false);
+    const dialogTitle = await screen.findByText('Join OV Telegram Chat');
+    expect(dialogTitle).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+    expect(screen.queryByText('Join OV Telegram Chat')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Lessons' }));
+    expect(await screen.findByText('Join OV Telegram Chat')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Join now' }));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(telegramChatOV));
+  });
+});

@@ -1,0 +1,263 @@
+// Page 0 of the home screen: which course's live lesson comes next, and (in portrait) a grid
+// of links to the provider's podcasts, chat channels and social-media pages.
+import { useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+
+import { Device } from '../../ui/device_helper';
+import { log } from '../../core/log';
+import { Screen } from '../../ui/screen_helper';
+import { useSession } from '../../core/session';
+import { links } from '../../config';
+import type { NextLesson } from '../../model/next_lesson';
+import { accentSwatch, palette, textRoles } from '../../theme';
+import { AnimatedText } from '../../ui/animated_text';
+import {
+  Curves,
+  elasticOut,
+  interval,
+  type AnimationController,
+  type CurveInterval,
+} from '../../ui/animation';
+import { FadeDirection, FadeIn } from '../../ui/fade_in';
+import { openExternalLink } from '../../ui/links';
+import { RoundButton } from '../../ui/round_button';
+import { usePending } from '../../ui/use_pending';
+import { ZMLoading } from '../../ui/zm_loading';
+import {
+  announcedStart,
+  formatLessonDay,
+  formatLessonTime,
+  whichLessonIsNext,
+  type NextLessonChoice,
+  type NextLessonFlags,
+} from './next_lesson_rule';
+
+export { whichLessonIsNext } from './next_lesson_rule';
+
+export type PodcastPlatform = 'android' | 'ios' | 'other';
+
+function base64(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+/** The Google Podcasts page of course `courseId`'s feed on the provider's podcast host. */
+export function googlePodcastsPage(courseId: 1 | 2): string {
+  const feed = `${links.podcastHost}/podcast${courseId}`;
+  return `${links.googlePodcastsFeedBase}${base64(feed)}?ep=14`;
+}
+
+/** The two podcast links for a platform: Google Podcasts pages on Android, Apple's elsewhere. */
+export function androidOrIOSsetup(platform: PodcastPlatform): { ov: string; bx: string } {
+  if (platform === 'android') return { ov: googlePodcastsPage(1), bx: googlePodcastsPage(2) };
+  return { ov: links.ovPodcastApple, bx: links.bxPodcastApple };
+}
+
+function currentPlatform(): PodcastPlatform {
+  if (Device.isAndroid) return 'android';
+  if (Device.isIOS) return 'ios';
+  return 'other';
+}
+
+type HeaderState = { kind: 'lesson'; choice: NextLessonChoice<NextLesson>; start: Date } | { kind: 'none' };
+
+export function DashboardScreen({
+  loadingController,
+  headerScale,
+}: {
+  loadingController: AnimationController;
+  headerScale: Animated.AnimatedInterpolation<number>;
+}) {
+  const session = useSession();
+  const window = useWindowDimensions();
+  const isTablet = Screen.getIsTablet(window);
+  const landscape = Screen.isLandscape(window);
+  // The rule's flags carry over from one load to the next.
+  const flags = useRef<NextLessonFlags>({ addWeek: false, nextIsOV: true });
+  const podcasts = useRef<{ ov: string; bx: string } | undefined>(undefined);
+
+  const notifications = useSyncExternalStore(session.subscribe, session.getVersion, session.getVersion);
+  const header = usePending<HeaderState>(async () => {
+    const lessons = await session.getNextLessons();
+    try {
+      const choice = whichLessonIsNext<NextLesson>(lessons, new Date(), flags.current);
+      flags.current = { addWeek: choice.addWeek, nextIsOV: choice.nextIsOV };
+      const start = announcedStart(choice);
+      if (!start) throw new Error('no start');
+      return { kind: 'lesson', choice, start };
+    } catch (e) {
+      log(e instanceof Error ? e.message : String(e));
+      return { kind: 'none' };
+    }
+  }, [session, notifications]);
+
+  const podcastLinks = () => {
+    podcasts.current ??= androidOrIOSsetup(currentPlatform());
+    return podcasts.current;
+  };
+
+  return (
+    <View style={styles.page} testID="dashboard">
+      <View style={styles.headerArea}>
+        {header.result === undefined ? (
+          <ZMLoading size={60} />
+        ) : header.result.kind === 'lesson' ? (
+          <Header
+            choice={header.result.choice}
+            start={header.result.start}
+            isTablet={isTablet}
+            controller={loadingController}
+            scale={headerScale}
+          />
+        ) : null}
+      </View>
+      {landscape ? null : (
+        <View style={styles.gridArea}>
+          <DashboardGrid isTablet={isTablet} controller={loadingController} podcastLinks={podcastLinks} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Header({
+  choice,
+  start,
+  isTablet,
+  controller,
+  scale,
+}: {
+  choice: NextLessonChoice<NextLesson>;
+  start: Date;
+  isTablet: boolean;
+  controller: AnimationController;
+  scale: Animated.AnimatedInterpolation<number>;
+}) {
+  const big = [
+    textRoles.displayMedium,
+    { fontWeight: '700' as const, color: accentSwatch[400], fontSize: isTablet ? 50 : 30 },
+  ];
+  return (
+    <FadeIn
+      controller={controller}
+      fadeDirection={FadeDirection.bottomToTop}
+      offset={0.5}
+      curve={interval(0.1, 0.3, Curves.easeOut)}
+    >
+      <Animated.View
+        style={[styles.header, { transform: [{ scale }] }]}
+        accessible
+        accessibilityRole="header"
+        testID="next-lesson-header"
+      >
+        <Text style={textRoles.labelSmall}>Next Lesson</Text>
+        <Text style={big}>{choice.nextIsOV ? 'Orvane' : 'Braxel'}</Text>
+        <Text style={big}>{formatLessonDay(start)}</Text>
+        <View style={styles.timeRow}>
+          <View style={styles.timeGap} />
+          <AnimatedText text={<Text style={big}>{formatLessonTime(start)}</Text>} delay={500} />
+        </View>
+      </Animated.View>
+    </FadeIn>
+  );
+}
+
+type GridLink = {
+  label: string;
+  icon: ReactNode;
+  interval: CurveInterval;
+  url: () => string;
+};
+
+const elastic = elasticOut(0.42);
+
+function gridLinks(podcastLinks: () => { ov: string; bx: string }, iconColor: string): GridLink[] {
+  const icon = (name: string, size = 24, brand = true) => (
+    <FontAwesome5 name={name} size={size} color={iconColor} brand={brand} solid={!brand} />
+  );
+  const first = interval(0, 0.75, elastic);
+  const second = interval(0.04, 0.79, elastic);
+  const third = interval(0.08, 0.83, elastic);
+  return [
+    { label: 'OV Podcasts', icon: icon('podcast', 24, false), interval: first, url: () => podcastLinks().ov },
+    {
+      label: 'OV Telegram',
+      icon: icon('telegram-plane', 47),
+      interval: first,
+      url: () => links.ovTelegramChannel,
+    },
+    { label: 'Sh Corvath', icon: icon('facebook-f'), interval: third, url: () => links.teacherFacebook },
+    { label: 'BX Podcasts', icon: icon('podcast', 24, false), interval: first, url: () => podcastLinks().bx },
+    {
+      label: 'BX Telegram',
+      icon: icon('telegram-plane', 47),
+      interval: first,
+      url: () => links.bxTelegramChannel,
+    },
+    { label: 'Hajj with CV', icon: icon('facebook-f'), interval: third, url: () => links.hajjFacebook },
+    { label: 'Facebook', icon: icon('facebook-f'), interval: first, url: () => links.facebook },
+    { label: 'Twitter', icon: icon('twitter', 20), interval: second, url: () => links.twitter },
+    { label: 'YouTube', icon: icon('youtube', 20), interval: third, url: () => links.youTube },
+  ];
+}
+
+function DashboardGrid({
+  isTablet,
+  controller,
+  podcastLinks,
+}: {
+  isTablet: boolean;
+  controller: AnimationController;
+  podcastLinks: () => { ov: string; bx: string };
+}) {
+  const window = useWindowDimensions();
+  const items = gridLinks(podcastLinks, palette.white);
+  const padding = isTablet ? 110 : 32;
+  const cellWidth = Math.max(0, (window.width - 2 * padding) / 3);
+  // A narrow window that still counts as a tablet (a desktop browser) gets smaller discs
+  // rather than discs that run into each other or their captions.
+  const size = Math.min(isTablet ? 100 : 60, cellWidth * 0.8, cellWidth / 0.9 - 36);
+  return (
+    <ScrollView contentContainerStyle={[styles.grid, { paddingHorizontal: padding }]} testID="dashboard-grid">
+      {items.map((item) => (
+        <View key={item.label} style={styles.cell}>
+          <RoundButton
+            icon={item.icon}
+            label={item.label}
+            size={Math.max(size, 44)}
+            controller={controller}
+            interval={item.interval}
+            onPressed={() => void openLink(item.url())}
+          />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** Opens a link outside the app; one that cannot be opened is ignored. */
+async function openLink(url: string): Promise<void> {
+  await openExternalLink(url).catch(() => false);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // The header keeps the room its lines need; what is left is shared 3 : 8.
+  headerArea: {
+    flexGrow: 3,
+    flexShrink: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 120,
+    paddingVertical: 8,
+  },
+  gridArea: { flexGrow: 8, flexShrink: 1, flexBasis: 0 },
+  header: { alignItems: 'center' },
+  timeRow: { flexDirection: 'row', justifyContent: 'center' },
+  timeGap: { width: 5 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 20 },
+  cell: { width: '33.333%', aspectRatio: 0.9, alignItems: 'center', justifyContent: 'center' },
+});

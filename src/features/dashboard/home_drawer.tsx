@@ -1,0 +1,244 @@
+// The home screen's side drawer: the signed-in student, "Profile" and "Logout". It slides in
+// over the page; a tap on the shade or the back button closes it.
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Image } from 'expo-image';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getAvatarUrl } from '../../core/http_helper';
+import type { Session } from '../../core/session';
+import type { CurrentUser } from '../../model/user';
+import { colors, minTouch, palette } from '../../theme';
+import { useNativeDriver } from '../../ui/animation';
+import { usePending } from '../../ui/use_pending';
+import { ZMLoading } from '../../ui/zm_loading';
+import { drawerHeaderBackground } from '../../platform/gradient';
+
+export type HomeDrawerHandle = { open: () => void; close: () => void };
+
+const slideMs = 250;
+
+export function HomeDrawer({
+  ref,
+  session,
+  onProfile,
+  onLogout,
+}: {
+  ref: Ref<HomeDrawerHandle>;
+  session: Session;
+  onProfile: () => void;
+  onLogout: () => void;
+}) {
+  const window = useWindowDimensions();
+  const width = Math.min(304, window.width - 56);
+  const [open, setOpen] = useState(false);
+  // Stays true while the drawer slides out after closing.
+  const [shown, setShown] = useState(false);
+  const [slide] = useState(() => new Animated.Value(0));
+  // On touch screens the browser may deliver the opening tap once more, as a click on the
+  // shade that has just appeared under the finger; that must not close the drawer again.
+  const openedAt = useRef(0);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: () => {
+        openedAt.current = Date.now();
+        setShown(true);
+        setOpen(true);
+      },
+      close: () => setOpen(false),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const run = Animated.timing(slide, {
+      toValue: open ? 1 : 0,
+      duration: slideMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    run.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => run.stop();
+  }, [open, slide]);
+
+  // While open, the back button closes the drawer first.
+  useEffect(() => {
+    if (!open) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => sub.remove();
+  }, [open]);
+
+  if (!shown && !open) return null;
+  const close = () => setOpen(false);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.shade, { opacity: slide }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          onPress={() => {
+            if (Date.now() - openedAt.current > slideMs) close();
+          }}
+        />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.panel,
+          { width },
+          {
+            transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }) }],
+          },
+        ]}
+        accessibilityViewIsModal
+        aria-modal
+        role="dialog"
+        aria-label="Menu"
+        testID="home-drawer"
+      >
+        <SafeAreaView edges={['top', 'bottom', 'left']} style={styles.panelInner}>
+          {open ? (
+            <DrawerContent
+              session={session}
+              onProfile={() => {
+                onProfile();
+                close();
+              }}
+              onLogout={() => {
+                close();
+                onLogout();
+              }}
+            />
+          ) : null}
+        </SafeAreaView>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Made each time the drawer opens, so it asks the Session for the user each time. */
+export function DrawerContent({
+  session,
+  onProfile,
+  onLogout,
+}: {
+  session: Session;
+  onProfile: () => void;
+  onLogout: () => void;
+}) {
+  const user = usePending(() => session.getCurrentUser(), [session]);
+  if (!user.result) {
+    return (
+      <ScrollView contentContainerStyle={styles.loading}>
+        <ZMLoading size={60} />
+        <Text style={styles.loadingText}>Loading ..</Text>
+      </ScrollView>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      <DrawerHeader user={user.result} />
+      <DrawerItem icon="user" label="Profile" onPress={onProfile} />
+      <DrawerItem icon="sign-out-alt" label="Logout" onPress={onLogout} />
+      <View style={styles.divider} />
+    </ScrollView>
+  );
+}
+
+function DrawerHeader({ user }: { user: CurrentUser }) {
+  return (
+    <View style={[styles.header, drawerHeaderBackground]} testID="drawer-header">
+      <Text style={styles.headerText}>Academics|Zelmora</Text>
+      <View style={styles.headerGap} />
+      <Image
+        source={{ uri: getAvatarUrl(user) }}
+        style={styles.avatar}
+        contentFit="cover"
+        accessibilityLabel="Avatar"
+      />
+      <Text style={styles.headerText}>{user.nameFull ?? ''}</Text>
+      <Text style={styles.headerText}>{user.email ?? ''}</Text>
+    </View>
+  );
+}
+
+function DrawerItem({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'user' | 'sign-out-alt';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="menuitem"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+    >
+      <FontAwesome5 name={icon} size={18} color={palette.grey[700]} solid style={styles.itemIcon} />
+      <Text style={styles.itemText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  shade: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.surface,
+    elevation: 16,
+    shadowColor: palette.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 10,
+  },
+  panelInner: { flex: 1 },
+  loading: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  loadingText: { marginTop: 16, fontSize: 15, color: colors.text },
+  list: { paddingBottom: 8 },
+  header: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 16, alignItems: 'flex-start' },
+  headerText: {
+    color: palette.white,
+    fontSize: 15,
+    textAlign: 'center',
+    // The gradient lightens towards the bottom right; the shadow keeps white text readable.
+    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowRadius: 3,
+    textShadowOffset: { width: 0, height: 1 },
+  },
+  headerGap: { height: 20 },
+  avatar: { width: 50, height: 50, borderRadius: 100, marginBottom: 8 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: Math.max(minTouch, 48),
+    paddingHorizontal: 16,
+  },
+  itemPressed: { backgroundColor: palette.grey[200] },
+  itemIcon: { width: 28 },
+  itemText: { fontSize: 15, color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey[400], marginTop: 4 },
+});

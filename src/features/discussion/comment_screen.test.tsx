@@ -1,0 +1,337 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { captureLog } from '../../core/log';
+import { Session, SessionProvider } from '../../core/session';
+import { SingleLesson } from '../../model/single_lesson';
+import { CurrentUser } from '../../model/user';
+import { tokenExpiringIn } from '../../test/jwt';
+import { type Reply } from '../../test/local_server';
+import { palette } from '../../theme';
+import { SnackBarHost } from '../../ui/snack_bar';
+import { CommentScreen, noCommentsText, noFilterMatchText, notSentText } from './comment_screen';
+import { lessonJson, me, newestFirst } from './test_lesson';
+import { localApiServer } from '../../test/local_api';
+
+// The clipboard and the layout engine are the device's: answered here at the boundary.
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default as {
+  measureInWindow: jest.Mock;
+};
+nativeMethods.measureInWindow.mockImplementation(
+  (done: (x: number, y: number, w: number, h: number) => void) => done(300, 700, 44, 44),
+);
+
+const server = localApiServer();
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  server.handle(() => ({ status: 500, body: '' }));
+  log = captureLog();
+});
+afterEach(() => log.stop());
+
+function showThread(json = lessonJson()) {
+  const session = new Session(tokenExpiringIn(3600), 'refresh-1');
+  session.currentUser = CurrentUser.fromJson(me);
+  // Where the lesson player leaves the lesson it loaded.
+  session.activeSingleLesson = SingleLesson.fromJson(json);
+  const lesson = session.activeSingleLesson;
+  const view = render(
+    <SessionProvider session={session}>
+      <CommentScreen lessonId={42} />
+      <SnackBarHost />
+    </SessionProvider>,
+  );
+  return { session, lesson, view };
+}
+
+const shownIds = () => screen.queryAllByTestId(/^bubble-/).map((b) => Number(b.props.testID.slice(7)));
+const composerField = () => screen.getByLabelText("Ya'ani lets discuss");
+const sendButton = () => screen.getByRole('button', { name: 'Send' });
+
+function openFilter() {
+  fireEvent.press(screen.getByRole('button', { name: 'Filter Messages' }));
+}
+
+function openMenuOf(id: number) {
+  const bubble = screen.getByTestId(`bubble-${id}`);
+  fireEvent(bubble, 'longPress');
+  fireEvent(bubble, 'pressOut');
+}
+
+async function post(text: string, type: 'Comment' | 'Question' | 'Resource') {
+  fireEvent.changeText(composerField(), text);
+  fireEvent.press(sendButton());
+  await act(async () => {
+    fireEvent.press(screen.getByRole('menuitem', { name: type }));
+  });
+}
+
+const created = (fields: Record<string, unknown>): Reply => ({
+  status: 201,
+  body: JSON.stringify({
+    user_name_full: me.name_full,
+    user_emailMd5: me.emailMd5,
+    created_at: '2021-03-04 18:00:00',
+    ...fields,
+  }),
+});
+
+describe('the thread', () => {
+  it('shows posts and replies newest first, newest at the bottom next to the composer', () => {
+    showThread();
+    expect(shownIds()).toEqual(newestFirst);
+    expect(composerField()).toBeTruthy();
+  });
+
+  it.each([
+    ['a started lesson without posts: the empty view, no composer', '2021-03-01 18:00:00', true],
+    ['a lesson still to come without posts: the composer', '2999-01-01 18:00:00', false],
+  ])('%s', (_, start, empty) => {
+    showThread(lessonJson({ comments: [], datetime_start: start }));
+    expect(!!screen.queryByText(noCommentsText)).toBe(empty);
+    expect(!!screen.queryByLabelText("Ya'ani lets discuss")).toBe(!empty);
+  });
+
+  it('keeps showing its lesson while the Session holds none', () => {
+    const { session, view } = showThread();
+    session.activeSingleLesson = undefined;
+    view.rerender(
+      <SessionProvider session={session}>
+        <CommentScreen lessonId={42} />
+      </SessionProvider>,
+    );
+    expect(shownIds()).toEqual(newestFirst);
+  });
+
+  it('shows an unreadable time as empty, and the clock time of the others', () => {
+    showThread();
+    expect(within(screen.getByTestId('bubble-101')).getByText('17:05')).toBeTruthy();
+    expect(screen.getByTestId('bubble-106').props.accessibilityLabel).toBe('Comment by Mira Holt');
+  });
+});
+
+describe('the filter dialog', () => {
+  it('filters by #question, by a custom text, and shows the no-match text with the composer', () => {
+    showThread();
+    openFilter();
+    fireEvent.press(screen.getByRole('radio', { name: '#question' }));
+    fireEvent.press(screen.getByText('Apply Filter'));
+    expect(shownIds()).toEqual([104, 103]);
+
+    openFilter();
+    // The dialog opens with the last choice.
+    expect(screen.getByRole('radio', { name: '#question' }).props.accessibilityState.checked).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Add Custom Filter'), 'OMAR');
+    expect(screen.getByRole('radio', { name: 'Custom' }).props.accessibilityState.checked).toBe(true);
+    fireEvent.press(screen.getByText('Apply Filter'));
+    expect(shownIds()).toEqual([104, 101]);
+
+    openFilter();
+    fireEvent.changeText(screen.getByLabelText('Add Custom Filter'), 'nobody');
+    fireEvent.press(screen.getByRole('radio', { name: 'No Filter' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Custom' }));
+    fireEvent.press(screen.getByText('Apply Filter'));
+    // Questions are always kept.
+    expect(shownIds()).toEqual([104]);
+  });
+
+  it('shows the no-match text with the composer still below, and Clear Filter brings all back', () => {
+    const noQuestions = (lessonJson().comments as { type: string }[]).filter((c) => c.type !== 'question');
+    showThread(lessonJson({ comments: noQuestions }));
+    openFilter();
+    fireEvent.changeText(screen.getByLabelText('Add Custom Filter'), 'zzz');
+    fireEvent.press(screen.getByText('Apply Filter'));
+    expect(screen.getByText(noFilterMatchText)).toBeTruthy();
+    expect(composerField()).toBeTruthy();
+    openFilter();
+    fireEvent.press(screen.getByText('Clear Filter'));
+    expect(shownIds()).toHaveLength(7);
+  });
+
+  it('leaves the dialog open and changes nothing on Apply Filter with Custom and no text', () => {
+    showThread();
+    openFilter();
+    fireEvent.press(screen.getByRole('radio', { name: 'Custom' }));
+    fireEvent.press(screen.getByText('Apply Filter'));
+    expect(screen.getByText('Filter Messages By')).toBeTruthy();
+    expect(shownIds()).toEqual(newestFirst);
+  });
+
+  it('draws a matching post amber, even an administrator’s', () => {
+    showThread();
+    openFilter();
+    fireEvent.changeText(screen.getByLabelText('Add Custom Filter'), 'zelmora team');
+    // Dismissed without applying: the choice still marks the matches.
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+    expect(shownIds()).toEqual(newestFirst);
+    expect(screen.getByTestId('bubble-102')).toHaveStyle({ backgroundColor: palette.amberAccent[200] });
+    // A reply is never tested against the filter: drawn as an administrator's.
+    expect(screen.getByTestId('bubble-202')).toHaveStyle({ backgroundColor: palette.blue[500] });
+  });
+});
+
+describe('the composer', () => {
+  it('enables the send button after one character only', () => {
+    showThread();
+    expect(sendButton()).toBeDisabled();
+    fireEvent.changeText(composerField(), 'a');
+    expect(sendButton()).toBeEnabled();
+    fireEvent.changeText(composerField(), '');
+    expect(sendButton()).toBeDisabled();
+  });
+
+  it('posts a question, shows it at the bottom, and empties and disables the composer', async () => {
+    const { lesson } = showThread();
+    server.queue(created({ id: 900, comment: 'Is there homework?', type: 'question' }));
+    await post('Is there homework?', 'Question');
+    await waitFor(() => expect(shownIds()[0]).toBe(900));
+    expect(new URLSearchParams(server.requests[0].text).get('type')).toBe('question');
+    expect(server.requests[0].url).toBe('/v1/self/courses/1/lessons/42/comments');
+    expect(lesson!.comments![0].id).toBe(900);
+    expect(composerField().props.value).toBe('');
+    expect(sendButton()).toBeDisabled();
+    expect(screen.getByTestId('bubble-900').props.accessibilityLabel).toMatch(/^Question by You/);
+  });
+
+  it('replies: shows the cut post, files the answer under its parent and leaves reply mode', async () => {
+    const { lesson } = showThread();
+    openMenuOf(105);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Reply' }));
+    expect(screen.getByLabelText('Replying to Mira Holt')).toBeTruthy();
+    // Drawn as HTML, which folds the double space.
+    expect(screen.getByText('The quick brown fox jumps over the lazy...')).toBeTruthy();
+
+    server.queue(created({ id: 901, parent_id: 105, comment: 'Me too', type: 'comment' }));
+    await post('Me too', 'Comment');
+    await waitFor(() => expect(shownIds()[0]).toBe(901));
+    expect(new URLSearchParams(server.requests[0].text).get('parent_id')).toBe('105');
+    expect(lesson!.comments!.find((c) => c.id === 105)!.replies!.map((r) => r.id)).toEqual([203, 901]);
+    expect(screen.queryByLabelText('Replying to Mira Holt')).toBeNull();
+  });
+
+  it('does not show a post twice when the player has meanwhile loaded the lesson with it', async () => {
+    const { session } = showThread();
+    const fresh = created({ id: 902, comment: 'Once only', type: 'comment' });
+    server.handle(() => {
+      const json = lessonJson();
+      json.comments = [
+        { id: 902, comment: 'Once only', created_at: '2021-03-04 18:00:00' },
+        ...(json.comments as []),
+      ];
+      session.activeSingleLesson = SingleLesson.fromJson(json);
+      return fresh;
+    });
+    await post('Once only', 'Comment');
+    await waitFor(() => expect(shownIds()[0]).toBe(902));
+    expect(shownIds().filter((id) => id === 902)).toHaveLength(1);
+  });
+
+  it.each<[string, Reply]>([
+    ['refused with an error status', { status: 500, body: '{"message":"Server Error"}' }],
+    ['refused with a success status and no post', { status: 200, body: '{"message":"refused"}' }],
+    ['cut off', 'reset'],
+  ])('keeps the text and reply mode when the post is %s', async (_, reply) => {
+    showThread();
+    openMenuOf(104);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Reply' }));
+    server.queue(reply);
+    await post('My answer', 'Comment');
+    await waitFor(() => expect(screen.getByText(notSentText)).toBeTruthy());
+    await waitFor(() => expect(composerField().props.value).toBe('My answer'));
+    expect(sendButton()).toBeEnabled();
+    expect(screen.getByLabelText('Replying to Farah Quill')).toBeTruthy();
+    expect(shownIds()).toEqual(newestFirst);
+  });
+});
+
+describe('a bubble', () => {
+  it('quotes the parent of a reply: markup removed, references decoded, cut at 27', () => {
+    showThread();
+    const quote = (id: number) => within(screen.getByTestId(`bubble-${id}`)).getByLabelText(/^Quote of /);
+    expect(within(quote(201)).getByText('Welcome to the lesson, all...')).toBeTruthy();
+    expect(within(quote(202)).getByText('Why is 1 < 2?...')).toBeTruthy();
+    expect(within(quote(203)).getByText('The  quick brown fox jumps...')).toBeTruthy();
+  });
+
+  it('jumps to the parent from the quote, nearby first while the parent is not laid out', async () => {
+    const toIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    showThread();
+    fireEvent.press(within(screen.getByTestId('bubble-201')).getByLabelText(/^Quote of /));
+    expect(toIndex).toHaveBeenCalledWith(expect.objectContaining({ index: newestFirst.indexOf(101) }));
+    // Nothing is laid out under jest: the list reports the jump as failed.
+    expect(toOffset).toHaveBeenCalled();
+    await waitFor(() => expect(toIndex).toHaveBeenCalledTimes(2));
+    await new Promise((r) => setTimeout(r, 400));
+    // Tried again once only.
+    expect(toIndex).toHaveBeenCalledTimes(2);
+    toIndex.mockRestore();
+    toOffset.mockRestore();
+  });
+
+  it('does not scroll for a parent at index 0', () => {
+    const toIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    showThread(
+      lessonJson({
+        comments: [
+          {
+            id: 1,
+            user_name_full: 'Omar Castell',
+            comment: 'Later than its reply',
+            created_at: '2021-03-04 12:00:00',
+            replies: [{ id: 2, parent_id: 1, comment: 'Early', created_at: '2021-03-04 11:00:00' }],
+          },
+        ],
+      }),
+    );
+    expect(shownIds()).toEqual([1, 2]);
+    fireEvent.press(within(screen.getByTestId('bubble-2')).getByLabelText(/^Quote of /));
+    expect(toIndex).not.toHaveBeenCalled();
+    toIndex.mockRestore();
+  });
+
+  it.each([
+    [102, ['Reply', 'Copy']],
+    [202, ['Copy']],
+  ])('offers on post %i the actions %j', (id, labels) => {
+    showThread();
+    openMenuOf(id);
+    expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual(labels);
+    expect(log.lines).toContain('press');
+  });
+
+  it('copies the stored text, markup included', async () => {
+    showThread();
+    openMenuOf(102);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Copy' }));
+    });
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(
+      'Notes are <a href="https://zelmora.example/notes">here</a>',
+    );
+    expect(screen.queryByRole('menuitem')).toBeNull();
+  });
+
+  it('leaves reply mode on a tap', () => {
+    showThread();
+    openMenuOf(101);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Reply' }));
+    expect(screen.getByLabelText('Replying to Omar Castell')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('bubble-103'));
+    expect(screen.queryByLabelText('Replying to Omar Castell')).toBeNull();
+  });
+
+  it('shows the name on other people’s posts only, the reply count, and the type', () => {
+    showThread();
+    const own = within(screen.getByTestId('bubble-103'));
+    const other = within(screen.getByTestId('bubble-101'));
+    expect(own.queryByText('Lina Farrow')).toBeNull();
+    expect(other.getByText('Omar Castell')).toBeTruthy();
+    expect(other.getByText('Replies: 1')).toBeTruthy();
+    expect(within(screen.getByTestId('bubble-201')).getByText('Replies: 0')).toBeTruthy();
+    expect(screen.getByTestId('bubble-102').props.accessibilityLabel).toBe(
+      'Resource by Zelmora Team at 17:10',
+    );
+  });
+});

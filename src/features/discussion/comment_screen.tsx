@@ -1,0 +1,280 @@
+// The discussion of one lesson: the lesson's posts and replies as a column of bubbles, newest
+// at the bottom next to the composer, with a filter and posting. The lesson comes from the
+// Session at every draw; lessonId is only the lesson a new post is sent for.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+  type TextInput,
+} from 'react-native';
+import { log } from '../../core/log';
+import { Screen } from '../../ui/screen_helper';
+import { useSession, type Session } from '../../core/session';
+import { postComment } from '../../core/zm_api';
+import { admins } from '../../config';
+import type { Comments, SingleLesson } from '../../model/single_lesson';
+import { textRoles } from '../../theme';
+import { showSnackBar } from '../../ui/snack_bar';
+import { ZMLoading } from '../../ui/zm_loading';
+import { Bubble } from './bubble';
+import { Composer, ReplyComposer, type ComposerHandle } from './composer';
+import { parsePostTime } from './created_at';
+import { applyFilter, clearFilter, FilterEnum } from './filter';
+import { FilterDialog } from './filter_dialog';
+import { PopupMenu, type MenuAnchor, type MenuEntry } from './popup_menu';
+import { buildThread, insertPost, type BubbleData } from './thread';
+
+export type PostType = 'comment' | 'question' | 'resource';
+
+const typeEntries: MenuEntry<PostType>[] = [
+  { value: 'comment', label: '  Comment', icon: 'message' },
+  { value: 'question', label: '  Question', icon: 'help' },
+  { value: 'resource', label: '  Resource', icon: 'link' },
+];
+
+export const noCommentsText = 'No Comments for this lesson';
+export const noFilterMatchText = 'No comments with this filter, Press the filter icon to return to filters';
+export const notSentText = 'Your post was not sent. Please try again.';
+
+/** A lesson whose start lies ahead shows its (empty) thread with the composer. */
+function isStillToCome(lesson: SingleLesson | undefined): boolean {
+  const start = parsePostTime(lesson?.datetimeStart)?.instant;
+  return start !== undefined && Date.now() < start;
+}
+
+type Reply = { replying: boolean; replyName: string; replyMessage: string; replyParentId: number };
+const notReplying: Reply = { replying: false, replyName: '', replyMessage: '', replyParentId: -1 };
+
+export function CommentScreen({ lessonId }: { lessonId: number }) {
+  const session = useSession();
+  const context = useWindowDimensions();
+
+  // The Session drops its lesson while the player loads another one; the last one seen
+  // stands in meanwhile.
+  const lessonNow = session.getSingleLesson();
+  const [keptLesson, setKeptLesson] = useState<SingleLesson | undefined>(lessonNow);
+  if (lessonNow !== undefined && lessonNow !== keptLesson) setKeptLesson(lessonNow);
+  const lesson = lessonNow ?? keptLesson;
+  const comments: Comments[] = lesson?.comments ?? [];
+
+  const isLarge = Screen.diagonalInches(context) >= 7.0;
+  const [filter, setFilter] = useState(FilterEnum.none);
+  const [customText, setCustomText] = useState('');
+  const [filterApplied, setFilterApplied] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [reply, setReply] = useState<Reply>(notReplying);
+  const [typeMenu, setTypeMenu] = useState<MenuAnchor | undefined>();
+  // Posts added here go into the lesson's own list; this only asks for a new draw.
+  const [, setPosted] = useState(0);
+
+  const focusNode = useRef<TextInput>(null);
+  const composer = useRef<ComposerHandle>(null);
+  const sendButton = useRef<View>(null);
+  const list = useRef<FlatList<BubbleData>>(null);
+  // Read when an answer arrives, which may be after later draws.
+  const replyNow = useRef(reply);
+  const lessonShown = useRef(lesson);
+  const mounted = useRef(true);
+  useEffect(() => {
+    replyNow.current = reply;
+    lessonShown.current = lesson;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const callback = useCallback(
+    (replying: boolean, replyName: string, replyMessage: string, replyParentId: number) => {
+      const next = { replying, replyName, replyMessage, replyParentId };
+      replyNow.current = next;
+      setReply(next);
+    },
+    [],
+  );
+
+  // A jump that failed once is tried again once, after the list has laid out the items near it.
+  const retrying = useRef<number | undefined>(undefined);
+  const callbackScrollTo = useCallback((index: number) => {
+    if (index <= 0) return;
+    retrying.current = undefined;
+    list.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+  }, []);
+
+  const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
+    // The item is not laid out yet: go near it by the average height first.
+    list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: true });
+    if (retrying.current === info.index) return;
+    retrying.current = info.index;
+    setTimeout(() => {
+      if (mounted.current)
+        list.current?.scrollToIndex({ index: info.index, animated: true, viewPosition: 0.5 });
+    }, 300);
+  }, []);
+
+  const _submitMsg = async (session: Session, lessonId: number, text: string, type: PostType) => {
+    if (text === '') return;
+    composer.current?.setText('');
+    const replyParentId = replyNow.current.replyParentId;
+    let posted: Comments | undefined;
+    try {
+      const user = session.currentUser ?? (await session.getCurrentUser());
+      if (user?.id === undefined) throw new Error('no signed-in user to post as');
+      posted = await postComment(session, lessonId, user.id, text, replyParentId, type);
+    } catch (error) {
+      log(`_submitMsg(): ${String(error)}`);
+      posted = undefined;
+    }
+    // A refused post decodes into a record without an id: it was not created.
+    if (posted === undefined || posted.id === undefined) {
+      if (mounted.current) {
+        const typedSince = composer.current?.getText() ?? '';
+        composer.current?.setText(typedSince === '' ? text : `${text}\n${typedSince}`);
+        showSnackBar(notSentText);
+      }
+      return;
+    }
+    // Into the lesson the next draw shows: the player may have loaded it afresh meanwhile, and
+    // a fresh copy may already hold the new post.
+    const target = session.getSingleLesson() ?? lessonShown.current;
+    if (target) {
+      const reply = replyNow.current;
+      insertPost(target, posted, reply.replying ? reply.replyParentId : undefined);
+    }
+    if (!mounted.current) return;
+    setPosted((n) => n + 1);
+    const left = { ...replyNow.current, replying: false, replyParentId: -1 };
+    replyNow.current = left;
+    setReply(left);
+    focusNode.current?.blur();
+    list.current?.scrollToOffset({ offset: 0, animated: true });
+  };
+
+  const showCommentTypeMenu = () => {
+    const button = sendButton.current;
+    if (!button) return;
+    button.measureInWindow((x, y) =>
+      setTypeMenu({ x: Screen.isTabletAndLandscape(context) ? 0 : x, y: y - 100 }),
+    );
+  };
+
+  const bubbleContext = { myEmailMd5: session.currentUser?.emailMd5, admins };
+  const { filteredBubbles, shownBubbles } = buildThread(
+    comments,
+    { filter, customText, filterApplied },
+    bubbleContext,
+  );
+
+  const renderItem: ListRenderItem<BubbleData> = ({ item }) => (
+    <Bubble
+      message={item.message}
+      time={item.time}
+      userName={item.userName}
+      isMe={item.isMe}
+      isAdmin={item.isAdmin}
+      isLarge={isLarge}
+      comment={item.comment}
+      date={item.date}
+      matchesFilter={item.matchesFilter}
+      replyCount={item.replyCount}
+      focusNode={focusNode}
+      callback={callback}
+      parentComment={item.parentComment}
+      callbackIndex={item.parentComment ? callbackScrollTo : undefined}
+      parentIndex={item.parentIndex}
+    />
+  );
+
+  if (comments.length === 0 && !isStillToCome(lesson)) {
+    return (
+      <View style={styles.empty}>
+        <ZMLoading />
+        <Text style={[textRoles.labelSmall, { marginTop: 20 }]}>{noCommentsText}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.column}>
+      <View style={styles.listPart}>
+        {filterApplied && filteredBubbles.length === 0 ? (
+          <View style={styles.noMatch}>
+            <Text style={styles.noMatchText}>{noFilterMatchText}</Text>
+          </View>
+        ) : (
+          <FlatList
+            ref={list}
+            inverted
+            data={shownBubbles}
+            renderItem={renderItem}
+            keyExtractor={(item) => item.key}
+            contentContainerStyle={styles.listContent}
+            initialNumToRender={12}
+            maxToRenderPerBatch={12}
+            windowSize={9}
+            onScrollToIndexFailed={onScrollToIndexFailed}
+            keyboardShouldPersistTaps="handled"
+          />
+        )}
+      </View>
+      {reply.replying ? (
+        <ReplyComposer name={reply.replyName} message={reply.replyMessage} context={context} />
+      ) : null}
+      <Composer
+        handle={composer}
+        focusNode={focusNode}
+        sendRef={sendButton}
+        isLarge={isLarge}
+        onSend={showCommentTypeMenu}
+        onFilter={() => setDialogOpen(true)}
+      />
+      <PopupMenu
+        anchor={typeMenu}
+        entries={typeEntries}
+        label="Post as"
+        onDismiss={() => setTypeMenu(undefined)}
+        onSelect={(type) => {
+          void _submitMsg(session, lessonId, composer.current?.getText() ?? '', type);
+          setTypeMenu(undefined);
+        }}
+      />
+      <FilterDialog
+        visible={dialogOpen}
+        filter={filter}
+        customText={customText}
+        onFilter={setFilter}
+        onCustomText={setCustomText}
+        onDismiss={() => setDialogOpen(false)}
+        onClear={() => {
+          const cleared = clearFilter();
+          setDialogOpen(false);
+          setFilter(cleared.filter);
+          setFilterApplied(cleared.filterApplied);
+          setCustomText(cleared.customText);
+        }}
+        onApply={() => {
+          const applied = applyFilter({ filter, customText, filterApplied });
+          if (!applied) return;
+          setFilterApplied(applied.filterApplied);
+          setCustomText(applied.customText);
+          setDialogOpen(false);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, padding: 5 },
+  listPart: { flex: 1 },
+  listContent: { padding: 6 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noMatch: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  noMatchText: { fontSize: 25, color: '#303036', textAlign: 'center' },
+});

@@ -1,0 +1,155 @@
+// The composer row under the thread (text field, send button that opens the post types,
+// filter button) and the reply panel above it. The composer keeps its own text, so typing
+// does not draw the whole thread again.
+import { useImperativeHandle, useMemo, useRef, useState, type Ref, type RefObject } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Screen, type ScreenContext } from '../../ui/screen_helper';
+import { minTouch, palette } from '../../theme';
+import { HtmlView } from '../../ui/html_view';
+import { accents } from './bubble_colors';
+import { composerTopEdge } from './composer_edge';
+import { replyPreview } from './quote';
+
+const logo = require('../../../assets/images/zm_logo.png');
+const questionMark = require('../../../assets/images/question_mark.png');
+
+/** The message text controller: what the thread reads and writes of the composer's text. */
+export type ComposerHandle = {
+  getText: () => string;
+  setText: (text: string) => void;
+};
+
+export function Composer({
+  handle,
+  focusNode,
+  sendRef,
+  isLarge,
+  onSend,
+  onFilter,
+}: {
+  handle: Ref<ComposerHandle>;
+  focusNode: RefObject<TextInput | null>;
+  /** The send button, measured to place the type menu. */
+  sendRef: RefObject<View | null>;
+  isLarge: boolean;
+  onSend: () => void;
+  onFilter: () => void;
+}) {
+  const [text, setText] = useState('');
+  const textNow = useRef('');
+  const [lines, setLines] = useState(1);
+  const fontSize = isLarge ? 20 : 13;
+  const imageSize = isLarge ? 45 : 30;
+  const lineHeight = Math.round(fontSize * 1.35);
+  // One line of text is shorter than a finger: the padding makes the field itself the touch
+  // target. The measured content height includes it, so the line count leaves it out.
+  const padding = Math.max(0, (minTouch - lineHeight) / 2);
+
+  const change = (value: string) => {
+    textNow.current = value;
+    setText(value);
+    if (value === '') setLines(1);
+  };
+  useImperativeHandle(handle, () => ({ getText: () => textNow.current, setText: change }), []);
+  const canSubmit = text.length > 0;
+
+  return (
+    <View style={[styles.row, composerTopEdge]}>
+      <TextInput
+        ref={focusNode}
+        value={text}
+        onChangeText={change}
+        placeholder="Ya'ani lets discuss"
+        placeholderTextColor={palette.grey[600]}
+        accessibilityLabel="Ya'ani lets discuss"
+        multiline
+        numberOfLines={Math.min(4, lines)}
+        onContentSizeChange={(e) =>
+          setLines(
+            Math.max(
+              1,
+              Math.min(4, Math.round((e.nativeEvent.contentSize.height - 2 * padding) / lineHeight)),
+            ),
+          )
+        }
+        style={[
+          styles.field,
+          {
+            fontSize,
+            lineHeight,
+            paddingVertical: padding,
+            minHeight: lineHeight + 2 * padding,
+            maxHeight: lineHeight * 4 + 4 + 2 * padding,
+          },
+        ]}
+      />
+      <Pressable
+        ref={sendRef}
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        accessibilityState={{ disabled: !canSubmit }}
+        disabled={!canSubmit}
+        onPress={onSend}
+        style={[styles.button, !canSubmit && styles.disabled]}
+      >
+        <Image source={logo} style={{ width: imageSize, height: imageSize }} resizeMode="contain" />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Filter Messages"
+        onPress={onFilter}
+        style={styles.button}
+      >
+        <Image source={questionMark} style={{ width: imageSize, height: imageSize }} resizeMode="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+export function ReplyComposer({
+  name,
+  message,
+  context,
+}: {
+  name: string;
+  message: string;
+  context: ScreenContext;
+}) {
+  const fontSize = Screen.getTabletReadingFontSize(context);
+  const baseStyle = useMemo(() => ({ fontSize }), [fontSize]);
+  const tagsStyles = useMemo(() => ({ html: { fontSize } }), [fontSize]);
+  return (
+    <View style={styles.replyPanel} accessibilityLabel={`Replying to ${name}`}>
+      <Text style={{ fontSize }}>
+        {'Replying to '}
+        <Text style={styles.replyName}>{name}</Text>
+      </Text>
+      <View style={{ marginTop: 10 }}>
+        <HtmlView html={replyPreview(message)} baseStyle={baseStyle} tagsStyles={tagsStyles} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white },
+  field: { flex: 1, padding: 0, borderWidth: 0, textAlignVertical: 'top', color: palette.grey[900] },
+  button: {
+    padding: 5,
+    minWidth: minTouch,
+    minHeight: minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.38 },
+  replyPanel: {
+    marginTop: 5,
+    marginRight: 5,
+    padding: 8,
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.25)',
+  },
+  replyName: { color: accents.blueAccent, fontWeight: 'bold' },
+});

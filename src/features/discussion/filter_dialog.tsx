@@ -1,0 +1,107 @@
+// The thread's filter dialog: no filter, "#question" or a custom text. The choices live in
+// the thread, so the dialog opens again with the last ones.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { minTouch, palette } from '../../theme';
+import { Dialog } from '../../ui/dialog';
+import { accents } from './bubble_colors';
+import { FilterEnum } from './filter';
+
+const questionMark = require('../../../assets/images/question_mark.png');
+
+const options: { value: FilterEnum; label: string }[] = [
+  { value: FilterEnum.none, label: 'No Filter' },
+  { value: FilterEnum.question, label: '#question' },
+  { value: FilterEnum.custom, label: 'Custom' },
+];
+
+export function FilterDialog({
+  visible,
+  filter,
+  customText,
+  onFilter,
+  onCustomText,
+  onClear,
+  onApply,
+  onDismiss,
+}: {
+  visible: boolean;
+  filter: FilterEnum;
+  customText: string;
+  onFilter: (filter: FilterEnum) => void;
+  onCustomText: (text: string) => void;
+  onClear: () => void;
+  onApply: () => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <Dialog
+      visible={visible}
+      onDismiss={onDismiss}
+      actions={[
+        { label: 'Clear Filter', onPress: onClear },
+        { label: 'Apply Filter', onPress: onApply },
+      ]}
+    >
+      <View style={styles.title}>
+        <Image source={questionMark} style={styles.image} accessibilityIgnoresInvertColors />
+        <Text accessibilityRole="header" style={styles.titleText}>
+          Filter Messages By
+        </Text>
+      </View>
+      <View accessibilityRole="radiogroup">
+        {options.map((option) => {
+          const checked = option.value === filter;
+          return (
+            <Pressable
+              key={option.value}
+              accessibilityRole="radio"
+              accessibilityLabel={option.label}
+              accessibilityState={{ checked }}
+              onPress={() => onFilter(option.value)}
+              style={styles.radioRow}
+            >
+              <MaterialIcons
+                name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={24}
+                color={checked ? accents.blueAccent : palette.grey[600]}
+              />
+              <Text style={styles.radioLabel}>{option.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <TextInput
+        value={customText}
+        onChangeText={(text) => {
+          onCustomText(text);
+          onFilter(FilterEnum.custom);
+        }}
+        placeholder="Add Custom Filter"
+        placeholderTextColor={palette.grey[600]}
+        accessibilityLabel="Add Custom Filter"
+        style={styles.field}
+      />
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { flexDirection: 'row', alignItems: 'center' },
+  image: {
+    width: 30,
+    height: 30,
+    borderTopLeftRadius: 5,
+    borderBottomLeftRadius: 15,
+  },
+  titleText: { padding: 10, fontSize: 20, fontWeight: '500', color: palette.grey[900] },
+  radioRow: { flexDirection: 'row', alignItems: 'center', minHeight: minTouch, gap: 9 },
+  radioLabel: { fontSize: 16, color: palette.grey[900] },
+  field: {
+    marginLeft: 33,
+    minHeight: minTouch,
+    fontSize: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.grey[500],
+  },
+});

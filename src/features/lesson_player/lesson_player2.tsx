@@ -1,0 +1,312 @@
+// The phone's lesson player: a pull-down sheet with the lesson's titles, the player controls
+// and the video, over the lesson's tabs. In landscape the video fills the screen alone.
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { log } from '../../core/log';
+import { useSession } from '../../core/session';
+import { youTubeWatchBase } from '../../config';
+import type { SingleLesson } from '../../model/single_lesson';
+import { minTouch, palette } from '../../theme';
+import { LessonTab } from './lesson_tabs';
+import { openExternalLink } from '../../ui/links';
+import { allowAllOrientations, hideSystemBars } from '../../platform/system_ui';
+import {
+  FullScreenButton,
+  FullScreenWrapper,
+  YouTubeController,
+  YouTubePlayerView,
+  isWiderThanTall,
+  usePlayerValue,
+} from './youtube_player';
+import { ActiveLessonPage, useLessonPlayerPage, type LessonPlayerProps } from './active_lesson_page';
+import { sheetGradientStyle } from '../../platform/gradient';
+import { useKeyboardOpen } from '../../platform/use_keyboard_open';
+
+export { playerBackground } from './active_lesson_page';
+
+/** 200 for the sheet's smallest visible part, 56 for an app bar, 15 for the margin. */
+export const sheetTopLimit = 200 + 56 + 15;
+export const initialDragY = 520;
+
+/**
+ * How far above the bottom of the player area the sheet's bottom edge lies: 200 with the
+ * keyboard open, else where the last drag left it (`dragY`, a window position), but never
+ * higher than the limit below the top inset. `areaBottom` is the window position of the player
+ * area's bottom edge, so that the edge follows the finger also below other bars.
+ */
+export function sheetOffset({
+  keyboardOpen,
+  areaBottom,
+  dragY,
+  topInset,
+}: {
+  keyboardOpen: boolean;
+  areaBottom: number;
+  dragY: number;
+  topInset: number;
+}): number {
+  if (keyboardOpen) return 200;
+  return Math.max(0, areaBottom - Math.max(dragY, topInset + sheetTopLimit));
+}
+
+export function watchUrl(videoId: string): string {
+  return youTubeWatchBase + encodeURIComponent(videoId);
+}
+
+/** The sheet's background: square top corners, rounded bottom ones, a grey sweep. */
+export function MyDraggable() {
+  return (
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.draggable, sheetGradientStyle]} />
+  );
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function ControlButton({
+  icon,
+  label,
+  enabled = true,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  enabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={styles.control}
+    >
+      <MaterialIcons name={icon} size={28} color={palette.white} style={{ opacity: enabled ? 1 : 0.4 }} />
+    </Pressable>
+  );
+}
+
+function ControlRow({ controller, videoId }: { controller: YouTubeController; videoId: string }) {
+  const value = usePlayerValue(controller);
+  const [isMuted, setIsMuted] = useState(false);
+  return (
+    <View style={styles.controlRow}>
+      <ControlButton
+        icon={value.isPlaying ? 'pause' : 'play-arrow'}
+        label={value.isPlaying ? 'Pause' : 'Play'}
+        enabled={value.isReady}
+        onPress={() => (value.isPlaying ? controller.pause() : controller.play())}
+      />
+      <ControlButton
+        icon={isMuted ? 'volume-off' : 'volume-up'}
+        label={isMuted ? 'Unmute' : 'Mute'}
+        enabled={value.isReady}
+        onPress={() => {
+          if (isMuted) controller.unMute();
+          else controller.mute();
+          setIsMuted(!isMuted);
+        }}
+      />
+      <FullScreenButton />
+      <ControlButton
+        icon="open-in-new"
+        label="Open in YouTube"
+        onPress={() => void openExternalLink(watchUrl(videoId))}
+      />
+    </View>
+  );
+}
+
+function Sheet({
+  lesson,
+  controller,
+  videoId,
+  video,
+  offset,
+  onDrag,
+  onStep,
+}: {
+  lesson: SingleLesson;
+  controller: YouTubeController;
+  videoId: string;
+  video: ReactNode;
+  offset: number;
+  onDrag: (y: number) => void;
+  onStep: (direction: 1 | -1) => void;
+}) {
+  const { width, height } = useWindowDimensions();
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => onDrag(g.moveY),
+        onPanResponderTerminationRequest: () => false,
+      }),
+    [onDrag],
+  );
+  useEffect(() => {
+    log(watchUrl(videoId));
+  });
+  return (
+    <View
+      style={[styles.sheet, { width, height, bottom: offset }]}
+      testID="lesson-sheet"
+      {...drag.panHandlers}
+    >
+      <MyDraggable />
+      <View style={styles.sheetText}>
+        <View style={styles.gap} />
+        <Text style={styles.title} accessibilityRole="header">
+          {lesson.title ?? ''}
+        </Text>
+        <View style={styles.gap} />
+        <View style={styles.gap} />
+        <Text style={styles.subtitle}>{lesson.titleFormatted ?? ''}</Text>
+        <View style={styles.gap} />
+        <ControlRow controller={controller} videoId={videoId} />
+        <View style={styles.gap} />
+      </View>
+      <View style={styles.videoMargin}>
+        <View style={styles.videoBox}>{video}</View>
+      </View>
+      <View style={styles.separator} />
+      <View
+        style={styles.pullMark}
+        accessible
+        accessibilityLabel="Pull the sheet down or up"
+        accessibilityRole="adjustable"
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        // Screen readers cannot drag: each step moves the sheet's edge by a tenth of the window.
+        onAccessibilityAction={(e) => onStep(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      >
+        <MaterialIcons name="arrow-drop-down" size={28} color={palette.white} />
+      </View>
+    </View>
+  );
+}
+
+export function LessonScreen2({ videoID, isActive = true }: LessonPlayerProps) {
+  const session = useSession();
+  const [isFullScreen, setIsFullScreen] = useState(false);
+  const [dragY, setDragY] = useState(initialDragY);
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const keyboardOpen = useKeyboardOpen();
+  const { controller, shown, active, onPageLayout } = useLessonPlayerPage(session, {
+    videoID,
+    isActive,
+    autoPlay: false,
+  });
+
+  // Where the player area lies in the window, for the drag position and for the tabs, which
+  // start below the sheet so that none of their content hides under it.
+  const stackRef = useRef<View | null>(null);
+  const [area, setArea] = useState<{ top: number; height: number } | undefined>();
+  const measure = () =>
+    stackRef.current?.measureInWindow((_x, top, _w, h) => {
+      if (area?.top !== top || area?.height !== h) setArea({ top, height: h });
+    });
+  const portrait = !isWiderThanTall(width, height);
+  const areaBottom = area ? area.top + area.height : height;
+  const offset = sheetOffset({ keyboardOpen, areaBottom, dragY, topInset: insets.top });
+  const sheetBottom = area ? Math.max(0, area.height - offset) : 0;
+  useEffect(() => {
+    if (!portrait || active.status !== 'ready') return;
+    log('Keyboard : ' + String(keyboardOpen));
+    log('slideSize : ' + String(offset) + ' \n');
+  });
+
+  return (
+    <ActiveLessonPage active={active} onLayout={onPageLayout}>
+      {(lesson) => {
+        const video = (
+          <YouTubePlayerView
+            controller={controller}
+            aspectRatio={16 / 9}
+            controlsTimeoutSeconds={3}
+            showProgressIndicator={false}
+            fill={!portrait}
+            onEnded={() => log('onEnded player')}
+          />
+        );
+        return (
+          <FullScreenWrapper
+            controller={controller}
+            enabled={shown}
+            player={video}
+            keepLayoutInLandscape={false}
+            onEnterFullScreen={() => {
+              if (isFullScreen) return;
+              setIsFullScreen(true);
+              session.triggerFullScreen(true);
+              hideSystemBars();
+            }}
+            onExitFullScreen={() => {
+              if (!isFullScreen) return;
+              setIsFullScreen(false);
+              session.triggerFullScreen(false);
+              allowAllOrientations();
+            }}
+            builder={(v) => (
+              <View style={styles.stack} ref={stackRef} onLayout={measure}>
+                <View style={[styles.tabs, { paddingTop: sheetBottom + 20 }]}>
+                  <LessonTab lesson={lesson} />
+                </View>
+                <Sheet
+                  lesson={lesson}
+                  controller={controller}
+                  videoId={session.activeYouTubeId}
+                  video={v}
+                  offset={offset}
+                  onDrag={setDragY}
+                  onStep={(direction) =>
+                    setDragY((y) =>
+                      Math.min(
+                        areaBottom,
+                        Math.max(insets.top + sheetTopLimit, y + direction * height * 0.1),
+                      ),
+                    )
+                  }
+                />
+              </View>
+            )}
+          />
+        );
+      }}
+    </ActiveLessonPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  tabs: { flex: 1 },
+  sheet: { position: 'absolute', left: 0, justifyContent: 'flex-end' },
+  draggable: {
+    borderTopLeftRadius: 0,
+    borderTopRightRadius: 0,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    backgroundColor: palette.grey[400],
+  },
+  sheetText: { marginHorizontal: 15, marginTop: 8, alignItems: 'stretch' },
+  gap: { height: 10 },
+  title: { fontSize: 25, fontWeight: '700', color: palette.black, textAlign: 'center' },
+  subtitle: { fontSize: 20, fontWeight: '700', color: palette.black, textAlign: 'center' },
+  controlRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  control: { minWidth: minTouch, minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
+  videoMargin: { margin: 10 },
+  videoBox: { padding: 12, backgroundColor: 'rgba(0,0,0,0.87)', borderRadius: 10 },
+  separator: {
+    height: 1,
+    marginHorizontal: 10,
+    backgroundColor: palette.grey[500],
+    borderWidth: 1,
+    borderColor: palette.white,
+  },
+  pullMark: { alignItems: 'center', minHeight: minTouch, justifyContent: 'center' },
+});

@@ -1,0 +1,280 @@
+// What belongs to a lesson besides its video: its discussion, its PDF and its notes, in tabs
+// chosen from an icon bar at the bottom. Every tab stays mounted while hidden, so the text typed
+// in the discussion and the page of the document survive tab switches.
+import { FontAwesome5 } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { log } from '../../core/log';
+import { Screen } from '../../ui/screen_helper';
+import { getAssetUrl } from '../../core/helper';
+import type { SingleLesson } from '../../model/single_lesson';
+import { minTouch, palette, textRoles } from '../../theme';
+import { CommentScreen } from '../discussion/comment_screen';
+import { ErrorView } from '../../ui/error_view';
+import { HtmlView } from '../../ui/html_view';
+import { openExternalLink } from '../../ui/links';
+import type { PdfDocument } from './pdf_viewer';
+import { PdfViewer, createDocumentCache, loadPdfDocument } from './pdf_viewer';
+import { ZMLoading } from '../../ui/zm_loading';
+
+export const noNotesHtml =
+  '<br><br><br><br><br><br><br><br><br><br><br><p style="text-align:center;"><strong>No Notes Saved</strong></p>';
+
+export type LessonTabKind = 'discussion' | 'document' | 'notes';
+
+type TabIcon = ComponentProps<typeof FontAwesome5>['name'];
+
+const tabInfo: Record<LessonTabKind, { icon: TabIcon; label: string }> = {
+  discussion: { icon: 'comments', label: 'Discussion' },
+  document: { icon: 'file-pdf', label: 'Document' },
+  notes: { icon: 'sticky-note', label: 'Notes' },
+};
+
+/**
+ * The state both lesson-tab views share: the lesson they were first given, the selected tab
+ * and the lesson's document with its loading.
+ */
+export function useLessonTabState(given: SingleLesson) {
+  // Later lesson records from the player's polling do not replace the first one.
+  const [lesson] = useState(given);
+  const [tabIndex, setTabIndex] = useState(0);
+  const [documentCache] = useState(() => createDocumentCache());
+  const [lessonDocument, setLessonDocument] = useState<PdfDocument | undefined>();
+  const [isLoadingDocument, setIsLoadingDocument] = useState(true);
+  const [documentFailed, setDocumentFailed] = useState(false);
+  const loading = useRef(false);
+  const documentRef = useRef<PdfDocument | undefined>(undefined);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const hasAssets = (lesson.assets?.length ?? 0) > 0;
+
+  const changePDF = useCallback(() => {
+    if (!hasAssets || documentRef.current !== undefined || loading.current) return;
+    loading.current = true;
+    setIsLoadingDocument(true);
+    setDocumentFailed(false);
+    const url = getAssetUrl(lesson);
+    // Emptied first, so every load fetches the file afresh.
+    documentCache
+      .emptyCache()
+      .then(() => loadPdfDocument(url, documentCache))
+      .then(
+        (doc) => {
+          loading.current = false;
+          if (!alive.current) return;
+          documentRef.current = doc;
+          setLessonDocument(doc);
+          setIsLoadingDocument(false);
+        },
+        (e: unknown) => {
+          loading.current = false;
+          log(`lesson document failed: ${String(e)}`);
+          if (alive.current) setDocumentFailed(true);
+        },
+      );
+  }, [hasAssets, lesson, documentCache]);
+
+  /** The viewer could not read a document that downloaded. */
+  const documentUnreadable = useCallback(() => {
+    documentRef.current = undefined;
+    setLessonDocument(undefined);
+    setIsLoadingDocument(true);
+    setDocumentFailed(true);
+  }, []);
+
+  const _handleTabChanged = useCallback(() => {
+    // Takes the focus from any text field, which closes the on-screen keyboard.
+    Keyboard.dismiss();
+  }, []);
+
+  const selectTab = useCallback(
+    (index: number) => {
+      if (index !== tabIndex) _handleTabChanged();
+      setTabIndex(index);
+    },
+    [tabIndex, _handleTabChanged],
+  );
+
+  return {
+    lesson,
+    tabIndex,
+    selectTab,
+    hasAssets,
+    lessonDocument,
+    isLoadingDocument,
+    documentFailed,
+    changePDF,
+    documentUnreadable,
+  };
+}
+
+export type LessonTabState = ReturnType<typeof useLessonTabState>;
+
+export function _getNoAssets() {
+  return (
+    <View style={styles.centre}>
+      <ZMLoading />
+      <View style={{ height: 20 }} />
+      <Text style={textRoles.labelSmall}>No assets for this lesson</Text>
+    </View>
+  );
+}
+
+function DocumentTab({ state }: { state: LessonTabState }) {
+  if (!state.hasAssets) return _getNoAssets();
+  if (state.documentFailed) {
+    return (
+      <View style={styles.centre}>
+        <ErrorView onRetry={state.changePDF} />
+      </View>
+    );
+  }
+  if (state.isLoadingDocument || state.lessonDocument === undefined) {
+    return (
+      <View style={styles.centre}>
+        <ZMLoading />
+      </View>
+    );
+  }
+  return <PdfViewer document={state.lessonDocument} onError={state.documentUnreadable} />;
+}
+
+function NotesTab({ lesson }: { lesson: SingleLesson }) {
+  const { width } = useWindowDimensions();
+  const first = lesson.notes?.[0];
+  const html = first === undefined ? noNotesHtml : (first.note ?? '');
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.notes}>
+      <HtmlView html={html} contentWidth={width} onLinkPress={(href) => void openExternalLink(href)} />
+    </ScrollView>
+  );
+}
+
+export function tabContent(kind: LessonTabKind, state: LessonTabState): ReactNode {
+  switch (kind) {
+    case 'discussion':
+      return <CommentScreen lessonId={state.lesson.id ?? 0} />;
+    case 'document':
+      return <DocumentTab state={state} />;
+    case 'notes':
+      return <NotesTab lesson={state.lesson} />;
+  }
+}
+
+type TabBarProps = {
+  tabs: readonly LessonTabKind[];
+  selected: number;
+  onSelect: (index: number) => void;
+};
+
+/** The icon row at the bottom. */
+export function _bottomTabBar({ tabs, selected, onSelect }: TabBarProps) {
+  return <BottomTabBar tabs={tabs} selected={selected} onSelect={onSelect} />;
+}
+
+function BottomTabBar({ tabs, selected, onSelect }: TabBarProps) {
+  const dims = useWindowDimensions();
+  const size = Screen.getTabletBottomBarIconSize(dims);
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {tabs.map((kind, i) => {
+        const active = i === selected;
+        return (
+          <Pressable
+            key={kind}
+            accessibilityRole="tab"
+            accessibilityLabel={tabInfo[kind].label}
+            accessibilityState={{ selected: active }}
+            onPress={() => onSelect(i)}
+            style={[styles.tab, active && styles.tabSelected]}
+          >
+            <FontAwesome5
+              name={tabInfo[kind].icon}
+              size={size}
+              color={palette.blueGrey[500]}
+              style={{ opacity: active ? 1 : 0.6 }}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** All contents in tab order, only the selected one shown. */
+export function _tabBarView({ tabs, state }: { tabs: readonly LessonTabKind[]; state: LessonTabState }) {
+  return (
+    <View style={styles.fill}>
+      {tabs.map((kind, i) => (
+        <View
+          key={kind}
+          style={[styles.fill, i === state.tabIndex ? null : styles.hidden]}
+          role="tabpanel"
+          accessibilityLabel={tabInfo[kind].label}
+          aria-hidden={i !== state.tabIndex}
+          testID={`lesson-tab-${kind}`}
+        >
+          {tabContent(kind, state)}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function LessonTabFrame({
+  tabs,
+  state,
+  onSelect,
+}: {
+  tabs: readonly LessonTabKind[];
+  state: LessonTabState;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <View style={styles.frame}>
+      <View style={styles.fill}>{_tabBarView({ tabs, state })}</View>
+      {_bottomTabBar({ tabs, selected: state.tabIndex, onSelect })}
+    </View>
+  );
+}
+
+const lessonTabTabs = ['discussion', 'document', 'notes'] as const;
+
+/** Discussion, document and notes; the document loads when its tab is first tapped. */
+export function LessonTab({ lesson }: { lesson: SingleLesson }) {
+  const state = useLessonTabState(lesson);
+  const onSelect = (index: number) => {
+    if (lessonTabTabs[index] === 'document') state.changePDF();
+    state.selectTab(index);
+  };
+  return <LessonTabFrame tabs={lessonTabTabs} state={state} onSelect={onSelect} />;
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: palette.white },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notes: { padding: 12, flexGrow: 1 },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: palette.grey[300],
+  },
+  tab: {
+    flex: 1,
+    minHeight: Math.max(minTouch, 48),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: 3,
+    borderTopColor: 'transparent',
+  },
+  tabSelected: { borderTopColor: palette.blueGrey[500] },
+});

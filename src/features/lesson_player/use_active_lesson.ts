@@ -1,0 +1,124 @@
+// Loading of the active lesson for both lesson players: a first request when the player is
+// shown, a new one every 10 seconds until 3 hours after the lesson's start, only the latest
+// request's result on screen, and nothing running while the player is not shown.
+import { isValid, parseISO } from 'date-fns';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+import { log } from '../../core/log';
+import type { SingleLesson } from '../../model/single_lesson';
+
+export const pollPeriodMs = 10_000;
+export const pollWindowMs = 3 * 60 * 60 * 1000;
+
+/** The lesson's start as local time ("2021-05-01 18:00:00", or ISO 8601 with a zone). */
+export function parseLessonStart(text: string | undefined): Date | undefined {
+  if (text === undefined) return undefined;
+  const trimmed = text.trim();
+  if (!/^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}/.test(trimmed)) return undefined;
+  const date = parseISO(trimmed.replace(' ', 'T'));
+  return isValid(date) ? date : undefined;
+}
+
+/**
+ * Whether polling may go on for this lesson. A start that cannot be read gives no end to
+ * poll towards, so polling stops rather than running for the life of the page.
+ */
+export function keepPolling(lesson: SingleLesson, now: Date): boolean {
+  const start = parseLessonStart(lesson.datetimeStart);
+  if (start === undefined) return false;
+  return now.getTime() <= start.getTime() + pollWindowMs;
+}
+
+export type ActiveLessonState =
+  | { status: 'waiting'; lesson: undefined }
+  | { status: 'error'; lesson: undefined }
+  | { status: 'ready'; lesson: SingleLesson };
+
+export type ActiveLessonSource = {
+  getActiveSingleLesson(): Promise<SingleLesson | undefined>;
+};
+
+export function useActiveLesson(
+  session: ActiveLessonSource,
+  { isActive = true, now = () => new Date() }: { isActive?: boolean; now?: () => Date } = {},
+): ActiveLessonState & { polling: boolean } {
+  const [state, setState] = useState<ActiveLessonState>({ status: 'waiting', lesson: undefined });
+  // One token per time the player is shown; polling stopped for it stays stopped.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the token follows isActive alone
+  const run = useMemo(() => ({}), [isActive]);
+  const [stoppedRun, setStoppedRun] = useState<object | undefined>(undefined);
+  const nowRef = useRef(now);
+  useEffect(() => {
+    nowRef.current = now;
+  });
+
+  useEffect(() => {
+    if (!isActive) return;
+    // Shown (again): a fresh start.
+    let generation = 0;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    let stopped = false;
+
+    const stopPolling = () => {
+      if (timer === undefined) return;
+      clearInterval(timer);
+      timer = undefined;
+      setStoppedRun(run);
+      log('Stopping polling');
+    };
+
+    const request = () => {
+      const mine = ++generation;
+      let pending: Promise<SingleLesson | undefined>;
+      try {
+        pending = session.getActiveSingleLesson();
+      } catch (e) {
+        pending = Promise.reject(e);
+      }
+      pending.then(
+        (lesson) => {
+          if (stopped || mine !== generation) return;
+          if (lesson === undefined) {
+            setState({ status: 'error', lesson: undefined });
+            return;
+          }
+          setState({ status: 'ready', lesson });
+          if (!keepPolling(lesson, nowRef.current())) stopPolling();
+        },
+        (e: unknown) => {
+          if (stopped || mine !== generation) return;
+          log(`getActiveSingleLesson failed: ${String(e)}`);
+          setState({ status: 'error', lesson: undefined });
+        },
+      );
+    };
+
+    request();
+    timer = setInterval(() => {
+      log('Loading Active Lesson');
+      request();
+    }, pollPeriodMs);
+
+    return () => {
+      stopped = true;
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+    };
+  }, [isActive, run, session]);
+
+  return { ...state, polling: isActive && stoppedRun !== run };
+}
+
+/**
+ * Whether the player's page is on screen, from its layout: a host that hides the page (the
+ * course hub keeps its visited pages mounted under display: none) lays it out at no size.
+ */
+export function usePageShown(): [boolean, (e: LayoutChangeEvent) => void] {
+  const [shown, setShown] = useState(true);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setShown(width > 0 && height > 0);
+  }, []);
+  return [shown, onLayout];
+}

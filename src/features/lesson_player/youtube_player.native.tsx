@@ -1,0 +1,116 @@
+// The phones' and tablets' YouTube player: react-native-youtube-iframe in a WebView, with the
+// player page generated in the app (useLocalHTML) so that no third-party helper page is loaded.
+import { useEffect, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import YoutubeIframe from 'react-native-youtube-iframe';
+import type { YoutubeIframeRef } from 'react-native-youtube-iframe';
+
+import { log } from '../../core/log';
+import type { PlayerState, YouTubePlayerViewProps } from './youtube_common';
+import { PlayerBox, usePlayerValue } from './youtube_common';
+
+export * from './youtube_common';
+
+const stateNames: Record<string, PlayerState> = {
+  unstarted: 'unstarted',
+  ended: 'ended',
+  playing: 'playing',
+  paused: 'paused',
+  buffering: 'buffering',
+  'video cued': 'cued',
+};
+
+export function YouTubePlayerView({
+  controller,
+  aspectRatio = 16 / 9,
+  controlsTimeoutSeconds = 3,
+  showProgressIndicator = false,
+  onReady,
+  onEnded,
+  fill = false,
+}: YouTubePlayerViewProps) {
+  const value = usePlayerValue(controller);
+  const ref = useRef<YoutubeIframeRef | null>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [play, setPlay] = useState(controller.wantsPlay);
+  const [mute, setMute] = useState(controller.value.isMuted);
+  // Fixed for the life of this WebView: the page is generated once.
+  const [params] = useState(() => ({
+    cc_lang_pref: controller.settings.captionLanguage,
+    showClosedCaptions: true,
+    start: controller.resumeAt,
+    end: controller.settings.endSeconds,
+    controls: true,
+    rel: false,
+    // Our wrapper owns full screen: it follows the window's shape.
+    preventFullScreen: true,
+  }));
+
+  useEffect(
+    () =>
+      controller.attach({
+        play: () => setPlay(true),
+        pause: () => setPlay(false),
+        mute: () => setMute(true),
+        unMute: () => setMute(false),
+      }),
+    [controller],
+  );
+
+  useEffect(() => {
+    if (!value.isReady) return;
+    const t = setInterval(() => {
+      const player = ref.current;
+      if (!player) return;
+      Promise.all([player.getCurrentTime(), player.getDuration()]).then(
+        ([position, duration]) => controller.update({ position, duration }),
+        () => {},
+      );
+    }, 1000);
+    return () => clearInterval(t);
+  }, [value.isReady, controller]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize({ width, height: fill ? height : width / aspectRatio });
+  };
+
+  return (
+    <PlayerBox
+      controller={controller}
+      value={value}
+      aspectRatio={aspectRatio}
+      fill={fill}
+      controlsTimeoutSeconds={controlsTimeoutSeconds}
+      showProgressIndicator={showProgressIndicator}
+      onLayout={onLayout}
+    >
+      {controller.videoId === '' || size.width === 0 ? null : (
+        <YoutubeIframe
+          ref={ref}
+          width={size.width}
+          height={size.height}
+          videoId={controller.videoId}
+          play={play}
+          mute={mute}
+          useLocalHTML
+          initialPlayerParams={params}
+          onReady={() => {
+            controller.update({ isReady: true });
+            onReady?.();
+          }}
+          onChangeState={(name: string) => {
+            const state = stateNames[name] ?? 'unknown';
+            // The player's own buttons play and pause too; keep ours in step.
+            if (state === 'playing') setPlay(true);
+            if (state === 'paused' || state === 'ended') setPlay(false);
+            controller.update({ playerState: state });
+            if (state === 'ended') onEnded?.();
+          }}
+          onError={(e: string) => log(`youtube player error ${e}`)}
+          webViewProps={{ allowsFullscreenVideo: false }}
+        />
+      )}
+    </PlayerBox>
+  );
+}

@@ -1,0 +1,191 @@
+// The browser's YouTube player: an iframe of ours on the privacy-enhanced embed host, driven
+// through YouTube's IFrame Player API bound to that iframe.
+import { useEffect, useRef, useState } from 'react';
+
+import { log } from '../../core/log';
+import type { YouTubePlayerViewProps } from './youtube_common';
+import { PlayerBox, playerStateFromCode, usePlayerValue } from './youtube_common';
+
+export * from './youtube_common';
+
+/** The part of YT.Player that we use. */
+type YTPlayer = {
+  playVideo(): void;
+  pauseVideo(): void;
+  mute(): void;
+  unMute(): void;
+  getCurrentTime?(): number;
+  getDuration?(): number;
+  destroy(): void;
+};
+
+type YTNamespace = {
+  Player: new (
+    el: HTMLIFrameElement,
+    options: {
+      events: {
+        onReady?: () => void;
+        onStateChange?: (e: { data: number }) => void;
+        onError?: (e: { data: number }) => void;
+      };
+    },
+  ) => YTPlayer;
+};
+
+type YTWindow = Window & { YT?: YTNamespace; onYouTubeIframeAPIReady?: () => void };
+
+export const embedHost = 'https://www.youtube-nocookie.com';
+const apiScript = 'https://www.youtube.com/iframe_api';
+
+let apiLoad: Promise<YTNamespace> | undefined;
+
+/** Loads the IFrame Player API once per page; a failed load is tried again next time. */
+function loadApi(): Promise<YTNamespace> {
+  const w = window as YTWindow;
+  if (w.YT?.Player) return Promise.resolve(w.YT);
+  if (apiLoad) return apiLoad;
+  apiLoad = new Promise<YTNamespace>((resolve, reject) => {
+    const previous = w.onYouTubeIframeAPIReady;
+    w.onYouTubeIframeAPIReady = () => {
+      previous?.();
+      if (w.YT) resolve(w.YT);
+    };
+    const tag = document.createElement('script');
+    tag.src = apiScript;
+    tag.async = true;
+    tag.onerror = () => {
+      apiLoad = undefined;
+      tag.remove();
+      reject(new Error('YouTube player API did not load'));
+    };
+    document.head.appendChild(tag);
+  });
+  return apiLoad;
+}
+
+export function embedUrl(
+  videoId: string,
+  options: { autoPlay: boolean; start: number; end?: number; captionLanguage: string; origin: string },
+): string {
+  const q = new URLSearchParams({
+    enablejsapi: '1',
+    origin: options.origin,
+    autoplay: options.autoPlay ? '1' : '0',
+    start: String(options.start),
+    cc_lang_pref: options.captionLanguage,
+    cc_load_policy: '1',
+    hl: options.captionLanguage,
+    controls: '1',
+    playsinline: '1',
+    rel: '0',
+    // Our wrapper owns full screen: it follows the window's shape.
+    fs: '0',
+  });
+  if (options.end !== undefined) q.set('end', String(options.end));
+  return `${embedHost}/embed/${encodeURIComponent(videoId)}?${q.toString()}`;
+}
+
+export function YouTubePlayerView({
+  controller,
+  aspectRatio = 16 / 9,
+  controlsTimeoutSeconds = 3,
+  showProgressIndicator = false,
+  onReady,
+  onEnded,
+  fill = false,
+}: YouTubePlayerViewProps) {
+  const value = usePlayerValue(controller);
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const callbacks = useRef({ onReady, onEnded });
+  useEffect(() => {
+    callbacks.current = { onReady, onEnded };
+  });
+  // The start position and autoplay are fixed for the life of this iframe.
+  const [src] = useState(() =>
+    embedUrl(controller.videoId, {
+      autoPlay: controller.wantsPlay,
+      start: controller.resumeAt,
+      end: controller.settings.endSeconds,
+      captionLanguage: controller.settings.captionLanguage,
+      origin: window.location.origin,
+    }),
+  );
+
+  useEffect(() => {
+    const el = frame.current;
+    if (!el || controller.videoId === '') return;
+    let player: YTPlayer | undefined;
+    let stopped = false;
+    let detach: (() => void) | undefined;
+    let progress: ReturnType<typeof setInterval> | undefined;
+    loadApi().then(
+      (YT) => {
+        if (stopped) return;
+        player = new YT.Player(el, {
+          events: {
+            onReady: () => {
+              if (stopped || !player) return;
+              const p = player;
+              detach = controller.attach({
+                play: () => p.playVideo(),
+                pause: () => p.pauseVideo(),
+                mute: () => p.mute(),
+                unMute: () => p.unMute(),
+              });
+              if (controller.value.isMuted) p.mute();
+              if (controller.wantsPlay) p.playVideo();
+              controller.update({ isReady: true });
+              callbacks.current.onReady?.();
+              progress = setInterval(() => {
+                const position = p.getCurrentTime?.() ?? 0;
+                const duration = p.getDuration?.() ?? 0;
+                controller.update({ position, duration });
+              }, 1000);
+            },
+            onStateChange: (e) => {
+              const state = playerStateFromCode(e.data);
+              controller.update({ playerState: state });
+              if (state === 'ended') callbacks.current.onEnded?.();
+            },
+            onError: (e) => log(`youtube player error ${e.data}`),
+          },
+        });
+      },
+      (e: unknown) => log(String(e)),
+    );
+    return () => {
+      stopped = true;
+      if (progress) clearInterval(progress);
+      detach?.();
+      // The iframe belongs to React; the API's player object only lets go of it.
+      try {
+        player?.destroy();
+      } catch {
+        // Already gone with its iframe.
+      }
+    };
+  }, [controller]);
+
+  return (
+    <PlayerBox
+      controller={controller}
+      value={value}
+      aspectRatio={aspectRatio}
+      fill={fill}
+      controlsTimeoutSeconds={controlsTimeoutSeconds}
+      showProgressIndicator={showProgressIndicator}
+    >
+      {controller.videoId === '' ? null : (
+        <iframe
+          ref={frame}
+          src={src}
+          title="Lesson video"
+          data-video-id={controller.videoId}
+          allow="autoplay; encrypted-media; picture-in-picture"
+          referrerPolicy="strict-origin-when-cross-origin"
+          style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+        />
+      )}
+    </PlayerBox>
+  );
+}

@@ -1,0 +1,67 @@
+// A course's documents: the hub shows this page twice, for the course material ("Course
+// Resources") and for the lesson material. A tap opens the document outside the app.
+import { StyleSheet, Text } from 'react-native';
+
+import { useSession, type Session } from '../../core/session';
+import { getAssetTypeForCourse, getAssetUrlForCourse } from '../../core/helper';
+import type { Asset, CourseAssets } from '../../model/course_assets';
+import { textRoles } from '../../theme';
+import { openExternalLink } from '../../ui/links';
+import { ItemsLayout, LoadFrame, LogoLinkCard, ScrollPage, useCardLayout } from '../../ui/list_page';
+import { usePending } from '../../ui/use_pending';
+
+export function getResouceMaterials(
+  session: Session,
+  courseMaterial: boolean,
+): Promise<CourseAssets | undefined> {
+  return session.getAssetsByCourseMaterial(courseMaterial ? '1' : '0');
+}
+
+export type CourseResourceProps = {
+  courseMaterial: boolean;
+  /** Goes up each time the hub shows the page again: the list is asked for again then. */
+  shownCount?: number;
+};
+
+export function CourseResource({ courseMaterial, shownCount = 0 }: CourseResourceProps) {
+  const session = useSession();
+  const { isTablet, grid, headingSize } = useCardLayout();
+  const load = usePending(
+    () => getResouceMaterials(session, courseMaterial).then((a) => a?.assets),
+    [session, courseMaterial, shownCount],
+  );
+  const label = courseMaterial ? 'Course Resources' : 'Lesson Material';
+
+  return (
+    <ScrollPage label={label}>
+      {/* Nothing shows before the first answer or after a failed one. */}
+      <LoadFrame load={load} whileWaiting="blank" onFailure="blank">
+        {(assets) => (
+          <ItemsLayout
+            columns={grid ? 4 : 1}
+            items={assets}
+            keyOf={(a, i) => `${a.id ?? 'a'}-${i}`}
+            renderItem={(asset: Asset) => (
+              <LogoLinkCard
+                grid={grid}
+                large={isTablet}
+                label={asset.title ?? 'Document'}
+                onPress={() => void openExternalLink(getAssetUrlForCourse(asset))}
+                testID="resource-card"
+              >
+                <Text style={[textRoles.headlineMedium, styles.centre, { fontSize: headingSize }]}>
+                  {asset.title ?? ''}
+                </Text>
+                {grid ? null : <Text style={styles.centre}>{getAssetTypeForCourse(asset)}</Text>}
+              </LogoLinkCard>
+            )}
+          />
+        )}
+      </LoadFrame>
+    </ScrollPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { textAlign: 'center' },
+});

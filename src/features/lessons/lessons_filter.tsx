@@ -1,0 +1,287 @@
+// The collapsible panel above the lesson lists: list by chapter or by year, and which one.
+// It lists nothing itself; every change of the choice goes to the host's filterCallback.
+import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { useSession, type Session } from '../../core/session';
+import { getChapterFromID } from '../../core/helper';
+import type { Chapters, CourseData, Years } from '../../model/course_data';
+import { fonts, minTouch, palette, textRoles } from '../../theme';
+import { LoadFrame } from '../../ui/list_page';
+import { usePending } from '../../ui/use_pending';
+
+/**
+ * The course data with the course's lesson list attached, once both have loaded (both come
+ * from the session's cache after their first load); undefined when either failed.
+ */
+export async function loadCourse(session: Session, isOV: boolean): Promise<CourseData | undefined> {
+  const [course, lessons] = await Promise.all([
+    isOV ? session.getOVData() : session.getBXData(),
+    isOV ? session.getGetCourseByIDOV() : session.getGetCourseByIDBX(),
+  ]);
+  if (!course || !lessons) return undefined;
+  course.courseLessons = lessons;
+  return course;
+}
+
+/** "1" lists by chapter, "2" by year. */
+export type FilterType = '1' | '2';
+
+export type DropDownItem = { value: string; label: string };
+
+export function getFillterTextStyle(): TextStyle {
+  return { color: 'red', fontSize: 14, fontWeight: '700', fontFamily: fonts.openSansItalic };
+}
+
+export function getFilterTypeDropDownMenuItems(): DropDownItem[] {
+  return [
+    { value: '1', label: 'By Chapter' },
+    { value: '2', label: 'By Year' },
+  ];
+}
+
+/** Last chapter first: the chapter selected first is the first item. */
+export function getChaptersDropDownMenuItems(chapters: readonly Chapters[]): DropDownItem[] {
+  return [...chapters].reverse().map((c) => ({ value: String(c.id), label: c.name ?? '' }));
+}
+
+export function getYearsDropDownMenuItems(years: readonly Years[]): DropDownItem[] {
+  return [...years].reverse().map((y) => ({ value: String(y.number), label: String(y.number) }));
+}
+
+/**
+ * What the host is told: by chapter, the number of the chapter whose id is the selection
+ * (the lessons are asked for by number); by year, the year itself.
+ */
+export function getID(filterType: FilterType, selectedValue: string, chapters: readonly Chapters[]): string {
+  if (filterType === '2') return selectedValue;
+  const id = parseInt(selectedValue, 10);
+  if (Number.isNaN(id) || chapters.length === 0) return '';
+  const chapter = getChapterFromID(id, [...chapters]) as Chapters | undefined;
+  return chapter?.number === undefined ? '' : String(chapter.number);
+}
+
+export function updateFilterText(
+  filterType: FilterType,
+  selectedValue: string,
+  chapters: readonly Chapters[],
+): string {
+  if (filterType === '2') return 'Filtered by Year: ' + selectedValue;
+  const id = parseInt(selectedValue, 10);
+  const chapter =
+    Number.isNaN(id) || chapters.length === 0
+      ? undefined
+      : (getChapterFromID(id, [...chapters]) as Chapters | undefined);
+  return 'Filtered by Chapter: ' + (chapter?.name ?? '');
+}
+
+type Selection = { filterType: FilterType; selectedValue: string };
+
+/** The first selection: by chapter, the last chapter of the course. */
+export function initialSelection(chapters: readonly Chapters[]): Selection {
+  const last = chapters[chapters.length - 1];
+  return { filterType: '1', selectedValue: last ? String(last.id) : '' };
+}
+
+/** Switching the type selects the last chapter or the last year, not the one chosen before. */
+export function selectionForType(
+  type: FilterType,
+  chapters: readonly Chapters[],
+  years: readonly Years[],
+): Selection {
+  if (type === '1') return initialSelection(chapters);
+  const last = years[years.length - 1];
+  return { filterType: '2', selectedValue: last?.number === undefined ? '' : String(last.number) };
+}
+
+export type LessonFilterProps = {
+  isOV: boolean;
+  filterCallback: (id: string, isChapter: boolean) => void;
+  /** The course data when the host has it already; otherwise the panel loads it itself. */
+  courseData?: CourseData;
+};
+
+export function LessonFilter({ isOV, filterCallback, courseData }: LessonFilterProps) {
+  if (courseData) {
+    return (
+      <FilterPanel
+        chapters={courseData.chapters ?? []}
+        years={courseData.years ?? []}
+        filterCallback={filterCallback}
+      />
+    );
+  }
+  return <LoadingFilter isOV={isOV} filterCallback={filterCallback} />;
+}
+
+function LoadingFilter({ isOV, filterCallback }: Omit<LessonFilterProps, 'courseData'>) {
+  const session = useSession();
+  const load = usePending(() => loadCourse(session, isOV), [session, isOV]);
+  return (
+    <LoadFrame load={load} whileWaiting="loading" onFailure="error">
+      {(course) => (
+        <FilterPanel
+          chapters={course.chapters ?? []}
+          years={course.years ?? []}
+          filterCallback={filterCallback}
+        />
+      )}
+    </LoadFrame>
+  );
+}
+
+function FilterPanel({
+  chapters,
+  years,
+  filterCallback,
+}: {
+  chapters: readonly Chapters[];
+  years: readonly Years[];
+  filterCallback: (id: string, isChapter: boolean) => void;
+}) {
+  // The selection lives as long as the panel: later renders keep it.
+  const [picked, setPicked] = useState<Selection | undefined>(undefined);
+  const [expanded, setExpanded] = useState(false);
+  const selection = picked ?? initialSelection(chapters);
+  const { filterType, selectedValue } = selection;
+
+  const changedDropDownItemType = (type: string) => {
+    const next = type === '2' ? '2' : '1';
+    if (next === filterType) return;
+    const chosen = selectionForType(next, chapters, years);
+    setPicked(chosen);
+    filterCallback(getID(chosen.filterType, chosen.selectedValue, chapters), next === '1');
+  };
+
+  const changedDropDownItemChapter = (value: string) => {
+    setPicked({ filterType, selectedValue: value });
+    filterCallback(getID(filterType, value, chapters), filterType === '1');
+  };
+
+  const title = updateFilterText(filterType, selectedValue, chapters);
+  const valueItems =
+    filterType === '1' ? getChaptersDropDownMenuItems(chapters) : getYearsDropDownMenuItems(years);
+
+  return (
+    <View style={styles.tile}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityHint={expanded ? 'Hides the filter' : 'Shows the filter'}
+        aria-expanded={expanded}
+        onPress={() => setExpanded((e) => !e)}
+        style={styles.tileHeader}
+      >
+        <Text style={[getFillterTextStyle(), styles.tileTitle]}>{title}</Text>
+        <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={palette.grey[700]} />
+      </Pressable>
+      {expanded ? (
+        <View style={styles.box}>
+          <Text style={[textRoles.headlineMedium, styles.boxTitle]} accessibilityRole="header">
+            Filter
+          </Text>
+          <DropDown
+            label="List lessons"
+            value={filterType}
+            items={getFilterTypeDropDownMenuItems()}
+            onChange={changedDropDownItemType}
+          />
+          <DropDown
+            label={filterType === '1' ? 'Chapter' : 'Year'}
+            value={selectedValue}
+            items={valueItems}
+            onChange={changedDropDownItemChapter}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function DropDown({
+  label,
+  value,
+  items,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  items: readonly DropDownItem[];
+  onChange: (value: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const current = items.find((i) => i.value === value)?.label ?? '';
+  return (
+    <View style={styles.dropDown}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${current}`}
+        aria-expanded={open}
+        onPress={() => setOpen((o) => !o)}
+        style={styles.dropDownButton}
+      >
+        <Text style={styles.itemText} numberOfLines={1} adjustsFontSizeToFit>
+          {current}
+        </Text>
+        <FontAwesome5 name="angle-down" solid size={18} color={palette.grey[700]} />
+      </Pressable>
+      {open ? (
+        <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={label}>
+          {items.map((item) => {
+            const selected = item.value === value;
+            return (
+              <Pressable
+                key={item.value}
+                accessibilityRole="menuitem"
+                accessibilityLabel={item.label}
+                aria-selected={selected}
+                onPress={() => {
+                  setOpen(false);
+                  onChange(item.value);
+                }}
+                style={[styles.menuItem, selected && styles.menuItemSelected]}
+              >
+                <Text style={styles.itemText} numberOfLines={1} adjustsFontSizeToFit>
+                  {item.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { alignSelf: 'stretch', backgroundColor: '#FFFFFF' },
+  tileHeader: {
+    minHeight: minTouch + 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  tileTitle: { flex: 1 },
+  box: {
+    margin: 10,
+    padding: 10,
+    borderWidth: 2,
+    borderColor: palette.grey[500],
+    borderRadius: 10,
+  },
+  boxTitle: { textAlign: 'left' },
+  dropDown: { padding: 10 },
+  dropDownButton: {
+    minHeight: minTouch,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: 1,
+    borderBottomColor: palette.grey[400],
+  },
+  itemText: { fontSize: 15, flexShrink: 1, color: '#000000' },
+  menu: { borderWidth: 1, borderColor: palette.grey[300], backgroundColor: '#FFFFFF' },
+  menuItem: { minHeight: minTouch, justifyContent: 'center', paddingHorizontal: 12 },
+  menuItemSelected: { backgroundColor: palette.grey[200] },
+});

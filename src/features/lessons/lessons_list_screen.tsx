@@ -1,0 +1,259 @@
+// The lessons of one chapter or one year, last first, each with its video thumbnail. A tap
+// makes the lesson the active one and shows the hub's "Lesson Player" page.
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getYouTubeImageURL } from '../../core/http_helper';
+import { log } from '../../core/log';
+import { useSession, type Session } from '../../core/session';
+import { removeTime } from '../../core/helper';
+import type { Lessons } from '../../model/lessons_for_course';
+import type { LessonsByType } from '../../model/lessons_by_type';
+import { textRoles } from '../../theme';
+import { EmptyState, ItemsLayout, LoadFrame, cardStyle, type Load, useCardLayout } from '../../ui/list_page';
+import { showSnackBar } from '../../ui/snack_bar';
+import { usePending } from '../../ui/use_pending';
+import { ZMLoading } from '../../ui/zm_loading';
+
+export function getLessons(
+  session: Session,
+  isChapter: boolean,
+  chapterOrYear: number,
+): Promise<LessonsByType | undefined> {
+  const text = String(chapterOrYear);
+  return isChapter ? session.getLessonsByChapter(text) : session.getLessonsByYear(text);
+}
+
+/** One answer of the server: its lessons, last first, and which answer it was. */
+export type LessonAnswer = { lessons: Lessons[]; answer: number };
+
+let answers = 0;
+
+/** The answer's lessons in reverse order, the last lesson of the answer first. */
+export function reversedLessons(answer: LessonsByType | undefined): Lessons[] | undefined {
+  return answer?.lessons ? [...answer.lessons].reverse() : undefined;
+}
+
+/**
+ * The lessons of a chapter (by number) or a year, asked for again whenever the choice changes
+ * or the page is shown again; the previous answer stays until the new one arrives. No valid
+ * choice (a course without years) asks for nothing.
+ */
+export function useLessonsOf(
+  isChapter: boolean,
+  chapterOrYear: number,
+  shownCount: number,
+): { valid: boolean; load: Load<LessonAnswer | undefined> } {
+  const session = useSession();
+  const valid = Number.isInteger(chapterOrYear);
+  const load = usePending<LessonAnswer | undefined>(
+    () =>
+      valid
+        ? getLessons(session, isChapter, chapterOrYear).then((a) => {
+            const lessons = reversedLessons(a);
+            return lessons ? { lessons, answer: ++answers } : undefined;
+          })
+        : Promise.resolve(undefined),
+    [session, isChapter, chapterOrYear, shownCount, valid],
+  );
+  return { valid, load };
+}
+
+/** The title, or the formatted title when the title is absent or empty. */
+export function titleOf(lesson: { title?: string; titleFormatted?: string }): string {
+  return lesson.title ? lesson.title : (lesson.titleFormatted ?? '');
+}
+
+/** "Date: " and the date part of the start. */
+export function dateLine(datetimeStart: string | undefined): string {
+  return 'Date: ' + (datetimeStart ? removeTime(datetimeStart) : '');
+}
+
+/** A lesson card's lines: its heading, its title and its date, centred in a grid cell. */
+export function LessonCardLines({
+  grid,
+  heading,
+  title,
+  datetimeStart,
+  fontSize,
+}: {
+  grid: boolean;
+  heading: string;
+  title: string;
+  datetimeStart: string | undefined;
+  fontSize: number;
+}) {
+  return (
+    <>
+      <Text style={[textRoles.headlineMedium, styles.centre, { fontSize }]}>{heading}</Text>
+      <Text style={[textRoles.headlineMedium, styles.centre, { fontSize }]}>{title}</Text>
+      <Text style={[textRoles.bodySmall, grid ? styles.centre : styles.left, { fontSize }]}>
+        {dateLine(datetimeStart)}
+      </Text>
+    </>
+  );
+}
+
+export const unavailableMessage = 'This lesson is not available as a video';
+
+export type LessonsByChapterScreenProps = {
+  isChapter: boolean;
+  chapterOrYear: number;
+  /** The hub's tab switch. */
+  callback: (index: number) => void;
+  shownCount?: number;
+};
+
+export function LessonsByChapterScreen({
+  isChapter,
+  chapterOrYear,
+  callback,
+  shownCount = 0,
+}: LessonsByChapterScreenProps) {
+  const session = useSession();
+  const { isTablet, grid, headingSize } = useCardLayout();
+  const { valid, load } = useLessonsOf(isChapter, chapterOrYear, shownCount);
+  // A failed thumbnail marks its lesson; this redraws the card that shows it.
+  const [, setMarks] = useState(0);
+
+  if (!valid) return <EmptyState text="No lessons yet" />;
+
+  const open = (lesson: Lessons) => {
+    if (lesson.videoUnavailable || !lesson.youtubeId) {
+      showSnackBar(unavailableMessage, 2000);
+      return;
+    }
+    log(lesson.youtubeId ?? '');
+    session.setActiveYouTubeId(lesson.youtubeId ?? '', lesson.datetimeStart ?? '');
+    session.setActiveLessonId(lesson.id);
+    callback(1);
+  };
+
+  return (
+    <LoadFrame load={load} whileWaiting="blank" onFailure="blank">
+      {({ lessons, answer }) =>
+        lessons.length === 0 ? (
+          <EmptyState text="No lessons yet" />
+        ) : (
+          <ItemsLayout
+            columns={grid ? 3 : 1}
+            items={lessons}
+            keyOf={(l, i) => `${answer}:${l.id ?? i}`}
+            renderItem={(lesson) => {
+              const title = titleOf(lesson);
+              const thumbnail = (
+                <LessonThumbnail
+                  lesson={lesson}
+                  width={grid ? undefined : isTablet ? 250 : 140}
+                  height={grid ? (isTablet ? 240 : 150) : isTablet ? 250 : 150}
+                  onUnavailable={() => setMarks((m) => m + 1)}
+                />
+              );
+              const lines = (
+                <View style={grid ? styles.gridLines : styles.listLines}>
+                  <LessonCardLines
+                    grid={grid}
+                    heading={String(lesson.id ?? '')}
+                    title={title}
+                    datetimeStart={lesson.datetimeStart}
+                    fontSize={headingSize}
+                  />
+                </View>
+              );
+              return (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Lesson ${lesson.id ?? ''}: ${title}`}
+                  accessibilityHint="Opens the lesson player"
+                  onPress={() => open(lesson)}
+                  style={({ pressed }) => [
+                    cardStyle,
+                    grid ? styles.gridCard : styles.listCard,
+                    pressed && styles.pressed,
+                  ]}
+                  testID="lesson-card"
+                >
+                  {grid ? <View style={styles.gridThumb}>{thumbnail}</View> : thumbnail}
+                  {lines}
+                </Pressable>
+              );
+            }}
+          />
+        )
+      }
+    </LoadFrame>
+  );
+}
+
+/** The lesson is treated as having no video until its list is loaded again. */
+function markVideoUnavailable(lesson: Lessons): void {
+  lesson.videoUnavailable = true;
+}
+
+/**
+ * The video's thumbnail, with the loading view in its place until it arrives. One that cannot
+ * be loaded marks the lesson as having no video; the loading view then stays.
+ */
+export function LessonThumbnail({
+  lesson,
+  width,
+  height,
+  onUnavailable,
+}: {
+  lesson: Lessons;
+  /** Undefined fills the card's width. */
+  width: number | undefined;
+  height: number;
+  onUnavailable: () => void;
+}) {
+  const [loaded, setLoaded] = useState(false);
+  // Without a video id there is no thumbnail to try, and no video either.
+  const failed = lesson.videoUnavailable === true || !lesson.youtubeId;
+  const uri = lesson.youtubeId ? getYouTubeImageURL(lesson.youtubeId) : undefined;
+  const fail = () => {
+    markVideoUnavailable(lesson);
+    onUnavailable();
+  };
+  return (
+    <View style={[styles.thumbBox, { width: width ?? '100%', height }]}>
+      {uri && !failed ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          onLoad={() => setLoaded(true)}
+          onError={fail}
+          accessibilityLabel={`Video of ${titleOf(lesson)}`}
+        />
+      ) : null}
+      {!loaded || failed ? (
+        <View style={styles.thumbWaiting} pointerEvents="none">
+          <ZMLoading size={60} label={failed ? 'No video' : 'Loading'} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.85 },
+  listCard: { flexDirection: 'row', alignItems: 'center' },
+  gridCard: { flex: 1 },
+  gridThumb: { paddingHorizontal: 10, paddingTop: 20, paddingBottom: 10 },
+  listLines: { flex: 1, padding: 10, justifyContent: 'center' },
+  gridLines: { padding: 10 },
+  centre: { textAlign: 'center' },
+  left: { textAlign: 'left' },
+  thumbBox: { borderRadius: 10, overflow: 'hidden', backgroundColor: '#E0E0E0' },
+  thumbWaiting: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,80 @@
+// The hub's "Lessons" page: the filter panel above the lessons of the chosen chapter or year.
+// The transcribed-notes page is built on the same frame with its own list.
+import { useState, type ReactNode } from 'react';
+
+import { useSession } from '../../core/session';
+import type { CourseData } from '../../model/course_data';
+import { EmptyState, LoadFrame, ScrollPage } from '../../ui/list_page';
+import { usePending } from '../../ui/use_pending';
+import { LessonFilter, loadCourse } from './lessons_filter';
+import { LessonsByChapterScreen } from './lessons_list_screen';
+
+export type FilterChoice = { id: string; isChapter: boolean };
+
+/** The first choice, the same one the filter panel makes: the last chapter, by number. */
+export function initialise(data: CourseData): FilterChoice | undefined {
+  const chapters = data.chapters ?? [];
+  const last = chapters[chapters.length - 1];
+  return last?.number === undefined ? undefined : { id: String(last.number), isChapter: true };
+}
+
+export type FilterListPageProps = {
+  isOV: boolean;
+  /** Goes up each time the hub shows the page again. */
+  shownCount: number;
+  label: string;
+  renderList: (choice: FilterChoice) => ReactNode;
+};
+
+/**
+ * Waits for the course data and the course's lesson list, then shows the filter panel and
+ * the list for the current choice; the page scrolls as one, the list included. A course
+ * without chapters has nothing to choose from and says so.
+ */
+export function FilterListPage({ isOV, shownCount, label, renderList }: FilterListPageProps) {
+  const session = useSession();
+  const load = usePending(() => loadCourse(session, isOV), [session, isOV, shownCount]);
+  const [choice, setChoice] = useState<FilterChoice | undefined>(undefined);
+  const filterCallback = (id: string, isChapter: boolean) => setChoice({ id, isChapter });
+  return (
+    <ScrollPage label={label}>
+      <LoadFrame load={load} whileWaiting="loading" onFailure="error">
+        {(course) => {
+          const first = initialise(course);
+          if (!first) return <EmptyState text="No lessons yet" />;
+          return (
+            <>
+              <LessonFilter isOV={isOV} courseData={course} filterCallback={filterCallback} />
+              {renderList(choice ?? first)}
+            </>
+          );
+        }}
+      </LoadFrame>
+    </ScrollPage>
+  );
+}
+
+export type LessonsScreenProps = {
+  isOV: boolean;
+  /** The hub's tab switch. */
+  callback: (index: number) => void;
+  shownCount?: number;
+};
+
+export function LessonsScreen({ isOV, callback, shownCount = 0 }: LessonsScreenProps) {
+  return (
+    <FilterListPage
+      isOV={isOV}
+      shownCount={shownCount}
+      label="Lessons"
+      renderList={(choice) => (
+        <LessonsByChapterScreen
+          isChapter={choice.isChapter}
+          chapterOrYear={parseInt(choice.id, 10)}
+          callback={callback}
+          shownCount={shownCount}
+        />
+      )}
+    />
+  );
+}

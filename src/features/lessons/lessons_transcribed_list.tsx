@@ -1,0 +1,71 @@
+// The transcribed lessons of one chapter or one year, last first. A tap opens the lesson's
+// transcribed-notes PDF outside the app.
+import { log } from '../../core/log';
+import { useSession } from '../../core/session';
+import { getTranscribedUrl } from '../../core/helper';
+import type { Lessons } from '../../model/lessons_for_course';
+import { openExternalLink } from '../../ui/links';
+import { EmptyState, ItemsLayout, LogoLinkCard, LoadFrame, useCardLayout } from '../../ui/list_page';
+import { LessonCardLines, titleOf, useLessonsOf } from './lessons_list_screen';
+
+/** "Chapter 3 Lesson 7". */
+export function buildChapterLessonString(lesson: { chapterNumber?: number; numberChapter?: number }): string {
+  return `Chapter ${lesson.chapterNumber ?? ''} Lesson ${lesson.numberChapter ?? ''}`;
+}
+
+/** Only lessons with transcribed notes have a document to open. */
+export function transcribedOnly(lessons: readonly Lessons[]): Lessons[] {
+  return lessons.filter((l) => l.transcribe === 1);
+}
+
+export type TranscribedLessonsProps = {
+  isChapter: boolean;
+  chapterOrYear: number;
+  shownCount?: number;
+};
+
+export function TranscribedLessons({ isChapter, chapterOrYear, shownCount = 0 }: TranscribedLessonsProps) {
+  const session = useSession();
+  const { isTablet, grid, headingSize } = useCardLayout();
+  const { valid, load } = useLessonsOf(isChapter, chapterOrYear, shownCount);
+
+  if (!valid) return <EmptyState text="No lessons yet" />;
+
+  const open = (lesson: Lessons) => {
+    log(lesson.youtubeId ?? '');
+    // The course of the notes is the session's current course.
+    void openExternalLink(getTranscribedUrl(lesson, session.isOVActive));
+  };
+
+  return (
+    <LoadFrame load={load} whileWaiting="blank" onFailure="blank">
+      {({ lessons, answer }) => (
+        <ItemsLayout
+          columns={grid ? 3 : 1}
+          items={transcribedOnly(lessons)}
+          keyOf={(l, i) => `${answer}:${l.id ?? i}`}
+          renderItem={(lesson) => {
+            const heading = buildChapterLessonString(lesson);
+            return (
+              <LogoLinkCard
+                grid={grid}
+                large={isTablet}
+                label={`Transcribed notes, ${heading}: ${titleOf(lesson)}`}
+                onPress={() => open(lesson)}
+                testID="transcribed-card"
+              >
+                <LessonCardLines
+                  grid={grid}
+                  heading={heading}
+                  title={titleOf(lesson)}
+                  datetimeStart={lesson.datetimeStart}
+                  fontSize={headingSize}
+                />
+              </LogoLinkCard>
+            );
+          }}
+        />
+      )}
+    </LoadFrame>
+  );
+}

@@ -1,0 +1,25 @@
+// Gradient backgrounds on React Native's own background images.
+import type { ViewStyle } from 'react-native';
+
+import { drawerGradient, sheetColors } from './gradient_colors';
+
+/** The drawer header's diagonal grey gradient. */
+export const drawerHeaderBackground: ViewStyle = {
+  backgroundColor: drawerGradient.base,
+  experimental_backgroundImage: drawerGradient.css,
+};
+
+// The pull-down sheet's background is swept clockwise from three o'clock over two and a half
+// turns, of which one turn shows (so it ends at 80 % of the way). The native renderer has
+// linear gradients only, which come closest along the diagonal.
+export const sheetGradientStyle: ViewStyle = {
+  experimental_backgroundImage: `linear-gradient(135deg, ${sheetColors.from}, ${sheetColors.to})`,
+};
+
+/** A diagonal two-colour background for a view. */
+export function diagonalGradient(from: string, to: string): ViewStyle {
+  return {
+    backgroundColor: from,
+    experimental_backgroundImage: `linear-gradient(to bottom right, ${from}, ${to})`,
+  };
+}

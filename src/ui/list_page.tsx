@@ -1,0 +1,249 @@
+// The one structure behind the hub's list pages: what shows while a load is pending, when it
+// failed and when it found nothing, and the list or square-cell grid the items are laid out
+// in. The notice board, the lesson lists, the transcribed notes and both resource pages use it.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+  useWindowDimensions,
+} from 'react-native';
+
+import { Screen } from './screen_helper';
+import { colors } from '../theme';
+import { ErrorView } from './error_view';
+import { ZMLoading } from './zm_loading';
+
+export type Load<T> = { waiting: boolean; result: T | undefined; error: unknown };
+
+export type LoadFrameProps<T> = {
+  load: Load<T | undefined>;
+  /** What a pending first load shows: the loading view, or nothing at all. */
+  whileWaiting: 'loading' | 'blank';
+  /** What a failed load (an error, or an absent result) shows: the error view, or nothing. */
+  onFailure: 'error' | 'blank';
+  /** A line under the loading view ("Loading .."). */
+  waitingText?: string;
+  onRetry?: () => void;
+  children: (result: T) => ReactNode;
+};
+
+/**
+ * The latest result stays on screen while a newer load is pending; a load that failed or
+ * delivered nothing counts as a failure.
+ */
+export function LoadFrame<T>({
+  load,
+  whileWaiting,
+  onFailure,
+  waitingText,
+  onRetry,
+  children,
+}: LoadFrameProps<T>) {
+  if (load.result !== undefined && load.error === undefined) return <>{children(load.result)}</>;
+  if (load.waiting) {
+    if (whileWaiting === 'blank') return null;
+    return (
+      <View style={styles.waiting}>
+        <ZMLoading size={60} />
+        {waitingText ? <Text style={styles.waitingText}>{waitingText}</Text> : null}
+      </View>
+    );
+  }
+  if (onFailure === 'blank') return null;
+  return (
+    <View style={styles.error}>
+      <ErrorView onRetry={onRetry} />
+    </View>
+  );
+}
+
+/** A page that scrolls as one, its content centred. */
+export function ScrollPage({ children, label }: { children: ReactNode; label?: string }) {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} accessibilityLabel={label}>
+      {children}
+    </ScrollView>
+  );
+}
+
+export function EmptyState({ text }: { text: string }) {
+  return (
+    <View style={styles.empty} accessibilityRole="text">
+      <MaterialIcons name="inbox" size={48} color={colors.textMuted} />
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+/**
+ * How the list pages lay out their cards at the window's size: larger logos on a tablet, a
+ * grid in a tablet's landscape, and the tablet's heading size.
+ */
+export function useCardLayout(): { isTablet: boolean; grid: boolean; headingSize: number } {
+  const dims = useWindowDimensions();
+  return {
+    isTablet: Screen.getIsTablet(dims),
+    grid: Screen.isTabletAndLandscape(dims),
+    headingSize: Screen.getTabletHeadingFontSize(dims),
+  };
+}
+
+export type ItemsLayoutProps<T> = {
+  items: readonly T[];
+  /** 1 lays the items out one below the other; more makes a grid of square cells. */
+  columns: number;
+  keyOf: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Laid out before the items, as the first list entry or the first grid cell. */
+  leading?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+const gap = 10;
+const gridPadding = 10;
+
+/** The list or grid never scrolls by itself: the page around it does. */
+export function ItemsLayout<T>({ items, columns, keyOf, renderItem, leading, style }: ItemsLayoutProps<T>) {
+  const [width, setWidth] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const entries: { key: string; node: ReactNode }[] = [];
+  if (leading) entries.push({ key: '__leading', node: leading });
+  items.forEach((item, i) => entries.push({ key: keyOf(item, i), node: renderItem(item, i) }));
+
+  if (columns <= 1) {
+    return (
+      <View style={[styles.list, style]}>
+        {entries.map((e) => (
+          <View key={e.key}>{e.node}</View>
+        ))}
+      </View>
+    );
+  }
+  const inner = width - 2 * gridPadding;
+  const cell = inner > 0 ? Math.floor((inner - gap * (columns - 1)) / columns) : 0;
+  return (
+    <View style={[styles.grid, style]} onLayout={onLayout} testID="items-grid">
+      {cell > 0
+        ? entries.map((e, i) => (
+            <View
+              key={e.key}
+              style={{
+                width: cell,
+                height: cell,
+                marginRight: (i + 1) % columns === 0 ? 0 : gap,
+                marginBottom: gap,
+              }}
+            >
+              {e.node}
+            </View>
+          ))
+        : null}
+    </View>
+  );
+}
+
+/** A raised card (elevation 5). */
+export const cardStyle: ViewStyle = {
+  backgroundColor: colors.surface,
+  borderRadius: 4,
+  margin: 4,
+  boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.28)',
+  overflow: 'hidden',
+};
+
+const logo = require('../../assets/images/zm_logo.png');
+
+/**
+ * The app's logo in the left-hand box of a card: rounded top-left 5 and bottom-left 15. In a
+ * square grid cell it may `shrink` so that the title below it always has room.
+ */
+export function LogoBox({ large, shrink = false }: { large: boolean; shrink?: boolean }) {
+  const width = large ? 140 : 70;
+  const height = large ? 200 : 100;
+  return (
+    <View style={[styles.logoBox, { width, height }, shrink && styles.logoShrink]}>
+      <Image
+        source={logo}
+        style={shrink ? styles.logoFill : { width, height: width }}
+        contentFit="contain"
+        accessibilityLabel="Zelmora"
+      />
+    </View>
+  );
+}
+
+/**
+ * A card that opens a document: the logo on the left of a list row, or above the lines in a
+ * grid cell, and the lines (`children`) beside or below it.
+ */
+export function LogoLinkCard({
+  grid,
+  large,
+  label,
+  onPress,
+  testID,
+  children,
+}: {
+  grid: boolean;
+  large: boolean;
+  label: string;
+  onPress: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        cardStyle,
+        grid ? styles.gridCard : styles.listCard,
+        pressed && styles.pressed,
+      ]}
+      testID={testID}
+    >
+      <LogoBox large={large} shrink={grid} />
+      <View style={grid ? styles.gridLines : styles.listLines}>{children}</View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignSelf: 'stretch' },
+  pageContent: { flexGrow: 1, alignItems: 'stretch', paddingBottom: 24 },
+  waiting: { alignItems: 'center', justifyContent: 'center', paddingTop: 36 },
+  waitingText: { marginTop: 16, fontSize: 16, color: colors.text },
+  error: { alignSelf: 'stretch', marginTop: 36, alignItems: 'center' },
+  empty: { alignItems: 'center', paddingTop: 36, paddingHorizontal: 16 },
+  emptyText: { marginTop: 12, fontSize: 16, color: colors.textMuted, textAlign: 'center' },
+  list: { alignSelf: 'stretch', paddingHorizontal: 6 },
+  grid: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: gridPadding,
+  },
+  logoShrink: { flexShrink: 1, minHeight: 40 },
+  logoFill: { width: '100%', height: '100%', maxHeight: 140 },
+  pressed: { opacity: 0.85 },
+  listCard: { flexDirection: 'row', alignItems: 'center' },
+  gridCard: { flex: 1, alignItems: 'center', paddingTop: 10 },
+  listLines: { flex: 1, padding: 10, justifyContent: 'center' },
+  gridLines: { alignSelf: 'stretch', padding: 10 },
+  logoBox: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopLeftRadius: 5,
+    borderBottomLeftRadius: 15,
+    overflow: 'hidden',
+  },
+});
