@@ -55,6 +55,10 @@ export interface SampleApi {
   setNowOffset(minutes: number): Promise<void>;
   /** Every access and refresh token the server issued in this run. */
   issuedTokens(): Promise<string[]>;
+  /** Access tokens issued to the account from now on live this many seconds. */
+  setTokenLifetime(account: Account, seconds: number): Promise<void>;
+  /** false: the server acts as stopped for the account (connections dropped); true: back up. */
+  setReachable(account: Account, reachable: boolean): Promise<void>;
 }
 
 export function sampleApiFor(request: APIRequestContext): SampleApi {
@@ -70,6 +74,12 @@ export function sampleApiFor(request: APIRequestContext): SampleApi {
     },
     async setNowOffset(minutes) {
       await control(request, '/now', { offsetMinutes: minutes });
+    },
+    async setTokenLifetime(account, seconds) {
+      await control(request, '/token-lifetime', { email: account.email, seconds });
+    },
+    async setReachable(account, reachable) {
+      await control(request, '/reachable', { email: account.email, reachable });
     },
     async issuedTokens() {
       const response = await request.get(apiUrl('/__sample/issued'));

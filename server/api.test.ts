@@ -323,7 +323,7 @@ describe('comment posting', () => {
     const top = (await created.json()) as Record<string, unknown>;
     expect(top).toMatchObject({
       parent_id: null,
-      comment: 'Where & how = which?',
+      comment: 'Where &amp; how = which?',
       type: 'question',
       user_name_full: 'Lina Farrow',
       user_is_admin: 0,
@@ -353,7 +353,6 @@ describe('comment posting', () => {
     ['no user_id', form({ course_lesson_id: '1001', comment: 'x', type: 'comment' }), 400],
     ['a course_lesson_id of another lesson', fields({ course_lesson_id: '1002' }), 400],
     ['an empty comment', fields({ comment: '   ' }), 400],
-    ['a comment of 5001 characters', fields({ comment: 'x'.repeat(5001) }), 400],
     ['an unknown type', fields({ type: 'poll' }), 400],
     ['a parent in another lesson', fields({ parent_id: '1' }), 404],
     ['a parent id of junk', fields({ parent_id: 'abc' }), 404],
@@ -361,6 +360,39 @@ describe('comment posting', () => {
     const response = await post(path, body);
     expect(response.status).toBe(status);
     expect(typeof ((await response.json()) as Record<string, unknown>).message).toBe('string');
+  });
+
+  it.each([
+    ['<b>bold</b> & <script>x</script>', '&lt;b&gt;bold&lt;/b&gt; &amp; &lt;script&gt;x&lt;/script&gt;'],
+    ['&amp; stays typed', '&amp;amp; stays typed'],
+    [`"quoted" it's`, '&quot;quoted&quot; it&#039;s'],
+    ['two\nlines \u202Eevil', 'two\nlines \u202Eevil'],
+  ])('stores and answers %j escaped once', async (typed, stored) => {
+    const created = (await (await post(path, fields({ comment: typed }))).json()) as {
+      id: number;
+      comment: string;
+    };
+    expect(created.comment).toBe(stored);
+    const lesson = (await (await get('/v1/self/course-lessons/1001')).json()) as {
+      comments: { id: number; comment: string }[];
+    };
+    expect(lesson.comments.find((p) => p.id === created.id)?.comment).toBe(stored);
+  });
+
+  it.each([
+    ['5001 letters', 'x'.repeat(5001), 422],
+    ['5000 letters', 'x'.repeat(5000), 201],
+    // Characters, not UTF-16 units: 5000 emoji are 10000 units.
+    ['5000 emoji', '😀'.repeat(5000), 201],
+  ])('takes at most 5000 characters: %s', async (_case, comment, status) => {
+    const response = await post(path, fields({ comment }));
+    expect(response.status).toBe(status);
+    if (status === 422) {
+      expect(await response.json()).toEqual({
+        error: 'comment_too_long',
+        message: 'Your post is too long (at most 5,000 characters).',
+      });
+    }
   });
 
   it.each([
@@ -445,6 +477,45 @@ describe('the test controls', () => {
       expect((await get('/v1/self', access_token)).status).toBe(200);
     } finally {
       await post('/__sample/now', JSON.stringify({ offsetMinutes: 0 }), json);
+    }
+  });
+
+  it('give one account short tokens and take the server away from it, and only from it', async () => {
+    const json = { 'Content-Type': 'application/json' };
+    const copy = (await (await post('/__sample/accounts', '{}', json)).json()) as {
+      email: string;
+      password: string;
+    };
+    try {
+      expect(
+        (await post('/__sample/token-lifetime', JSON.stringify({ email: copy.email, seconds: 5 }), json))
+          .status,
+      ).toBe(200);
+      const short = (await signIn(origin, copy)).access_token;
+      const claims = payloadOf(short);
+      expect((claims.exp as number) - (claims.iat as number)).toBe(5);
+      expect(payloadOf((await signIn(origin)).access_token).exp).toBeGreaterThan((claims.exp as number) + 60);
+
+      const away = (reachable: boolean) =>
+        post('/__sample/reachable', JSON.stringify({ email: copy.email, reachable }), json);
+      expect((await away(false)).status).toBe(200);
+      await expect(get('/v1/self', short)).rejects.toThrow();
+      expect((await get('/v1/self')).status).toBe(200);
+      expect((await away(true)).status).toBe(200);
+      expect((await get('/v1/self', short)).status).toBe(200);
+    } finally {
+      await post('/__sample/reset', JSON.stringify({ email: copy.email }), json);
+    }
+  });
+
+  it('hold every answer back by the configured delay', async () => {
+    const slow = await startServer({ ZM_SAMPLE_ANSWER_DELAY_MS: '400' });
+    try {
+      const started = Date.now();
+      expect((await fetch(`${slow.origin}/health`)).status).toBe(200);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+    } finally {
+      await slow.stop();
     }
   });
 

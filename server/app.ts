@@ -62,6 +62,21 @@ export async function buildServer(config: ServerConfig = loadConfig()): Promise<
   });
   await app.register(formbody);
 
+  if (config.answerDelayMs > 0) {
+    app.addHook('onRequest', () => new Promise<void>((resolve) => setTimeout(resolve, config.answerDelayMs)));
+  }
+  if (config.control) {
+    // A stopped server, for one account: its requests lose their connection unanswered.
+    app.addHook('onRequest', async (request, reply) => {
+      if (state.unreachableFor.size === 0 || request.method === 'OPTIONS') return;
+      const account = await context.tokens.verify(request.headers.authorization);
+      if (account && state.unreachableFor.has(account.id)) {
+        reply.hijack();
+        request.raw.socket.destroy();
+      }
+    });
+  }
+
   app.setNotFoundHandler((request, reply) => fail(reply, 404, 'not_found', 'Not found.'));
   app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
     const status = error.statusCode ?? 500;

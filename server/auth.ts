@@ -19,18 +19,19 @@ export function makeTokens(config: ServerConfig, state: ServerState): Tokens {
     async issue(account) {
       // Real time, not the timetable's shifted clock: the app checks "exp" against its own.
       const now = Math.floor(Date.now() / 1000);
+      const lifetime = state.tokenLifetimes.get(account.id) ?? config.tokenLifetimeSeconds;
       const accessToken = await new SignJWT({ scope: '' })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setSubject(String(account.id))
         .setAudience(config.clientId)
         .setIssuedAt(now)
-        .setExpirationTime(now + config.tokenLifetimeSeconds)
+        .setExpirationTime(now + lifetime)
         .setJti(randomUUID())
         .sign(key);
       const refreshToken = randomBytes(40).toString('hex');
       state.issuedAccessTokens.add(accessToken);
       state.refreshTokens.set(refreshToken, account.id);
-      return { accessToken, refreshToken, expiresIn: config.tokenLifetimeSeconds };
+      return { accessToken, refreshToken, expiresIn: lifetime };
     },
     async verify(header) {
       const match = /^Bearer ([A-Za-z0-9_\-.]{1,4096})$/i.exec(header ?? '');

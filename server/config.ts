@@ -25,6 +25,8 @@ export interface ServerConfig {
   jwtSecret: string;
   /** Lifetime of an access token, in seconds. */
   tokenLifetimeSeconds: number;
+  /** Every answer is held back this long, in milliseconds: a slow network on demand. */
+  answerDelayMs: number;
   /** Shifts the server's "now" for the weekly timetable, in minutes (may be negative). */
   nowOffsetMinutes: number;
   /** How the next live lesson of each course is chosen: the timetable, or a fixed status. */
@@ -75,6 +77,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     clientSecret: value(env, 'ZM_SAMPLE_CLIENT_SECRET', 'fYVbPUr5FAvQ3TNL1MLTXlxBAcsGEneiesdGvI7R'),
     jwtSecret: value(env, 'ZM_SAMPLE_JWT_SECRET', 'zelmora-sample-server-signing-key-not-for-production'),
     tokenLifetimeSeconds: integerSetting(env, 'ZM_SAMPLE_TOKEN_LIFETIME', 3600, 1, 366 * 24 * 3600),
+    answerDelayMs: integerSetting(env, 'ZM_SAMPLE_ANSWER_DELAY_MS', 0, 0, 600_000),
     nowOffsetMinutes: integerSetting(env, 'ZM_SAMPLE_NOW_OFFSET_MINUTES', 0, -525600, 525600),
     nextLesson: { 1: mode(env, 'ZM_SAMPLE_NEXT_LESSON_OV'), 2: mode(env, 'ZM_SAMPLE_NEXT_LESSON_BX') },
     corsOrigins: (env.ZM_SAMPLE_CORS_ORIGINS ?? '')

@@ -26,6 +26,10 @@ export class ServerState {
   private clones = 0;
   private offsetMinutes: number;
   readonly issuedAccessTokens = new Set<string>();
+  /** Access-token lifetimes, in seconds, chosen for single accounts at run time. */
+  readonly tokenLifetimes = new Map<number, number>();
+  /** Accounts for which the server behaves as if it were stopped: their requests are dropped. */
+  readonly unreachableFor = new Set<number>();
   readonly refreshTokens = new Map<string, number>();
 
   constructor(
@@ -127,8 +131,12 @@ export class ServerState {
     for (const [parent, posts] of this.postedReplies) this.postedReplies.set(parent, posts.filter(keep));
     if (userId !== undefined) {
       this.userModes.delete(userId);
+      this.tokenLifetimes.delete(userId);
+      this.unreachableFor.delete(userId);
     } else if (authorMd5 === undefined) {
       this.userModes.clear();
+      this.tokenLifetimes.clear();
+      this.unreachableFor.clear();
       const anchor = this.now();
       this.globalModes[1] = { mode: this.config.nextLesson[1], anchor };
       this.globalModes[2] = { mode: this.config.nextLesson[2], anchor };

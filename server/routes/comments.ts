@@ -1,6 +1,8 @@
 // POST /v1/self/courses/{course}/lessons/{lesson}/comments: a new comment, question or
 // resource, or a reply to a post of the same lesson. The author is the signed-in student: a
 // "user_id" naming anybody else is refused, so nobody can post in another student's name.
+// Like the provider, the text is stored and answered HTML-escaped once: what a student typed
+// reaches every reader as text, never as markup of the page.
 import type { FastifyInstance } from 'fastify';
 import { requireBearer } from '../auth';
 import { formatDateTime } from '../clock';
@@ -11,6 +13,20 @@ import * as render from '../render';
 
 const types: readonly string[] = ['comment', 'question', 'resource'];
 export const maxCommentLength = 5000;
+export const commentTooLongMessage = 'Your post is too long (at most 5,000 characters).';
+
+const htmlEscapes: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#039;',
+};
+
+/** The five characters that HTML gives a meaning, written as character references. */
+export function escapeOnce(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => htmlEscapes[c]);
+}
 
 export function registerComments(app: FastifyInstance, ctx: Context): void {
   app.post<{ Params: { course: string; lesson: string } }>(
@@ -36,8 +52,8 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
       }
       const comment = form.comment ?? '';
       if (comment.trim() === '') return badRequest(reply, 'The comment field is required.');
-      if (comment.length > maxCommentLength) {
-        return badRequest(reply, `The comment may not be longer than ${maxCommentLength} characters.`);
+      if ([...comment].length > maxCommentLength) {
+        return fail(reply, 422, 'comment_too_long', commentTooLongMessage);
       }
       const type = form.type ?? '';
       if (!types.includes(type)) return badRequest(reply, 'The type must be comment, question or resource.');
@@ -55,7 +71,7 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
         lessonId: lesson.id,
         parentId,
         author: authorOf(account),
-        comment,
+        comment: escapeOnce(comment),
         createdAt: formatDateTime(new Date()),
         type: type as PostType,
         replies: [],

@@ -1,7 +1,9 @@
 // Test-only controls under /__sample, registered only when the server's control setting is
 // on (the browser-test harness turns it on; `npm start` never does). They let a test pick the
 // next lesson's status without a restart, work with its own copy of the demo account, remove
-// what it posted, and read the tokens issued so far to check that none reached a log.
+// what it posted, read the tokens issued so far to check that none reached a log, give one
+// account short-lived tokens, and make the server unreachable for one account (as if it had
+// stopped) and reachable again (as if restarted), without disturbing the tests beside it.
 import type { FastifyInstance } from 'fastify';
 import { md5, nextLessonModes, type NextLessonMode } from '../config';
 import { badRequest, notFound, parseCourseId, type Context } from '../context';
@@ -54,6 +56,32 @@ export function registerControl(app: FastifyInstance, ctx: Context): void {
     const account = accountOf(request.body);
     if (!account) return notFound(reply, 'Account');
     return { removed: ctx.state.reset(md5(account.email), account.id) };
+  });
+
+  app.post<{ Body: Body }>('/__sample/token-lifetime', async (request, reply) => {
+    const account = accountOf(request.body);
+    if (!account) return notFound(reply, 'Account');
+    const seconds = request.body?.seconds;
+    if (
+      typeof seconds !== 'number' ||
+      !Number.isInteger(seconds) ||
+      seconds < 1 ||
+      seconds > 366 * 24 * 3600
+    ) {
+      return badRequest(reply, 'seconds must be a whole number of seconds, at least 1');
+    }
+    ctx.state.tokenLifetimes.set(account.id, seconds);
+    return { email: account.email, seconds };
+  });
+
+  app.post<{ Body: Body }>('/__sample/reachable', async (request, reply) => {
+    const account = accountOf(request.body);
+    if (!account) return notFound(reply, 'Account');
+    const reachable = request.body?.reachable;
+    if (typeof reachable !== 'boolean') return badRequest(reply, 'reachable must be true or false');
+    if (reachable) ctx.state.unreachableFor.delete(account.id);
+    else ctx.state.unreachableFor.add(account.id);
+    return { email: account.email, reachable };
   });
 
   app.get('/__sample/issued', async () => ({
