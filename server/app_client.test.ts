@@ -173,8 +173,9 @@ describe("the app's comment posting", () => {
     const lessonId = 3001;
     const text = 'Is 5 < 7 & 8 = 8? "yes"';
     const question = await postComment(session, lessonId, 7, text, -1, 'question');
+    // Sent as typed, answered escaped once, as the provider does.
     expect(question).toMatchObject({
-      comment: text,
+      comment: 'Is 5 &lt; 7 &amp; 8 = 8? &quot;yes&quot;',
       type: 'question',
       userNameFull: 'Lina Farrow',
       userIsAdmin: false,
