@@ -64,6 +64,17 @@ export const youTubeThumbnailBase = setting(
   `${sampleOrigin}/ytimg`,
 );
 
+function positiveInteger(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && /^[0-9]+$/.test(value.trim()) && n > 0 ? n : fallback;
+}
+
+/**
+ * How long one request may take, connecting, sending and reading the whole answer, before it
+ * fails like a lost connection.
+ */
+export const requestTimeoutMs = positiveInteger(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30_000);
+
 /** The dashboard's link grid. */
 export const links = {
   ovPodcastApple: setting(

@@ -1,6 +1,24 @@
 // The only place where the client talks HTTP: one request, a caller-given header map, the
 // whole answer back as text. It knows nothing of the API, tokens or JSON, and logs nothing.
+// Every request ends: one that has not delivered its whole answer within the time-out is
+// aborted and fails like a lost connection, so no caller waits for ever on a dead network.
 import { Platform } from 'react-native';
+import { requestTimeoutMs } from '../config';
+
+let timeoutMs = requestTimeoutMs;
+
+/** Shortens the time-out for a test; `undefined` restores the build setting. */
+export function setRequestTimeoutForTests(ms: number | undefined): void {
+  timeoutMs = ms ?? requestTimeoutMs;
+}
+
+/** What a request that ran out of time fails with. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly ms: number) {
+    super(`no complete answer within ${ms} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
 
 /** Header name to value, applied in insertion order. */
 export type HeaderMap = Map<string, string>;
@@ -54,16 +72,27 @@ async function send(
 ): Promise<HttpResult> {
   // Parsed first, so that a malformed URL fails here rather than somewhere in the platform.
   new URL(url);
-  const response = await fetch(url, {
-    method,
-    headers: wireHeaders(headers),
-    // A string body goes out as its UTF-8 bytes, and the platform declares their count.
-    body,
-  });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  // Fatal: a malformed byte sequence is an error, never a replacement character.
-  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  return { status: response.status, text };
+  const ms = timeoutMs;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), ms);
+  try {
+    const response = await fetch(url, {
+      method,
+      headers: wireHeaders(headers),
+      // A string body goes out as its UTF-8 bytes, and the platform declares their count.
+      body,
+      signal: abort.signal,
+    });
+    // The same signal ends a body that stalls halfway.
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    // Fatal: a malformed byte sequence is an error, never a replacement character.
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return { status: response.status, text };
+  } catch (error) {
+    throw abort.signal.aborted ? new RequestTimeoutError(ms) : error;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** GET `url`; the status and body of the answer, whatever the status. */

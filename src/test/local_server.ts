@@ -22,7 +22,11 @@ export type RecordedRequest = {
 export type Reply =
   | { status?: number; headers?: Record<string, string>; body?: string | Buffer | Uint8Array }
   /** Destroys the socket without answering: a connection reset for the client. */
-  | 'reset';
+  | 'reset'
+  /** Never answers: the request waits until the client gives up or the server closes. */
+  | 'silent'
+  /** Sends the status line, the headers and part of the body, then nothing more. */
+  | 'stall';
 
 /** A reply may be held back by handing a promise. */
 export type Script = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -70,6 +74,12 @@ export async function startLocalServer(): Promise<LocalServer> {
       void Promise.resolve(next).then((reply) => {
         if (reply === 'reset') {
           req.socket.destroy();
+          return;
+        }
+        if (reply === 'silent') return;
+        if (reply === 'stall') {
+          res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+          res.write('{"id":');
           return;
         }
         res.writeHead(reply.status ?? 200, reply.headers ?? { 'Content-Type': 'application/json' });
