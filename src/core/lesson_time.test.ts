@@ -61,6 +61,7 @@ describe('reading a lesson start', () => {
     ['2021-05-01T18:00:00+25:00', undefined, 'an offset of 25 hours'],
     ['2021-05-01T18:00:00 garbage', undefined, 'text after the time'],
     ['01/05/2021 18:00', undefined, 'another date order'],
+    ['next Tuesday', undefined, 'words'],
     ['', undefined, 'empty'],
   ];
   it.each(table)('%j: %p (%s)', (text, expected) => {

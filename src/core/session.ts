@@ -2,7 +2,6 @@
 // the per-course caches, and the small state that screens hand to each other. Only logout
 // notifies listeners; every other change is a silent field write that screens read when they
 // next render.
-import { parseISO } from 'date-fns/parseISO';
 import { format } from 'date-fns/format';
 import { jwtDecode } from 'jwt-decode';
 import {
@@ -23,6 +22,7 @@ import type { NoticeBoard } from '../model/notice_board';
 import type { SingleLesson } from '../model/single_lesson';
 import type { CurrentUser } from '../model/user';
 import { getChapterNameFromID } from './http_helper';
+import { isLiveAt } from './lesson_time';
 import { log } from './log';
 import { openPreferences, tokenStore } from './preferences';
 import {
@@ -44,7 +44,6 @@ const OV_TELEGRAM = 'isOVTelegram';
 const BX_TELEGRAM = 'isBXTelegram';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const MINUTE_MS = 60 * 1000;
 
 /** The "exp" and "iat" claims of a JWT, in seconds since 1970; throws for anything else. */
 function readClaims(token: string): { exp: number; iat: number } {
@@ -432,10 +431,7 @@ export class Session {
    */
   setActiveYouTubeId(youtubeId: string | undefined, datetimeStart: string | undefined): void {
     this.activeYouTubeId = youtubeId ?? '';
-    // ISO 8601, a blank allowed between date and time; without a zone, local time.
-    const start = datetimeStart === undefined ? NaN : parseISO(datetimeStart).getTime();
-    const now = Date.now();
-    const live = !Number.isNaN(start) && now > start - 10 * MINUTE_MS && now < start + 60 * MINUTE_MS;
+    const live = isLiveAt(datetimeStart, Date.now());
     this.isLive = live;
     this.autoPlay = live;
   }

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { getChapterNameFromID, getYouTubeImageURL } from '../../core/http_helper';
+import { boardPollingWindow, isWithin, lessonStartMs, readApiDateTime } from '../../core/lesson_time';
 import { log } from '../../core/log';
 import { Screen } from '../../ui/screen_helper';
 import { useSession, type Session } from '../../core/session';
@@ -23,7 +24,6 @@ import { openExternalLink } from '../../ui/links';
 import { ItemsLayout, LoadFrame, LogoBox, ScrollPage, cardStyle } from '../../ui/list_page';
 import { useCountdown } from './use_countdown';
 import { usePending } from '../../ui/use_pending';
-import { parseLessonStart, isInsidePollingWindow } from './polling_window';
 
 const telegramImage = require('../../../assets/images/telegram96.png');
 
@@ -62,7 +62,7 @@ export function boardDataFrom(
   next: NextLesson | undefined,
 ): BoardData | undefined {
   const lesson = next?.lesson;
-  const start = parseLessonStart(lesson?.datetimeStart);
+  const start = lessonStartMs(lesson?.datetimeStart);
   if (!board || !course || !next || !lesson || start === undefined) return undefined;
   // The card shows the chapter's name as its second line; nothing else reads this field.
   const chapters = course.chapters ?? [];
@@ -78,7 +78,7 @@ export function lessonTitle(lesson: { title?: string; titleFormatted?: string })
 
 /** "dd MMM yyyy"; an absent or unreadable date-time gives an empty line. */
 export function getTimeFromString(text: string | undefined): string {
-  const ms = parseLessonStart(text);
+  const ms = readApiDateTime(text, { dateAlone: true });
   return ms === undefined ? '' : format(ms, 'dd MMM yyyy');
 }
 
@@ -93,7 +93,7 @@ export function lessonStatus(
 ): LessonStatus {
   switch (statusCode) {
     case 1: {
-      const start = parseLessonStart(lesson.datetimeStart);
+      const start = lessonStartMs(lesson.datetimeStart);
       return start !== undefined && start > nowMs ? { kind: 'countdown', end: start } : { kind: 'none' };
     }
     case 2:
@@ -169,7 +169,7 @@ export function NoticeBoard({
   const result = load.result;
   useEffect(() => {
     if (!result) return;
-    if (!isInsidePollingWindow(result.start, Date.now())) {
+    if (!isWithin(boardPollingWindow, result.start, Date.now())) {
       stopPolling();
       log('Stopping polling');
     }

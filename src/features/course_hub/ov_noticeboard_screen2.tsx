@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { boardPollingWindow } from '../../core/lesson_time';
 import { log } from '../../core/log';
 import { Screen } from '../../ui/screen_helper';
 import { useSession, type Session } from '../../core/session';
@@ -28,8 +29,6 @@ export const tabLabels = [
   'Course Resources',
   'Lesson Material',
 ] as const;
-
-const pollPeriodMs = 60 * 1000;
 
 export function getTitleMessage(isOV: boolean): string {
   return isOV ? 'Join OV Telegram Chat' : 'Join BX Telegram Chat';
@@ -115,7 +114,7 @@ export function OVNoticeBoardScreen({ isOV, active = true }: OVNoticeBoardScreen
     const timer = setInterval(() => {
       log('Loading Next Lesson');
       setNextLessonRequest({ isOV, promise: getNextLesson(session, isOV, true) });
-    }, pollPeriodMs);
+    }, boardPollingWindow.everyMs);
     pollTimer.current = timer;
     return () => {
       clearInterval(timer);

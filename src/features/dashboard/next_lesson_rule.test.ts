@@ -1,6 +1,6 @@
 // Every date here is built in the device's local time (new Date(y, m, d, h, min)), as the
 // rule reads them, so the table holds in any time zone. The weeks around 29 March and
-// 25 October 2026 change the clocks in Europe; `npm run jest:dst` runs this file under
+// 25 October 2026 change the clocks in Europe; `npm run unit:dst` runs this file under
 // Europe/London, where adding a week across those Sundays would move a lesson by an hour if
 // it were done as 168 hours.
 import {
@@ -217,8 +217,19 @@ describe('whichLessonIsNext', () => {
     ['course 2 missing', [next(at(3, 25, 19)), undefined]],
     ['a lesson without start', [next(at(3, 25, 19)), { lesson: {} }]],
     ['an unreadable start', [next('next Tuesday'), next(at(3, 24, 18))]],
-    ['a start without seconds', [next('2026-03-25 19:00'), next(at(3, 24, 18))]],
   ])('fails with %s', (_name, lessons) => {
     expect(() => whichLessonIsNext(lessons, at(3, 27, 12), fresh)).toThrow(nextLessonsMissing);
+  });
+
+  // The header once stayed empty for any start but "yyyy-MM-dd HH:mm:ss".
+  it.each([
+    ['without seconds', '2026-03-24 18:00'],
+    ['with a "T"', '2026-03-24T18:00:00'],
+    ['in UTC', new Date(2026, 2, 24, 18).toISOString()],
+  ])('announces a start written %s', (_name, tBX) => {
+    const choice = whichLessonIsNext([next(at(3, 25, 19)), next(tBX)], at(3, 24, 19, 30), fresh);
+    const start = announcedStart(choice);
+    expect(choice.nextIsOV).toBe(false);
+    expect(start && `${formatLessonDay(start)} ${formatLessonTime(start)}`).toBe('Tuesday, Mar 24 18:00');
   });
 });

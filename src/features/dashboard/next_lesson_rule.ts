@@ -1,8 +1,10 @@
 // Which course's live lesson the dashboard announces. The timetable has Braxel live on
 // Tuesdays and Orvane on Wednesdays; the rule below switches the header to Orvane once
 // Tuesday's lesson is over and back to Braxel once Wednesday's is. All times are the device's
-// local time, as the API's "datetime_start" texts are.
-import { addDays, format, getDay, isValid, parse } from 'date-fns';
+// local time, as the API's "datetime_start" texts are (a text with a zone names an instant).
+import { addDays, format, getDay } from 'date-fns';
+
+import { announcementWindow, hasPassed, isWithin, parseLessonStart } from '../../core/lesson_time';
 
 export const nextLessonsMissing = 'BX and OV next lessons not provided';
 
@@ -16,14 +18,6 @@ export type NextLessonChoice<T> = NextLessonFlags & { lesson: T };
 
 const TUESDAY = 2;
 const WEDNESDAY = 3;
-const TWO_HOURS_MS = 2 * 60 * 60 * 1000;
-
-/** "yyyy-MM-dd HH:mm:ss" as local time; undefined when absent or unreadable. */
-export function parseLessonStart(text: string | undefined): Date | undefined {
-  if (text === undefined) return undefined;
-  const date = parse(text, 'yyyy-MM-dd HH:mm:ss', new Date(0));
-  return isValid(date) ? date : undefined;
-}
 
 /**
  * Picks the lesson to announce from [course 1's, course 2's] next lessons. Throws
@@ -42,16 +36,15 @@ export function whichLessonIsNext<T extends NextLessonLike>(
 
   const nowMs = now.getTime();
   const weekday = getDay(now);
-  const ovEndMs = tOV.getTime() + TWO_HOURS_MS;
 
-  if (weekday === TUESDAY && nowMs > tBX.getTime() + TWO_HOURS_MS) {
+  if (weekday === TUESDAY && hasPassed(announcementWindow, tBX.getTime(), nowMs)) {
     const addWeek = tOV.getTime() < nowMs ? true : previous.addWeek;
     return { lesson: ov, addWeek, nextIsOV: true };
   }
-  if (weekday === WEDNESDAY && nowMs < ovEndMs) {
+  if (weekday === WEDNESDAY && isWithin(announcementWindow, tOV.getTime(), nowMs)) {
     return { lesson: ov, addWeek: previous.addWeek, nextIsOV: true };
   }
-  if (weekday === WEDNESDAY && nowMs > ovEndMs) {
+  if (weekday === WEDNESDAY && hasPassed(announcementWindow, tOV.getTime(), nowMs)) {
     return { lesson: bx, addWeek: true, nextIsOV: false };
   }
   return { lesson: bx, addWeek: false, nextIsOV: false };

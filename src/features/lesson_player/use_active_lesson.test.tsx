@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { captureLog } from '../../core/log';
 import { SingleLesson } from '../../model/single_lesson';
-import { keepPolling, parseLessonStart, pollPeriodMs, useActiveLesson } from './use_active_lesson';
+import { keepPolling, pollPeriodMs, useActiveLesson } from './use_active_lesson';
 
 // The requests are driven by hand here: the order in which answers arrive is what is tested.
 type Deferred = {
@@ -43,19 +43,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('the lesson start', () => {
-  it.each([
-    ['date, blank, time', '2026-05-12 09:00:00', new Date(2026, 4, 12, 9, 0, 0)],
-    ['ISO with T', '2026-05-12T09:00:00', new Date(2026, 4, 12, 9, 0, 0)],
-    ['no seconds', '2026-05-12 09:00', new Date(2026, 4, 12, 9, 0, 0)],
-    ['absent', undefined, undefined],
-    ['empty', '', undefined],
-    ['words', 'next Tuesday', undefined],
-    ['impossible month', '2026-13-12 09:00:00', undefined],
-  ])('%s', (_label, text, expected) => {
-    expect(parseLessonStart(text)).toEqual(expected);
-  });
-
+describe('how long the player polls', () => {
   it.each([
     ['started 2 h 59 min ago: keep polling', '2026-05-12 09:01:00', true],
     ['started exactly 3 h ago: keep polling', '2026-05-12 09:00:00', true],

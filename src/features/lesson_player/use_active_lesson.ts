@@ -1,33 +1,23 @@
 // Loading of the active lesson for both lesson players: a first request when the player is
 // shown, a new one every 10 seconds until 3 hours after the lesson's start, only the latest
 // request's result on screen, and nothing running while the player is not shown.
-import { isValid, parseISO } from 'date-fns';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
+import { hasPassed, lessonStartMs, playerPollingWindow } from '../../core/lesson_time';
 import { log } from '../../core/log';
 import type { SingleLesson } from '../../model/single_lesson';
 
-export const pollPeriodMs = 10_000;
-export const pollWindowMs = 3 * 60 * 60 * 1000;
-
-/** The lesson's start as local time ("2021-05-01 18:00:00", or ISO 8601 with a zone). */
-export function parseLessonStart(text: string | undefined): Date | undefined {
-  if (text === undefined) return undefined;
-  const trimmed = text.trim();
-  if (!/^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}/.test(trimmed)) return undefined;
-  const date = parseISO(trimmed.replace(' ', 'T'));
-  return isValid(date) ? date : undefined;
-}
+export const pollPeriodMs = playerPollingWindow.everyMs;
 
 /**
  * Whether polling may go on for this lesson. A start that cannot be read gives no end to
  * poll towards, so polling stops rather than running for the life of the page.
  */
 export function keepPolling(lesson: SingleLesson, now: Date): boolean {
-  const start = parseLessonStart(lesson.datetimeStart);
+  const start = lessonStartMs(lesson.datetimeStart);
   if (start === undefined) return false;
-  return now.getTime() <= start.getTime() + pollWindowMs;
+  return !hasPassed(playerPollingWindow, start, now.getTime());
 }
 
 export type ActiveLessonState =
