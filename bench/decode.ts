@@ -1,5 +1,6 @@
 // Decoding a lesson answer of about 1 MB (hundreds of posts with replies) with the project's
-// reader and records, against JSON.parse of the same text. Prints figures only.
+// reader and records, against JSON.parse of the same text, and failing on deeply nested replies.
+// Prints figures only.
 import { parse as losslessParse } from 'lossless-json';
 
 import { parseJson } from '../src/model/decode';
@@ -86,49 +87,123 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function measure(run: () => unknown, rounds: number): number {
-  for (let i = 0; i < 10; i++) run();
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
+type Reader = { name: string; run: (text: string) => unknown };
+
+/**
+ * Median time of each reader on `text`. Every round runs every reader once, in an order that
+ * rotates from round to round, so that a slower stretch of a busy machine or the garbage
+ * collector falls on all of them alike.
+ */
+function measureAlternating(readers: Reader[], text: string, rounds: number): Map<string, number> {
+  for (let i = 0; i < 5; i++) for (const r of readers) r.run(text);
+  const samples = new Map<string, number[]>(readers.map((r) => [r.name, []]));
+  for (let round = 0; round < rounds; round++) {
+    for (let k = 0; k < readers.length; k++) {
+      const reader = readers[(round + k) % readers.length];
+      const start = performance.now();
+      reader.run(text);
+      samples.get(reader.name)!.push(performance.now() - start);
+    }
   }
-  return median(samples);
+  return new Map([...samples].map(([name, values]) => [name, median(values)]));
 }
 
 const base = lessonAnswer(1_000_000);
 const allIntegers = JSON.stringify(base);
 // One fractional number in a key no record reads: parseJson must take its careful path.
 const withFraction = allIntegers.replace('"user_id":', '"score":4.75,"user_id":');
-// A text that spells every control character in some string leaves parseJson no character
-// to mark numbers with, and sends it to the general (slow) reader.
+// A fraction in every post (a score, a rating): the most lexemes to mark and restore.
+const manyFractions = allIntegers.replace(
+  /"user_id":(\d+)/g,
+  (_, id: string) => `"score":${id}.25,"user_id":${id}`,
+);
+// One post spelling every control character as an escape: no character is left unused to
+// mark numbers with.
 const controls = Array.from({ length: 32 }, (_, i) => `\\u${i.toString(16).padStart(4, '0')}`).join('');
 const withFractionAndControls = withFraction.replace('"comment":"<p>', `"comment":"<p>${controls}`);
 
-const rounds = 60;
-const rows: [string, string, number][] = [];
-console.log(
-  `lesson answer: ${(allIntegers.length / 1e6).toFixed(2)} MB, ${(base.comments as unknown[]).length} posts`,
-);
-for (const [label, text] of [
-  ['all integers', allIntegers],
-  ['one fraction', withFraction],
-  ['one fraction, all escapes', withFractionAndControls],
-] as const) {
-  const jsonParse = measure(() => JSON.parse(text), rounds);
-  const ours = measure(() => SingleLesson.fromJson(parseJson(text)), rounds);
-  const readerOnly = measure(() => parseJson(text), rounds);
-  rows.push([label, 'JSON.parse', jsonParse]);
-  rows.push([label, 'parseJson + SingleLesson.fromJson', ours]);
-  rows.push([label, 'parseJson alone', readerOnly]);
+// A reader from another checkout (BENCH_BASELINE_DECODER=path of its decode.ts), measured in
+// the same rounds, to compare a change with what it replaces.
+async function baselineReaders(): Promise<Reader[]> {
+  const path = process.env.BENCH_BASELINE_DECODER;
+  if (!path) return [];
+  const mod = (await import(path)) as { parseJson: (t: string) => unknown };
+  return [{ name: 'baseline parseJson', run: (t) => mod.parseJson(t) }];
 }
-rows.push(['all integers', 'lossless-json alone', measure(() => losslessParse(allIntegers), 20)]);
 
-const parseOf = new Map(rows.filter(([, what]) => what === 'JSON.parse').map(([label, , ms]) => [label, ms]));
-for (const [label, what, ms] of rows) {
-  const ratio = ms / parseOf.get(label)!;
-  console.log(
-    `${label.padEnd(26)} ${what.padEnd(34)} median ${ms.toFixed(2).padStart(7)} ms  ${ratio.toFixed(2)}x JSON.parse`,
-  );
+function deepErrorAnswer(depth: number): string {
+  return '{"comments":[' + '{"replies":['.repeat(depth) + '{"comment":5}' + ']}'.repeat(depth) + ']}';
 }
+
+async function main(): Promise<void> {
+  const rounds = Number(process.env.BENCH_ROUNDS ?? 60);
+  const readers: Reader[] = [
+    { name: 'JSON.parse', run: (t) => JSON.parse(t) },
+    { name: 'parseJson', run: (t) => parseJson(t) },
+    { name: 'parseJson + SingleLesson.fromJson', run: (t) => SingleLesson.fromJson(parseJson(t)) },
+    ...(await baselineReaders()),
+  ];
+  console.log(
+    `lesson answer: ${(allIntegers.length / 1e6).toFixed(2)} MB, ${(base.comments as unknown[]).length} posts; ` +
+      `median of ${rounds} rounds, readers alternating within each round`,
+  );
+  console.log('ratio to JSON.parse of the same text (goal: the reader alone <= 3x in every case)');
+  for (const [label, text] of [
+    ['all integers', allIntegers],
+    ['one fraction', withFraction],
+    ['a fraction in every post', manyFractions],
+    ['one fraction, all escapes', withFractionAndControls],
+  ] as const) {
+    const times = measureAlternating(readers, text, rounds);
+    const anchor = times.get('JSON.parse')!;
+    for (const [name, ms] of times) {
+      if (name === 'JSON.parse') continue;
+      const goal = name === 'parseJson' ? '  (goal <= 3x)' : '';
+      console.log(
+        `  ${label.padEnd(26)} ${name.padEnd(34)} ${ms.toFixed(2).padStart(7)} ms  ` +
+          `${(ms / anchor).toFixed(2)}x JSON.parse (${anchor.toFixed(2)} ms)${goal}`,
+      );
+    }
+  }
+  const lossless = measureAlternating(
+    [readers[0], { name: 'lossless-json', run: (t) => losslessParse(t) }],
+    allIntegers,
+    20,
+  );
+  console.log(
+    `  ${'all integers'.padEnd(26)} ${'lossless-json alone'.padEnd(34)} ${lossless.get('lossless-json')!.toFixed(2).padStart(7)} ms  ` +
+      `${(lossless.get('lossless-json')! / lossless.get('JSON.parse')!).toFixed(2)}x JSON.parse`,
+  );
+
+  // A wrong value at the bottom of deeply nested replies: the time to fail should grow with
+  // the depth, not its square, and the message stay short enough for one log line.
+  console.log('a wrong value under nested replies (goal: time linear in depth, message <= 500 characters):');
+  let previous: number | undefined;
+  for (const depth of [500, 1000, 2000]) {
+    const text = deepErrorAnswer(depth);
+    let message = '';
+    const ms = median(
+      Array.from({ length: 9 }, () => {
+        const start = performance.now();
+        try {
+          SingleLesson.fromJson(parseJson(text));
+        } catch (e) {
+          message = e instanceof Error ? e.message : String(e);
+        }
+        return performance.now() - start;
+      }),
+    );
+    const growth =
+      previous === undefined ? '' : `  ${(ms / previous).toFixed(2)}x the half depth (linear: 2x)`;
+    console.log(
+      `  depth ${String(depth).padStart(4)} (${(text.length / 1024).toFixed(1)} KB): ${ms.toFixed(2).padStart(7)} ms, ` +
+        `message ${message.length} characters${growth}`,
+    );
+    previous = ms;
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

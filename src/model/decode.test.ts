@@ -117,6 +117,21 @@ describe('parseJson', () => {
     ['U+0000 in a string', '{"a":"\\u0000x","b":1.5}', { a: '\u0000x', b: new LosslessNumber('1.5') }],
     ['a big integer, rounded as JSON.parse does', '[12345678901234567890]', [12345678901234567890]],
     [
+      'every control character spelt, lower and upper case, beside fractions',
+      `["${spellsAllControls}",0.5,"${spellsAllControls.toUpperCase().replace(/\\U/g, '\\u')}",{"x":2e1}]`,
+      [allControls, new LosslessNumber('0.5'), allControls, { x: new LosslessNumber('2e1') }],
+    ],
+    [
+      'an escaped backslash before u0001 is no escape',
+      '["\\\\u0001",1.5,"\\u0001"]',
+      ['\\u0001', new LosslessNumber('1.5'), '\u0001'],
+    ],
+    [
+      'keys that spell every control character',
+      `{"${spellsAllControls}":1.5,"b":{"${spellsAllControls}":"${spellsAllControls}"}}`,
+      { [allControls]: new LosslessNumber('1.5'), b: { [allControls]: allControls } },
+    ],
+    [
       'a true and false next to a fraction',
       '[true,false,1.5,null]',
       [true, false, new LosslessNumber('1.5'), null],
@@ -180,10 +195,10 @@ describe('parseJson', () => {
       for (let i = 0; i < depth; i++) v = (v as unknown[])[0];
       expect(v).toStrictEqual(expected);
     }
-    // A text that spells every control character goes through the recursive reader: too deep
-    // a text is refused as a SyntaxError rather than overflowing into another kind of error.
-    const general = '['.repeat(depth) + `"${spellsAllControls}",1.5` + ']'.repeat(depth);
-    expect(() => parseJson(general)).toThrow(SyntaxError);
+    // Strings that spell every control character as deep as that still parse.
+    let v = parseJson('['.repeat(depth) + `"${spellsAllControls}",1.5` + ']'.repeat(depth));
+    for (let i = 0; i < depth - 1; i++) v = (v as unknown[])[0];
+    expect(v).toStrictEqual([allControls, new LosslessNumber('1.5')]);
   });
 });
 
@@ -247,6 +262,43 @@ describe('decodeJson', () => {
     ['a number', '1.5', 'expected a JSON object, got the number 1.5'],
   ])('rejects %s in place of a record', (_, text, message) => {
     expect(() => decodeJson(text, SingleLesson.fromJson)).toThrow(message);
+  });
+
+  // A bad value at the bottom of `depth` nested replies; the path is built once on the way
+  // up (the same error passes every level) and the message shows only the path's two ends.
+  test.each([
+    [1, 'comments[0].replies[0].comment: expected a string, got the number 5'],
+    [
+      4,
+      'comments[0].replies[0].replies[0].replies[0].replies[0].comment: expected a string, got the number 5',
+    ],
+    [
+      2000,
+      'comments[0].replies[0].replies[0]…(3991 more steps)…[0].replies[0].replies[0].comment: expected a string, got the number 5',
+    ],
+    [
+      500,
+      'comments[0].replies[0].replies[0]…(991 more steps)…[0].replies[0].replies[0].comment: expected a string, got the number 5',
+    ],
+  ])('a wrong value under %i levels of replies', (depth, message) => {
+    const text = '{"comments":[' + '{"replies":['.repeat(depth) + '{"comment":5}' + ']}'.repeat(depth) + ']}';
+    let caught: unknown;
+    const within = jest.spyOn(DecodeError, 'within');
+    try {
+      decodeJson(text, SingleLesson.fromJson);
+    } catch (e) {
+      caught = e;
+    }
+    const handedOn = within.mock.results.map((r) => r.value as unknown);
+    within.mockRestore();
+    expect(caught).toBeInstanceOf(DecodeError);
+    const error = caught as DecodeError;
+    expect(error.message).toBe(message);
+    expect(error.path).toHaveLength(3 + 2 * depth);
+    expect(error.path.slice(-3)).toStrictEqual(['replies', 0, 'comment']);
+    // Every level handed on the one error it was given.
+    expect(new Set(handedOn)).toStrictEqual(new Set([error]));
+    expect(handedOn).toHaveLength(3 + 2 * depth);
   });
 
   test('replies nested deeper than the call stack fail as a DecodeError', () => {

@@ -27,18 +27,40 @@ const NUMBER_LEXEME = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 const INTEGER_LEXEME = /^-?(?:0|[1-9]\d*)$/;
 const ZERO_LEXEME = /^-?0(?:\.0+)?(?:[eE][+-]?\d+)?$/;
 // A decoded string can hold a control character only where the text spells it as an escape
-// (raw control characters are not allowed in JSON). So a control character that the text
-// never spells can mark strings that stand in for the number lexemes JSON.parse would
-// flatten. These are the ones without a short escape (\n, \t, ...).
+// (raw control characters are not allowed in JSON), so one of them marks the strings that
+// stand in for the number lexemes JSON.parse would flatten. These are the ones without a
+// short escape (\n, \t, ...).
 const MARK_CANDIDATES = [0, 1, 2, 3, 4, 5, 6, 7, 0x0b, ...Array.from({ length: 18 }, (_, i) => 0x0e + i)];
 
-/** A control character that no string of `text` can contain, or -1 when the text spells them all. */
-function unusedControlCharacter(text: string): number {
-  for (const code of MARK_CANDIDATES) {
-    const hex = code.toString(16).padStart(2, '0');
-    if (!text.includes('\\u00' + hex) && !text.includes('\\u00' + hex.toUpperCase())) return code;
+const HEX_VALUE = (c: number): number =>
+  c >= ZERO && c <= NINE ? c - ZERO : (c | 0x20) >= 0x61 && (c | 0x20) <= 0x66 ? (c | 0x20) - 0x57 : -1;
+
+/**
+ * The mark candidate the text spells least often, with the offsets of its `\u00XX` escapes.
+ * Usually no string spells any of them and the list is empty.
+ */
+function leastSpelledMark(text: string): { mark: number; escapes: number[] } {
+  const where = new Map<number, number[]>();
+  for (let i = text.indexOf('\\u00'); i !== -1; i = text.indexOf('\\u00', i + 1)) {
+    // An escape only when its backslash is not itself escaped.
+    let b = i - 1;
+    while (b >= 0 && text.charCodeAt(b) === BACKSLASH) b--;
+    if ((i - 1 - b) % 2 !== 0) continue;
+    const hi = HEX_VALUE(text.charCodeAt(i + 4));
+    const lo = HEX_VALUE(text.charCodeAt(i + 5));
+    if (hi < 0 || lo < 0) continue;
+    const code = hi * 16 + lo;
+    const list = where.get(code);
+    if (list) list.push(i);
+    else where.set(code, [i]);
   }
-  return -1;
+  let best = { mark: MARK_CANDIDATES[0], escapes: where.get(MARK_CANDIDATES[0]) ?? [] };
+  for (const code of MARK_CANDIDATES) {
+    const escapes = where.get(code) ?? [];
+    if (escapes.length < best.escapes.length) best = { mark: code, escapes };
+    if (escapes.length === 0) break;
+  }
+  return best;
 }
 
 function isWhitespace(c: number): boolean {
@@ -99,25 +121,46 @@ function findNonIntegerNumbers(text: string): number[] {
   return spans;
 }
 
-function restoreNumbers(root: unknown, mark: number, count: number): unknown {
-  const fix = (v: unknown): unknown =>
-    typeof v === 'string' && v.charCodeAt(0) === mark ? (count--, new LosslessNumber(v.slice(1))) : v;
-  if (typeof root !== 'object' || root === null) return fix(root);
+// A key that spells the mark cannot be renamed in place without reordering its object; such
+// a text goes to the general reader instead (no answer of the API has one).
+class MarkInKey extends Error {}
+
+/**
+ * Turns the marked strings of a parsed tree back: a string of the mark and a lexeme becomes a
+ * LosslessNumber, and in every other string a doubled mark becomes one again. `numbers` and
+ * `pairs` say how many of each the rewrite made, so the walk ends once all are found.
+ */
+function restoreMarks(root: unknown, mark: number, numbers: number, pairs: number): unknown {
+  const single = String.fromCharCode(mark);
+  const double = single + single;
+  const fix = (v: string): unknown => {
+    if (v.charCodeAt(0) === mark && v.charCodeAt(1) !== mark) {
+      numbers--;
+      return new LosslessNumber(v.slice(1));
+    }
+    if (pairs === 0 || v.indexOf(single) === -1) return v;
+    const parts = v.split(double);
+    pairs -= parts.length - 1;
+    return parts.join(single);
+  };
+  if (typeof root === 'string') return fix(root);
+  if (typeof root !== 'object' || root === null) return root;
   // Iterative, because JSON.parse accepts nesting deeper than the call stack allows.
   const stack: object[] = [root];
-  while (stack.length > 0 && count > 0) {
+  while (stack.length > 0 && (numbers > 0 || pairs > 0)) {
     const node = stack.pop() as Record<string, unknown>;
     if (Array.isArray(node)) {
       for (let i = 0; i < node.length; i++) {
         const v: unknown = node[i];
         if (typeof v === 'object' && v !== null) stack.push(v);
-        else if (typeof v === 'string') node[i] = fix(v);
+        else if (typeof v === 'string' && v.indexOf(single) !== -1) node[i] = fix(v);
       }
     } else {
       for (const key in node) {
+        if (pairs > 0 && key.indexOf(single) !== -1) throw new MarkInKey();
         const v = node[key];
         if (typeof v === 'object' && v !== null) stack.push(v);
-        else if (typeof v === 'string') node[key] = fix(v);
+        else if (typeof v === 'string' && v.indexOf(single) !== -1) node[key] = fix(v);
       }
     }
   }
@@ -146,43 +189,89 @@ function parseWithLosslessJson(text: string): unknown {
 export function parseJson(text: string): unknown {
   const spans = findNonIntegerNumbers(text);
   if (spans.length === 0) return JSON.parse(text);
-  const mark = unusedControlCharacter(text);
-  if (mark < 0) return parseWithLosslessJson(text);
-  const escape = '\\u' + mark.toString(16).padStart(4, '0');
-  let rewritten = '';
+  // Each number lexeme becomes a string of the mark and the lexeme. Should some string spell
+  // the mark too, every such escape is doubled, so that a mark followed by anything but
+  // another mark can only be a number.
+  const { mark, escapes } = leastSpelledMark(text);
+  const markEscape = '\\u' + mark.toString(16).padStart(4, '0');
+  const parts: string[] = [];
   let from = 0;
-  for (let s = 0; s < spans.length; s += 2) {
-    rewritten += text.slice(from, spans[s]) + '"' + escape + text.slice(spans[s], spans[s + 1]) + '"';
+  let e = 0;
+  for (let s = 0; s <= spans.length; s += 2) {
+    const upTo = s < spans.length ? spans[s] : text.length;
+    for (; e < escapes.length && escapes[e] < upTo; e++) {
+      parts.push(text.slice(from, escapes[e] + 6), text.slice(escapes[e], escapes[e] + 6));
+      from = escapes[e] + 6;
+    }
+    if (s === spans.length) break;
+    parts.push(text.slice(from, spans[s]), '"', markEscape, text.slice(spans[s], spans[s + 1]), '"');
     from = spans[s + 1];
   }
-  rewritten += text.slice(from);
-  return restoreNumbers(JSON.parse(rewritten), mark, spans.length / 2);
+  parts.push(text.slice(from));
+  try {
+    return restoreMarks(JSON.parse(parts.join('')), mark, spans.length / 2, escapes.length);
+  } catch (error) {
+    if (error instanceof MarkInKey) return parseWithLosslessJson(text);
+    throw error;
+  }
 }
+
+// Paths longer than this are shown by their ends: a reply nested thousands deep would
+// otherwise make a message of tens of thousands of characters.
+const SHOWN_STEPS = 12;
 
 /** What went wrong while turning parsed JSON into a record, and where (`message` names the key). */
 export class DecodeError extends Error {
   override name = 'DecodeError';
-  /** Keys and list indices from the decoded value down to the offending one. */
-  readonly path: (string | number)[];
   readonly reason: string;
+  // The steps from the offending value up, as the error passes each level on its way out;
+  // reversed and written into the message only when somebody reads them, so that a failure
+  // deep down costs one step per level rather than a copy of the path at each.
+  private readonly stepsUp: (string | number)[];
+  private described: { path: (string | number)[]; message: string } | undefined;
 
-  constructor(reason: string, path: (string | number)[] = []) {
+  constructor(reason: string, path: readonly (string | number)[] = []) {
     super(reason);
     this.reason = reason;
-    this.path = path;
-    this.message = DecodeError.describe(reason, path);
+    this.stepsUp = [...path].reverse();
+    // Error's own `message` is a data property; this one follows the path as it grows.
+    Object.defineProperty(this, 'message', {
+      get: () => this.describe().message,
+      configurable: true,
+      enumerable: false,
+    });
   }
 
-  private static describe(reason: string, path: (string | number)[]): string {
-    if (path.length === 0) return reason;
-    const where = path.map((p, i) => (typeof p === 'number' ? `[${p}]` : i === 0 ? p : `.${p}`)).join('');
-    return `${where}: ${reason}`;
+  /** Keys and list indices from the decoded value down to the offending one. */
+  get path(): (string | number)[] {
+    return [...this.describe().path];
+  }
+
+  private describe(): { path: (string | number)[]; message: string } {
+    if (this.described && this.described.path.length === this.stepsUp.length) return this.described;
+    const path = [...this.stepsUp].reverse();
+    const step = (p: string | number, first: boolean) =>
+      typeof p === 'number' ? `[${p}]` : first ? p : `.${p}`;
+    let where: string;
+    if (path.length <= SHOWN_STEPS) {
+      where = path.map((p, i) => step(p, i === 0)).join('');
+    } else {
+      const head = path.slice(0, SHOWN_STEPS / 2);
+      const tail = path.slice(path.length - SHOWN_STEPS / 2);
+      where =
+        head.map((p, i) => step(p, i === 0)).join('') +
+        `…(${path.length - SHOWN_STEPS} more steps)…` +
+        tail.map((p) => step(p, false)).join('');
+    }
+    this.described = { path, message: path.length === 0 ? this.reason : `${where}: ${this.reason}` };
+    return this.described;
   }
 
   /** The same error seen one level up, under `step` (a key or a list index). */
   static within(error: unknown, step: string | number): unknown {
     if (!(error instanceof DecodeError)) return error;
-    return new DecodeError(error.reason, [step, ...error.path]);
+    error.stepsUp.push(step);
+    return error;
   }
 }
 
