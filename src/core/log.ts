@@ -5,7 +5,13 @@ type Sink = (line: string) => void;
 
 const sinks = new Set<Sink>();
 
-export function log(line: string): void {
+// A line is read by a person in a console; an error that quotes a whole answer or a path
+// thousands of steps long is cut to its start.
+export const MAX_LINE = 1000;
+
+export function log(text: string): void {
+  const line =
+    text.length > MAX_LINE ? `${text.slice(0, MAX_LINE)}… (${text.length - MAX_LINE} more characters)` : text;
   console.log(line);
   for (const sink of sinks) sink(line);
 }

@@ -326,6 +326,26 @@ describe('loaders', () => {
     expect(session.getSingleLesson()).toBe(lesson);
   });
 
+  test.each([
+    ['the same answer', (c: unknown[]) => c, true],
+    ['a new post', (c: unknown[]) => [...c, { id: 3, comment: 'new' }], false],
+    ['a changed reply', () => [{ id: 1, replies: [{ id: 2, comment: 'edited' }] }], false],
+    ['a post gone', (c: unknown[]) => c.slice(1), false],
+  ])('a poll with %s keeps the shown record: %s', async (_, change, kept) => {
+    const comments = [{ id: 1, replies: [{ id: 2, comment: 'first' }] }, { id: 4 }];
+    let answer: unknown = { id: 42, title: 'Lesson', comments };
+    server.handle(() => json(answer));
+    const session = signedIn();
+    session.setActiveLessonId(42);
+    const shown = await session.getActiveSingleLesson();
+    // The thread marks its posts while filtering; that is no change of data.
+    shown!.comments![0].matchesFilter = true;
+    answer = { id: 42, title: 'Lesson', comments: change(comments) };
+    const polled = await session.getActiveSingleLesson();
+    expect(polled === shown).toBe(kept);
+    expect(session.getSingleLesson()).toBe(polled);
+  });
+
   test('a failed lesson load leaves no lesson', async () => {
     serveCourses();
     const session = signedIn();

@@ -19,6 +19,7 @@ import type { LessonsByType } from '../model/lessons_by_type';
 import type { LessonsByCourseID } from '../model/lessons_for_course';
 import type { NextLesson } from '../model/next_lesson';
 import type { NoticeBoard } from '../model/notice_board';
+import { sameRecord } from '../model/same_record';
 import type { SingleLesson } from '../model/single_lesson';
 import type { CurrentUser } from '../model/user';
 import { getChapterNameFromID } from './http_helper';
@@ -399,6 +400,7 @@ export class Session {
    * name when the current course's chapters are loaded.
    */
   async getActiveSingleLesson(): Promise<SingleLesson | undefined> {
+    const previous = this.activeSingleLesson;
     this.activeSingleLesson = undefined;
     if (this.activeLessonId === undefined) {
       log('getActiveSingleLesson(): no active lesson');
@@ -411,6 +413,12 @@ export class Session {
     const chapters = (this.isOVActive ? this.ovCourseData : this.bxCourseData)?.chapters;
     if (lesson !== undefined && chapters !== undefined && chapters.length > 0) {
       lesson.title = getChapterNameFromID(lesson.chapterNumber, chapters);
+    }
+    // An unchanged answer keeps the record the views already show (and any post the thread
+    // added to it), so that a poll which brings nothing new redraws nothing.
+    if (lesson !== undefined && previous !== undefined && sameRecord(previous, lesson)) {
+      this.activeSingleLesson = previous;
+      return previous;
     }
     return lesson;
   }

@@ -17,7 +17,7 @@ import { CurrentUser } from '../model/user';
 import { tokenExpiringIn } from '../test/jwt';
 import { startLocalServer, type Reply } from '../test/local_server';
 import { setApiBaseUrlForTests } from './http_helper';
-import { captureLog } from './log';
+import { captureLog, log as logLine, MAX_LINE } from './log';
 import { Session } from './session';
 import {
   forgotPassword,
@@ -367,6 +367,26 @@ describe.each(operations)('$name', (op) => {
     server.queue({ status: 200, body: big });
     await expect(op.call(signedIn())).resolves.toBeInstanceOf(op.type);
   });
+});
+
+test('a wrong value under 2,000 levels of replies: absent, and one short line naming where', async () => {
+  const depth = 2000;
+  server.queue({
+    status: 200,
+    body: '{"id":42,"comments":[' + '{"replies":['.repeat(depth) + '{"id":"x"}' + ']}'.repeat(depth) + ']}',
+  });
+  await expect(getSingleLessonWithID(signedIn(), '42')).resolves.toBeUndefined();
+  const failure = log.lines.filter((line) => line.includes('expected an integer'));
+  expect(failure).toHaveLength(1);
+  expect(failure[0].length).toBeLessThan(400);
+  expect(failure[0]).toMatch(
+    /comments\[0\]\.replies\[0\].*more steps.*\.replies\[0\]\.id: expected an integer, got a string/,
+  );
+});
+
+test('a line longer than a person reads is cut, saying by how much', () => {
+  logLine('x'.repeat(MAX_LINE + 250));
+  expect(log.lines.at(-1)).toBe(`${'x'.repeat(MAX_LINE)}… (250 more characters)`);
 });
 
 describe('wrapped answers', () => {

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { captureLog } from '../../core/log';
 import { SingleLesson } from '../../model/single_lesson';
@@ -57,6 +58,29 @@ describe('how long the player polls', () => {
 });
 
 describe('useActiveLesson', () => {
+  it('draws nothing again when a poll hands back the lesson on screen', async () => {
+    const s = source();
+    // Commits, counted by a profiler: React may call the hook once more before it bails out.
+    let renders = 0;
+    const { result } = renderHook(() => useActiveLesson(s, { now: () => now }), {
+      wrapper: ({ children }) => (
+        <Profiler id="player" onRender={() => renders++}>
+          {children}
+        </Profiler>
+      ),
+    });
+    const lesson = lessonAt('2026-05-12 11:00:00');
+    await settle(s.pending[0], lesson);
+    const drawn = renders;
+    act(() => jest.advanceTimersByTime(pollPeriodMs));
+    await settle(s.pending[1], lesson);
+    expect(renders).toBe(drawn);
+    act(() => jest.advanceTimersByTime(pollPeriodMs));
+    await settle(s.pending[2], lessonAt('2026-05-12 11:00:00', 'changed'));
+    expect(renders).toBe(drawn + 1);
+    expect(result.current.lesson?.title).toBe('changed');
+  });
+
   it('waits, shows the lesson, and asks again every 10 seconds with a log line', async () => {
     const s = source();
     const { result } = renderHook(() => useActiveLesson(s, { now: () => now }));

@@ -39,6 +39,7 @@ export function useActiveLesson(
   const run = useMemo(() => ({}), [isActive]);
   const [stoppedRun, setStoppedRun] = useState<object | undefined>(undefined);
   const nowRef = useRef(now);
+  const shownLesson = useRef<SingleLesson | undefined>(undefined);
   useEffect(() => {
     nowRef.current = now;
   });
@@ -70,15 +71,21 @@ export function useActiveLesson(
         (lesson) => {
           if (stopped || mine !== generation) return;
           if (lesson === undefined) {
+            shownLesson.current = undefined;
             setState({ status: 'error', lesson: undefined });
             return;
           }
-          setState({ status: 'ready', lesson });
+          // The session hands back the record on screen when nothing changed: no redraw.
+          if (shownLesson.current !== lesson) {
+            shownLesson.current = lesson;
+            setState({ status: 'ready', lesson });
+          }
           if (!keepPolling(lesson, nowRef.current())) stopPolling();
         },
         (e: unknown) => {
           if (stopped || mine !== generation) return;
           log(`getActiveSingleLesson failed: ${String(e)}`);
+          shownLesson.current = undefined;
           setState({ status: 'error', lesson: undefined });
         },
       );
