@@ -2,8 +2,6 @@
 // the per-course caches, and the small state that screens hand to each other. Only logout
 // notifies listeners; every other change is a silent field write that screens read when they
 // next render.
-import { format } from 'date-fns/format';
-import { jwtDecode } from 'jwt-decode';
 import {
   createContext,
   createElement,
@@ -22,10 +20,10 @@ import type { NoticeBoard } from '../model/notice_board';
 import { sameRecord } from '../model/same_record';
 import type { SingleLesson } from '../model/single_lesson';
 import type { CurrentUser } from '../model/user';
+import { AuthTokens, loadChatPrompts, storeChatPromptAnswered } from './auth_tokens';
 import { getChapterNameFromID } from './http_helper';
 import { isLiveAt } from './lesson_time';
 import { log } from './log';
-import { openPreferences, tokenStore } from './preferences';
 import {
   getActiveUser,
   getAssetCourseByMaterial,
@@ -37,34 +35,6 @@ import {
   getNoticeBoardByID,
   getSingleLessonWithID,
 } from './zm_api';
-
-const ACCESS_TOKEN = 'access_token';
-const REFRESH_TOKEN = 'refreshToken';
-const EXPIRES_IN = '_expiresIn';
-const OV_TELEGRAM = 'isOVTelegram';
-const BX_TELEGRAM = 'isBXTelegram';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** The "exp" and "iat" claims of a JWT, in seconds since 1970; throws for anything else. */
-function readClaims(token: string): { exp: number; iat: number } {
-  if (token.split('.').length !== 3) throw new Error('The access token is not a JWT');
-  const payload = jwtDecode<{ exp?: unknown; iat?: unknown }>(token);
-  const { exp, iat } = payload;
-  if (typeof exp !== 'number' || !Number.isFinite(exp) || typeof iat !== 'number' || !Number.isFinite(iat)) {
-    throw new Error('The access token lacks a numeric "exp" or "iat"');
-  }
-  return { exp, iat };
-}
-
-/** True when the token is a readable JWT whose expiry has passed; an unreadable one is not judged here. */
-function hasExpired(token: string): boolean {
-  try {
-    return Date.now() > readClaims(token).exp * 1000;
-  } catch {
-    return false;
-  }
-}
 
 /** The cache slots, each holding one record per course. */
 type CacheSlot =
@@ -81,8 +51,8 @@ export type FullScreenCallback = (isFull: boolean) => void;
 
 export class Session {
   currentUser: CurrentUser | undefined = undefined;
-  _accessToken: string | undefined = '';
-  _refreshToken: string | undefined = '';
+  /** The sign-in tokens and their stored copies. */
+  readonly tokens: AuthTokens;
   isLive = false;
   autoPlay = false;
   activeYouTubeId = '';
@@ -111,8 +81,23 @@ export class Session {
   private signIns = 0;
 
   constructor(accessToken: string | undefined, refreshToken: string | undefined) {
-    this._accessToken = accessToken;
-    this._refreshToken = refreshToken;
+    this.tokens = new AuthTokens(accessToken, refreshToken);
+  }
+
+  get _accessToken(): string | undefined {
+    return this.tokens.accessToken;
+  }
+
+  set _accessToken(token: string | undefined) {
+    this.tokens.accessToken = token;
+  }
+
+  get _refreshToken(): string | undefined {
+    return this.tokens.refreshToken;
+  }
+
+  set _refreshToken(token: string | undefined) {
+    this.tokens.refreshToken = token;
   }
 
   static empty(): Session {
@@ -170,7 +155,7 @@ export class Session {
       log('_accessToken is null, reloading from preferences');
       return this.getSessionToken();
     }
-    if (hasExpired(token)) {
+    if (AuthTokens.hasExpired(token)) {
       log('The access token has expired: signing out');
       this.accessTokenRefused(token);
       return undefined;
@@ -188,49 +173,22 @@ export class Session {
     void this.logout();
   }
 
-  async loadSession(): Promise<boolean> {
-    const access = await tokenStore.get(ACCESS_TOKEN);
-    const refresh = await tokenStore.get(REFRESH_TOKEN);
-    this._accessToken = access;
-    this._refreshToken = refresh;
-    if (access === undefined) log('access token:' + ' is null');
-    if (refresh === undefined) log('refresh token:' + ' is null');
-    return true;
+  loadSession(): Promise<boolean> {
+    return this.tokens.load();
   }
 
   isSessionValid(): boolean {
-    if (this._accessToken === undefined || this._accessToken === '') return false;
-    if (this._refreshToken === undefined || this._refreshToken === '') return false;
-    const { exp, iat } = readClaims(this._accessToken);
-    const now = Date.now();
-    const expiry = new Date(exp * 1000);
-    const expired = now > expiry.getTime();
-    log('expirationDate: ' + format(expiry, 'yyyy-MM-dd HH:mm:ss.SSS'));
-    log('tokenTime.inDays: ' + String(Math.trunc((now - iat * 1000) / DAY_MS)));
-    log('is token Expired? :' + String(expired));
-    return !expired;
+    return this.tokens.isValid();
   }
 
   /** Stores both tokens; the answer of the access-token write. */
-  async saveSession(): Promise<boolean> {
-    // Both values reach the store's memory before the first disk write ends, so a reload
-    // meanwhile never finds the refresh token without the access token.
-    const refresh = tokenStore.set(REFRESH_TOKEN, this._refreshToken ?? '');
-    const access = tokenStore.set(ACCESS_TOKEN, this._accessToken ?? '');
-    await refresh;
-    return access;
+  saveSession(): Promise<boolean> {
+    return this.tokens.save();
   }
 
   /** Removes the stored sign-in (tokens and flags) and clears the preferences store. */
-  async removeSession(): Promise<boolean> {
-    const prefs = await openPreferences();
-    await tokenStore.remove(REFRESH_TOKEN);
-    await tokenStore.remove(ACCESS_TOKEN);
-    await prefs.remove(EXPIRES_IN);
-    const logFailure = (e: unknown) => log('removeSession(): a flag could not be written ' + String(e));
-    prefs.setBool(OV_TELEGRAM, false).catch(logFailure);
-    prefs.setBool(BX_TELEGRAM, false).catch(logFailure);
-    return prefs.clear();
+  removeSession(): Promise<boolean> {
+    return AuthTokens.removeStored();
   }
 
   /**
@@ -268,8 +226,7 @@ export class Session {
   }
 
   private forgetTokens(): void {
-    this._accessToken = '';
-    this._refreshToken = '';
+    this.tokens.forget();
   }
 
   /** The signed-in student, fetched when not yet known; absent when the fetch fails. */
@@ -284,20 +241,16 @@ export class Session {
   }
 
   async loadTelgram(): Promise<void> {
-    const prefs = await openPreferences();
-    this.isOVTelegram = prefs.getBool(OV_TELEGRAM) ?? false;
-    this.isBXTelegram = prefs.getBool(BX_TELEGRAM) ?? false;
+    const answered = await loadChatPrompts();
+    this.isOVTelegram = answered.ov;
+    this.isBXTelegram = answered.bx;
   }
 
   /** Marks the chat-group prompt of course 1 (`isOV`) or course 2 as answered. */
-  async setTelgram(isOV: boolean): Promise<boolean> {
-    const prefs = await openPreferences();
-    if (isOV) {
-      this.isOVTelegram = true;
-      return prefs.setBool(OV_TELEGRAM, true);
-    }
-    this.isBXTelegram = true;
-    return prefs.setBool(BX_TELEGRAM, true);
+  setTelgram(isOV: boolean): Promise<boolean> {
+    if (isOV) this.isOVTelegram = true;
+    else this.isBXTelegram = true;
+    return storeChatPromptAnswered(isOV);
   }
 
   getIsOVTelegram(): boolean {

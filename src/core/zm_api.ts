@@ -1,6 +1,6 @@
 // One operation per API endpoint. Each catches its own failures, writes the cause to the
 // diagnostic log and delivers its empty result; only an unreadable stored token (raised by
-// Session.getAccessToken) passes through. Passwords, tokens, the client secret and form
+// the token source's getAccessToken) passes through. Passwords, tokens, the client secret and form
 // bodies never reach the log.
 import { oauthClientId, oauthClientSecret } from '../config';
 import { CourseAssets } from '../model/course_assets';
@@ -25,7 +25,20 @@ import {
   pairItemsForBody,
 } from './http_helper';
 import { log } from './log';
-import type { Session } from './session';
+
+/**
+ * What an operation needs of the sign-in: the token to send, and where to say that the API
+ * refused it. The app-wide Session is one.
+ */
+export interface TokenSource {
+  getAccessToken(): Promise<string | undefined>;
+  accessTokenRefused(token: string): void;
+}
+
+/** Posting also needs the course whose discussion receives the post: 1 when `isOVActive`. */
+export interface PostingSource extends TokenSource {
+  readonly isOVActive: boolean;
+}
 
 /** What the sign-in form hands to `logon`. */
 export type LoginData = { name: string; password: string };
@@ -106,7 +119,7 @@ export async function forgotPassword(email: string): Promise<ForgotPassword | un
 export async function getHTTPRequest(
   path: string,
   accessToken: string | undefined,
-  session?: Session,
+  session?: TokenSource,
 ): Promise<string | undefined> {
   if (accessToken === undefined || accessToken === '') return '';
   const url = getUrl(path);
@@ -133,7 +146,7 @@ export async function getHTTPRequest(
   return text;
 }
 
-async function authorisedGet(session: Session, path: string): Promise<string | undefined> {
+async function authorisedGet(session: TokenSource, path: string): Promise<string | undefined> {
   const token = await session.getAccessToken();
   return getHTTPRequest(path, token, session);
 }
@@ -150,7 +163,7 @@ function decodeOrLog<T>(text: string, fromJson: (value: unknown) => T, errorLine
 
 /** A read whose answer is one JSON object. */
 async function readObject<T>(
-  session: Session,
+  session: TokenSource,
   path: string,
   fromJson: (value: unknown) => T,
   errorLine: string,
@@ -165,7 +178,7 @@ async function readObject<T>(
  * A failed request ("") is wrapped too, and surfaces as a decode error.
  */
 async function readWrapped<T>(
-  session: Session,
+  session: TokenSource,
   path: string,
   key: string,
   fromJson: (value: unknown) => T,
@@ -177,7 +190,7 @@ async function readWrapped<T>(
 }
 
 /** The signed-in student's profile. */
-export async function getActiveUser(session: Session): Promise<CurrentUser | undefined> {
+export async function getActiveUser(session: TokenSource): Promise<CurrentUser | undefined> {
   return readObject(
     session,
     '/self',
@@ -186,7 +199,10 @@ export async function getActiveUser(session: Session): Promise<CurrentUser | und
   );
 }
 
-export function getGetCourseDataWithID(session: Session, courseId: string): Promise<CourseData | undefined> {
+export function getGetCourseDataWithID(
+  session: TokenSource,
+  courseId: string,
+): Promise<CourseData | undefined> {
   return readObject(
     session,
     '/courses/' + courseId,
@@ -195,7 +211,10 @@ export function getGetCourseDataWithID(session: Session, courseId: string): Prom
   );
 }
 
-export function getCourseByID(session: Session, courseId: string): Promise<LessonsByCourseID | undefined> {
+export function getCourseByID(
+  session: TokenSource,
+  courseId: string,
+): Promise<LessonsByCourseID | undefined> {
   return readWrapped(
     session,
     '/self/course-lessons/single?course_id=' + courseId,
@@ -206,7 +225,7 @@ export function getCourseByID(session: Session, courseId: string): Promise<Lesso
 }
 
 export function getLessonsByType(
-  session: Session,
+  session: TokenSource,
   type: 'year' | 'chapter',
   courseId: string,
   number: string,
@@ -220,7 +239,7 @@ export function getLessonsByType(
 }
 
 export function getLessonsByYearAPI(
-  session: Session,
+  session: TokenSource,
   courseId: string,
   year: string,
 ): Promise<LessonsByType | undefined> {
@@ -228,14 +247,17 @@ export function getLessonsByYearAPI(
 }
 
 export function getLessonsByChapterAPI(
-  session: Session,
+  session: TokenSource,
   courseId: string,
   chapterNumber: string,
 ): Promise<LessonsByType | undefined> {
   return getLessonsByType(session, 'chapter', courseId, chapterNumber);
 }
 
-export function getSingleLessonWithID(session: Session, lessonId: string): Promise<SingleLesson | undefined> {
+export function getSingleLessonWithID(
+  session: TokenSource,
+  lessonId: string,
+): Promise<SingleLesson | undefined> {
   return readObject(
     session,
     '/self/course-lessons/' + lessonId,
@@ -245,7 +267,7 @@ export function getSingleLessonWithID(session: Session, lessonId: string): Promi
 }
 
 export async function getNoticeBoardByID(
-  session: Session,
+  session: TokenSource,
   courseId: string,
 ): Promise<NoticeBoard | undefined> {
   const text = await authorisedGet(session, '/courses/' + courseId + '/noticeboard');
@@ -256,7 +278,10 @@ export async function getNoticeBoardByID(
   return decodeOrLog(text, NoticeBoard.fromJson, 'getNoticeBoardByID(): Error decoding JSON from response. ');
 }
 
-export function getNextLiveLessionByID(session: Session, courseId: string): Promise<NextLesson | undefined> {
+export function getNextLiveLessionByID(
+  session: TokenSource,
+  courseId: string,
+): Promise<NextLesson | undefined> {
   return readObject(
     session,
     '/self/course-lessons/next?course_id=' + courseId,
@@ -267,7 +292,7 @@ export function getNextLiveLessionByID(session: Session, courseId: string): Prom
 
 /** `kind`: "1" for course material, "0" for lesson material. */
 export function getAssetCourseByMaterial(
-  session: Session,
+  session: TokenSource,
   courseId: string,
   kind: string,
 ): Promise<CourseAssets | undefined> {
@@ -286,7 +311,7 @@ export function getAssetCourseByMaterial(
  * request, an answer that is not 2xx or not a post); the cause is logged.
  */
 export async function postComment(
-  session: Session,
+  session: PostingSource,
   lessonId: number,
   userId: number,
   comment: string,
