@@ -79,6 +79,9 @@ const images: [name: string, drawing: string, width: number, height: number][] =
   ['telegram96.png', telegram, 96, 96],
   ['question_mark.png', question, 128, 128],
   ['icon.png', icon, 1024, 1024],
+  // The web app's install icons (its manifest names these two sizes).
+  ['icon_192.png', icon, 192, 192],
+  ['icon_512.png', icon, 512, 512],
   ['favicon.png', logo, 48, 48],
 ];
 

@@ -7,6 +7,7 @@
 // revalidated on every load and answered 304 when it has not changed. Text, scripts and TTF
 // fonts go out compressed.
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
@@ -33,7 +34,20 @@ const types: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.txt': 'text/plain; charset=utf-8',
   '.pdf': 'application/pdf',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
+
+/** The file of the export that holds its pages' extra headers (written by scripts/web_offline.ts). */
+export const headersFile = 'web_headers.json';
+
+/** Extra headers of the export's pages (its Content-Security-Policy). */
+function pageHeaders(root: string): Record<string, string> {
+  try {
+    return JSON.parse(readFileSync(join(root, headersFile), 'utf8')) as Record<string, string>;
+  } catch {
+    return {};
+  }
+}
 
 // Formats that are already compressed (images, woff/woff2, PDF) gain nothing from another pass.
 const compressible = new Set([
@@ -49,6 +63,7 @@ const compressible = new Set([
   '.otf',
   '.wasm',
   '.txt',
+  '.webmanifest',
 ]);
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -126,6 +141,7 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
 export function serveStatic(rootDir: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const root = resolve(rootDir);
   const index = join(root, 'index.html');
+  const forPages = pageHeaders(root);
   // Files are read and compressed once per version (mtime and size) and kept in memory; an
   // export is a few megabytes.
   const cache = new Map<string, Entry>();
@@ -177,6 +193,7 @@ export function serveStatic(rootDir: string, port: number, host = '127.0.0.1'): 
       'Content-Type': types[ext] ?? 'application/octet-stream',
       'Cache-Control': cacheControlFor(relative(root, path).split(sep).join('/')),
       ETag: entry.etag,
+      ...(ext === '.html' ? forPages : {}),
     };
     const canCompress = compressible.has(ext) && entry.raw.length > 256;
     if (canCompress) headers.Vary = 'Accept-Encoding';

@@ -19,6 +19,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { root } from './sample_api';
+import { finishWebExport, readWebSettings } from './web_offline';
 
 export interface WebBuild {
   dir: string;
@@ -158,6 +159,14 @@ export async function buildWebExport(apiPort: number, outDir?: string): Promise<
   const dir = outDir ?? join(buildsDir, `run-${Date.now()}-${process.pid}`);
   const startedAt = Date.now();
   const cache = mkdtempSync(join(tmpdir(), 'zelmora-export-'));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...dotenv,
+    EXPO_PUBLIC_SAMPLE_API_PORT: String(apiPort),
+    TMPDIR: cache,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
   try {
     await withLock(() =>
       run(
@@ -170,16 +179,11 @@ export async function buildWebExport(apiPort: number, outDir?: string): Promise<
           '--output-dir',
           dir,
         ],
-        {
-          ...process.env,
-          ...dotenv,
-          EXPO_PUBLIC_SAMPLE_API_PORT: String(apiPort),
-          TMPDIR: cache,
-          CI: '1',
-          EXPO_NO_TELEMETRY: '1',
-        },
+        env,
       ),
     );
+    // The manifest, the policy and the service worker, from the settings inlined above.
+    await finishWebExport(dir, readWebSettings(env));
   } finally {
     rmSync(cache, { recursive: true, force: true });
   }

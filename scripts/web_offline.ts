@@ -1,0 +1,135 @@
+// The steps after `expo export --platform web` that make the export an installable web app that
+// opens without a connection: the manifest and its icons, the Content-Security-Policy (a meta
+// tag in every page, and a header file the static server sends it from), and the service
+// worker that precaches the app shell. The policy and the kept hosts come from the build
+// settings of the same export (scripts/web_settings.ts).
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { generateSW } from 'workbox-build';
+
+import { contentSecurityPolicy, type WebHosts } from '../src/features/offline/web_policy';
+import { colors } from '../src/theme';
+import { headersFile } from './static_server';
+
+const root = join(__dirname, '..');
+
+/** The icon fonts the app draws with; @expo/vector-icons exports many more. */
+const usedIconFonts = ['MaterialIcons', 'FontAwesome5_Regular', 'FontAwesome5_Solid', 'FontAwesome5_Brands'];
+
+export function readWebSettings(env: NodeJS.ProcessEnv): WebHosts {
+  const out = execFileSync(
+    process.execPath,
+    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'scripts', 'web_settings.ts')],
+    { cwd: root, env, encoding: 'utf8' },
+  );
+  return JSON.parse(out) as WebHosts;
+}
+
+function htmlFiles(dir: string): string[] {
+  const found: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) found.push(...htmlFiles(path));
+    else if (name.endsWith('.html')) found.push(path);
+  }
+  return found;
+}
+
+function attribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+}
+
+/** Puts the policy and the manifest links first in each page's head, before any script. */
+function addHeadTags(html: string, policy: string): string {
+  if (html.includes('http-equiv="Content-Security-Policy"')) return html;
+  const tags = [
+    `<meta http-equiv="Content-Security-Policy" content="${attribute(policy)}" />`,
+    `<meta name="theme-color" content="${colors.primary}" />`,
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    '<link rel="apple-touch-icon" href="/icons/icon_192.png" />',
+  ].join('\n    ');
+  return html.replace(/<head>/i, (head) => `${head}\n    ${tags}`);
+}
+
+export interface ShellFigures {
+  files: number;
+  bytes: number;
+}
+
+export async function finishWebExport(dir: string, hosts: WebHosts): Promise<ShellFigures> {
+  const policy = contentSecurityPolicy(hosts);
+
+  mkdirSync(join(dir, 'icons'), { recursive: true });
+  for (const size of [192, 512]) {
+    copyFileSync(join(root, 'assets', 'images', `icon_${size}.png`), join(dir, 'icons', `icon_${size}.png`));
+  }
+  const manifest = {
+    name: 'Zelmora',
+    short_name: 'Zelmora',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'any',
+    theme_color: colors.primary,
+    background_color: colors.background,
+    icons: [192, 512].map((size) => ({
+      src: `/icons/icon_${size}.png`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose: 'any',
+    })),
+  };
+  writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
+
+  for (const file of htmlFiles(dir)) {
+    writeFileSync(file, addHeadTags(readFileSync(file, 'utf8'), policy));
+  }
+  writeFileSync(join(dir, headersFile), JSON.stringify({ 'Content-Security-Policy': policy }, null, 2));
+
+  const iconFonts = `assets/node_modules/@expo/vector-icons/**/Fonts/!(${usedIconFonts.join('|')}).*.ttf`;
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,css,png,ico,ttf,woff,woff2,webmanifest,txt}'],
+    globIgnores: [iconFonts, headersFile, 'sw.js', 'metadata.json'],
+    swDest: join(dir, 'sw.js'),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    cacheId: 'zelmora',
+    // A waiting version is taken when the app next starts (the page asks for it then), never
+    // while a student is in a lesson.
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    // Names carrying a content hash need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\./,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/_expo\//, /^\/assets\//, /^\/icons\//, /\/[^/]+\.[a-z0-9]+$/i],
+    runtimeCaching: [
+      {
+        // Hashed files of this origin that the precache leaves out (icon fonts the app does not
+        // draw with): the name changes with the content, so the cached copy is always right.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/(_expo\/static|assets)\//.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'zelmora-hashed', expiration: { maxEntries: 64 } },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  return { files: count, bytes: size };
+}
+
+/** The precached shell of an export, as the service worker lists it. */
+export function precacheFigures(dir: string): ShellFigures & { largest: [string, number][] } {
+  const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
+  const urls = [...sw.matchAll(/url:\s*"([^"]+)"/g)].map((m) => m[1]);
+  const sizes = urls.map((url): [string, number] => [url, statSync(join(dir, url)).size]);
+  sizes.sort((a, b) => b[1] - a[1]);
+  return {
+    files: urls.length,
+    bytes: sizes.reduce((sum, [, bytes]) => sum + bytes, 0),
+    largest: sizes.slice(0, 5),
+  };
+}
