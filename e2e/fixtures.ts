@@ -123,6 +123,7 @@ function logFileOf(title: string): string {
 
 export const test = base.extend<{
   consoleCapture: void;
+  cspGuard: void;
   account: Account;
   sampleApi: SampleApi;
   demo: Account;
@@ -141,6 +142,28 @@ export const test = base.extend<{
       context.on('console', (message) => write(`[${message.type()}] ${message.text()}`));
       context.on('weberror', (error) => write(`[pageerror] ${error.error().stack ?? error.error().message}`));
       await provide();
+    },
+    { auto: true },
+  ],
+
+  // The app runs under its Content-Security-Policy: any violation report of any page fails the test.
+  cspGuard: [
+    async ({ context }, provide) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__zmPolicyViolation', (_source, line: string) => {
+        violations.push(line);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __zmPolicyViolation?: (line: string) => void })
+            .__zmPolicyViolation;
+          report?.(
+            `${e.effectiveDirective} refused ${e.blockedURI || '(inline)'} in ${e.sourceFile}:${e.lineNumber}`,
+          );
+        });
+      });
+      await provide();
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

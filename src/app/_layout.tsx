@@ -10,6 +10,7 @@ import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans/400Regular';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Session, SessionProvider } from '../core/session';
+import { startOffline } from '../features/offline/offline_store';
 import { navigationBarColor, startUp, waitForFonts } from '../main';
 import {
   defaultPageTransitionMs,
@@ -27,6 +28,7 @@ startUp();
 export default function MyApp() {
   // Made on first use, kept for the whole run.
   const [session] = useState(() => Session.empty());
+  useEffect(() => startOffline(session), [session]);
   const [fontsLoaded] = useFonts({
     [fonts.openSans]: OpenSans_400Regular,
     [fonts.openSansItalic]: OpenSans_400Regular_Italic,

@@ -14,6 +14,8 @@ import { NoticeBoard } from '../model/notice_board';
 import { PostLogon } from '../model/post_logon';
 import { Comments, SingleLesson } from '../model/single_lesson';
 import { CurrentUser } from '../model/user';
+import { answerKeeper } from './answer_keeper';
+import { isOnline } from './connectivity';
 import { get, post } from './http_executor';
 import {
   encodeFormValue,
@@ -122,6 +124,11 @@ export async function getHTTPRequest(
   session?: TokenSource,
 ): Promise<string | undefined> {
   if (accessToken === undefined || accessToken === '') return '';
+  const keeper = answerKeeper();
+  if (keeper && !isOnline()) {
+    log(`getHTTPRequest(): offline, ${path} from what was kept`);
+    return (await keeper.recall(path)) ?? '';
+  }
   const url = getUrl(path);
   const headers = getHTTPGetHeaders();
   headers.set('Authorization', 'Bearer ' + accessToken);
@@ -132,7 +139,8 @@ export async function getHTTPRequest(
     ({ status, text } = await get(url, headers));
   } catch (e) {
     log('Exception thrown in getHTTPRequest()  ' + describeError(e));
-    return '';
+    // The connection failed: what loaded last time stands in, when it was kept.
+    return (await keeper?.recall(path)) ?? '';
   }
   if (!isSuccess(status)) {
     log(`getHTTPRequest(): the answer to ${path} has status ${status}`);
@@ -143,6 +151,7 @@ export async function getHTTPRequest(
     log(`getHTTPRequest(): the answer to ${path} is empty`);
     return undefined;
   }
+  keeper?.keep(path, text);
   return text;
 }
 

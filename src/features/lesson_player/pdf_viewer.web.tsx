@@ -89,7 +89,7 @@ export type PdfDocument = { readonly pageCount: number; readonly pdf: PDFDocumen
 export async function loadPdfDocument(url: string, cache: DocumentCache): Promise<PdfDocument> {
   const [lib, bytes] = await Promise.all([loadPdfJs(), cache.getSingleFile(url)]);
   // pdf.js hands the buffer to its worker; the cache keeps its own copy.
-  const pdf = await lib.getDocument({ data: new Uint8Array(bytes.slice(0)) }).promise;
+  const pdf = await lib.getDocument({ data: new Uint8Array(bytes.slice(0)), isEvalSupported: false }).promise;
   return { pageCount: pdf.numPages, pdf };
 }
 
