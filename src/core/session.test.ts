@@ -297,21 +297,35 @@ describe('loaders', () => {
     ]);
   });
 
-  test('the notice boards set the current course that the pass-through loaders ask for', async () => {
+  test('each course has its own slots, and the OV and BX loaders are the keyed ones', async () => {
     serveCourses();
     const session = signedIn();
+    const [ov, bx] = await Promise.all([session.getCourseData(1), session.getBXData()]);
+    expect([ov?.id, bx?.id]).toEqual([1, 2]);
+    await expect(session.getOVData()).resolves.toBe(ov);
+    await expect(session.getCourseData(2)).resolves.toBe(bx);
+    expect([session.ovCourseData, session.bxCourseData]).toEqual([ov, bx]);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  test('the pass-through loaders ask for the course they are given, else the current one', async () => {
+    serveCourses();
+    const session = signedIn();
+    // Loading a board no longer moves the current course: the screen on show sets it.
     await session.getNoticeBoardBX();
-    expect(session.isOVActive).toBe(false);
-    await session.getLessonsByYear('2019');
-    await session.getNoticeBoardOV();
+    expect(session.currentCourse).toBe(1);
+    await session.getLessonsByYear('2019', 2);
     await session.getLessonsByChapter('3');
+    session.setCurrentCourse(2);
+    expect(session.isOVActive).toBe(false);
     await session.getAssetsByCourseMaterial('1');
+    await session.getAssetsByCourseMaterial('0', 1);
     expect(server.requests.map((r) => r.url)).toEqual([
       '/v1/courses/2/noticeboard',
       '/v1/self/course-lessons?type=year&course_id=2&number=2019',
-      '/v1/courses/1/noticeboard',
       '/v1/self/course-lessons?type=chapter&course_id=1&number=3',
-      '/v1/self/assets/course-material?course_id=1&is_course_material=1',
+      '/v1/self/assets/course-material?course_id=2&is_course_material=1',
+      '/v1/self/assets/course-material?course_id=1&is_course_material=0',
     ]);
   });
 

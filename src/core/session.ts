@@ -21,6 +21,7 @@ import { sameRecord } from '../model/same_record';
 import type { SingleLesson } from '../model/single_lesson';
 import type { CurrentUser } from '../model/user';
 import { AuthTokens, loadChatPrompts, storeChatPromptAnswered } from './auth_tokens';
+import { courseOf, type Course } from './course';
 import { getChapterNameFromID } from './http_helper';
 import { isLiveAt } from './lesson_time';
 import { log } from './log';
@@ -36,16 +37,19 @@ import {
   getSingleLessonWithID,
 } from './zm_api';
 
-/** The cache slots, each holding one record per course. */
-type CacheSlot =
-  | 'ovCourseData'
-  | 'ovCourseLessons'
-  | 'ovNextLesson'
-  | 'ovNoticeBoard'
-  | 'bxCourseData'
-  | 'bxCourseLessons'
-  | 'bxNextLesson'
-  | 'bxNoticeBoard';
+/** What the Session holds of one course; each slot is absent until its first load succeeds. */
+type CourseCache = {
+  courseData?: CourseData;
+  courseLessons?: LessonsByCourseID;
+  nextLesson?: NextLesson;
+  noticeBoard?: NoticeBoard;
+};
+
+type CacheSlot = keyof CourseCache;
+
+function emptyCaches(): Record<Course, CourseCache> {
+  return { 1: {}, 2: {} };
+}
 
 export type FullScreenCallback = (isFull: boolean) => void;
 
@@ -58,16 +62,11 @@ export class Session {
   activeYouTubeId = '';
   activeLessonId: number | undefined = undefined;
   activeLessonChanged = false;
-  ovCourseData: CourseData | undefined = undefined;
-  ovCourseLessons: LessonsByCourseID | undefined = undefined;
-  ovNextLesson: NextLesson | undefined = undefined;
-  ovNoticeBoard: NoticeBoard | undefined = undefined;
+  /** Course data by course; `ovCourseData`, `bxNoticeBoard` and the like read and write it. */
+  private caches = emptyCaches();
   activeSingleLesson: SingleLesson | undefined = undefined;
-  bxCourseData: CourseData | undefined = undefined;
-  bxCourseLessons: LessonsByCourseID | undefined = undefined;
-  bxNextLesson: NextLesson | undefined = undefined;
-  bxNoticeBoard: NoticeBoard | undefined = undefined;
-  isOVActive = true;
+  /** The course of the screen the student is on; the hub (and its route) sets it. */
+  currentCourse: Course = 1;
   isOVTelegram = false;
   isBXTelegram = false;
   isCurrentPageHome = false;
@@ -102,6 +101,69 @@ export class Session {
 
   static empty(): Session {
     return new Session('', '');
+  }
+
+  // ---- the course-named slots, over the keyed cache
+
+  get ovCourseData(): CourseData | undefined {
+    return this.caches[1].courseData;
+  }
+  set ovCourseData(record: CourseData | undefined) {
+    this.caches[1].courseData = record;
+  }
+  get bxCourseData(): CourseData | undefined {
+    return this.caches[2].courseData;
+  }
+  set bxCourseData(record: CourseData | undefined) {
+    this.caches[2].courseData = record;
+  }
+  get ovCourseLessons(): LessonsByCourseID | undefined {
+    return this.caches[1].courseLessons;
+  }
+  set ovCourseLessons(record: LessonsByCourseID | undefined) {
+    this.caches[1].courseLessons = record;
+  }
+  get bxCourseLessons(): LessonsByCourseID | undefined {
+    return this.caches[2].courseLessons;
+  }
+  set bxCourseLessons(record: LessonsByCourseID | undefined) {
+    this.caches[2].courseLessons = record;
+  }
+  get ovNextLesson(): NextLesson | undefined {
+    return this.caches[1].nextLesson;
+  }
+  set ovNextLesson(record: NextLesson | undefined) {
+    this.caches[1].nextLesson = record;
+  }
+  get bxNextLesson(): NextLesson | undefined {
+    return this.caches[2].nextLesson;
+  }
+  set bxNextLesson(record: NextLesson | undefined) {
+    this.caches[2].nextLesson = record;
+  }
+  get ovNoticeBoard(): NoticeBoard | undefined {
+    return this.caches[1].noticeBoard;
+  }
+  set ovNoticeBoard(record: NoticeBoard | undefined) {
+    this.caches[1].noticeBoard = record;
+  }
+  get bxNoticeBoard(): NoticeBoard | undefined {
+    return this.caches[2].noticeBoard;
+  }
+  set bxNoticeBoard(record: NoticeBoard | undefined) {
+    this.caches[2].noticeBoard = record;
+  }
+
+  /** Course 1 is the current course; false means course 2. */
+  get isOVActive(): boolean {
+    return this.currentCourse === 1;
+  }
+  set isOVActive(isOV: boolean) {
+    this.currentCourse = courseOf(isOV);
+  }
+
+  setCurrentCourse(course: Course): void {
+    this.currentCourse = course;
   }
 
   // ---- listeners
@@ -199,14 +261,7 @@ export class Session {
     this.signIns++;
     this.forgetTokens();
     this.currentUser = undefined;
-    this.ovCourseData = undefined;
-    this.ovCourseLessons = undefined;
-    this.ovNextLesson = undefined;
-    this.ovNoticeBoard = undefined;
-    this.bxCourseData = undefined;
-    this.bxCourseLessons = undefined;
-    this.bxNextLesson = undefined;
-    this.bxNoticeBoard = undefined;
+    this.caches = emptyCaches();
     this.activeSingleLesson = undefined;
     this.activeLessonId = undefined;
     this.activeYouTubeId = '';
@@ -263,64 +318,72 @@ export class Session {
 
   // ---- loaders
 
-  /** "1" for course 1, "2" for course 2. */
-  private currentCourse(): string {
-    return this.isOVActive ? '1' : '2';
-  }
-
-  /** Fetches into `slot` unless it holds a record (or `force`); a failed fetch leaves it absent. */
+  /** Fetches into `course`'s `slot` unless it holds a record (or `force`); a failed fetch leaves it absent. */
   private async fill<K extends CacheSlot>(
+    course: Course,
     slot: K,
-    fetch: () => Promise<Session[K]>,
+    fetch: () => Promise<CourseCache[K]>,
     force = false,
-  ): Promise<Session[K]> {
-    // Through the class type: TypeScript cannot assign Session[K] to the polymorphic this[K].
-    const self: Session = this;
-    const held = self[slot];
+  ): Promise<CourseCache[K]> {
+    const held = this.caches[course][slot];
     if (!force && held !== undefined) return held;
     const signIn = this.signIns;
     const result = await fetch();
-    if (signIn !== this.signIns) return undefined as Session[K];
-    self[slot] = result;
+    if (signIn !== this.signIns) return undefined;
+    this.caches[course][slot] = result;
     return result;
   }
 
+  /** The course's data (name, chapters, years); cached. */
+  getCourseData(course: Course): Promise<CourseData | undefined> {
+    return this.fill(course, 'courseData', () => getGetCourseDataWithID(this, String(course)));
+  }
+
+  /** All lessons of the course; cached. */
+  getCourseLessons(course: Course): Promise<LessonsByCourseID | undefined> {
+    return this.fill(course, 'courseLessons', () => getCourseByID(this, String(course)));
+  }
+
+  /** The course's notice board; cached. */
+  getNoticeBoard(course: Course): Promise<NoticeBoard | undefined> {
+    return this.fill(course, 'noticeBoard', () => getNoticeBoardByID(this, String(course)));
+  }
+
+  /** The course's next live lesson; cached, fetched again when `force` is set. */
+  getNextLiveLesson(course: Course, force: boolean): Promise<NextLesson | undefined> {
+    return this.fill(course, 'nextLesson', () => getNextLiveLessionByID(this, String(course)), force);
+  }
+
   getOVData(): Promise<CourseData | undefined> {
-    return this.fill('ovCourseData', () => getGetCourseDataWithID(this, '1'));
+    return this.getCourseData(1);
   }
 
   getBXData(): Promise<CourseData | undefined> {
-    return this.fill('bxCourseData', () => getGetCourseDataWithID(this, '2'));
+    return this.getCourseData(2);
   }
 
   getGetCourseByIDOV(): Promise<LessonsByCourseID | undefined> {
-    return this.fill('ovCourseLessons', () => getCourseByID(this, '1'));
+    return this.getCourseLessons(1);
   }
 
   getGetCourseByIDBX(): Promise<LessonsByCourseID | undefined> {
-    return this.fill('bxCourseLessons', () => getCourseByID(this, '2'));
+    return this.getCourseLessons(2);
   }
 
-  /** Also makes course 1 the current course, once the slot is settled. */
-  async getNoticeBoardOV(): Promise<NoticeBoard | undefined> {
-    const board = await this.fill('ovNoticeBoard', () => getNoticeBoardByID(this, '1'));
-    this.isOVActive = true;
-    return board;
+  getNoticeBoardOV(): Promise<NoticeBoard | undefined> {
+    return this.getNoticeBoard(1);
   }
 
-  /** Also makes course 2 the current course, once the slot is settled. */
-  async getNoticeBoardBX(): Promise<NoticeBoard | undefined> {
-    const board = await this.fill('bxNoticeBoard', () => getNoticeBoardByID(this, '2'));
-    this.isOVActive = false;
-    return board;
+  getNoticeBoardBX(): Promise<NoticeBoard | undefined> {
+    return this.getNoticeBoard(2);
   }
 
   getNextLiveLessonOV(force: boolean): Promise<NextLesson | undefined> {
-    return this.fill('ovNextLesson', () => getNextLiveLessionByID(this, '1'), force);
+    return this.getNextLiveLesson(1, force);
   }
 
   getNextLiveLessonBX(force: boolean): Promise<NextLesson | undefined> {
-    return this.fill('bxNextLesson', () => getNextLiveLessionByID(this, '2'), force);
+    return this.getNextLiveLesson(2, force);
   }
 
   /** Course 1's next lesson, then course 2's, each fetched afresh; either may be absent. */
@@ -335,17 +398,17 @@ export class Session {
     return lessons;
   }
 
-  getLessonsByYear(year: string): Promise<LessonsByType | undefined> {
-    return getLessonsByYearAPI(this, this.currentCourse(), year);
+  getLessonsByYear(year: string, course = this.currentCourse): Promise<LessonsByType | undefined> {
+    return getLessonsByYearAPI(this, String(course), year);
   }
 
-  getLessonsByChapter(chapter: string): Promise<LessonsByType | undefined> {
-    return getLessonsByChapterAPI(this, this.currentCourse(), chapter);
+  getLessonsByChapter(chapter: string, course = this.currentCourse): Promise<LessonsByType | undefined> {
+    return getLessonsByChapterAPI(this, String(course), chapter);
   }
 
   /** `kind`: "1" for course material, "0" for lesson material. */
-  getAssetsByCourseMaterial(kind: string): Promise<CourseAssets | undefined> {
-    return getAssetCourseByMaterial(this, this.currentCourse(), kind);
+  getAssetsByCourseMaterial(kind: string, course = this.currentCourse): Promise<CourseAssets | undefined> {
+    return getAssetCourseByMaterial(this, String(course), kind);
   }
 
   /**
@@ -363,7 +426,7 @@ export class Session {
     const lesson = await getSingleLessonWithID(this, String(this.activeLessonId));
     if (signIn !== this.signIns) return undefined;
     this.activeSingleLesson = lesson;
-    const chapters = (this.isOVActive ? this.ovCourseData : this.bxCourseData)?.chapters;
+    const chapters = this.caches[this.currentCourse].courseData?.chapters;
     if (lesson !== undefined && chapters !== undefined && chapters.length > 0) {
       lesson.title = getChapterNameFromID(lesson.chapterNumber, chapters);
     }

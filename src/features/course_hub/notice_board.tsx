@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { getChapterNameFromID, getYouTubeImageURL } from '../../core/http_helper';
+import { courseOf } from '../../core/course';
 import { boardPollingWindow, isWithin, lessonStartMs, readApiDateTime } from '../../core/lesson_time';
 import { log } from '../../core/log';
 import { Screen } from '../../ui/screen_helper';
@@ -36,15 +37,11 @@ export function getNextLesson(
   isOV: boolean,
   force: boolean,
 ): Promise<NextLesson | undefined> {
-  return isOV ? session.getNextLiveLessonOV(force) : session.getNextLiveLessonBX(force);
+  return session.getNextLiveLesson(courseOf(isOV), force);
 }
 
 export function getCourseData(session: Session, isOV: boolean): Promise<CourseData | undefined> {
-  return isOV ? session.getOVData() : session.getBXData();
-}
-
-function getNoticeBoardOf(session: Session, isOV: boolean): Promise<NoticeBoardRecord | undefined> {
-  return isOV ? session.getNoticeBoardOV() : session.getNoticeBoardBX();
+  return session.getCourseData(courseOf(isOV));
 }
 
 /** What the board is built from; a result without a lesson or a start cannot be shown. */
@@ -145,7 +142,7 @@ export function NoticeBoard({
     () =>
       nextLessonRequest
         ? Promise.all([
-            getNoticeBoardOf(session, isOV),
+            session.getNoticeBoard(courseOf(isOV)),
             getCourseData(session, isOV),
             nextLessonRequest,
           ]).then(([board, course, next]) => boardDataFrom(board, course, next))

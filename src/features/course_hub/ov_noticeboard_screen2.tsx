@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { courseOf } from '../../core/course';
 import { boardPollingWindow } from '../../core/lesson_time';
 import { log } from '../../core/log';
 import { Screen } from '../../ui/screen_helper';
@@ -70,6 +71,11 @@ export function OVNoticeBoardScreen({ isOV, active = true }: OVNoticeBoardScreen
   const [, setPlayerEpoch] = useState(0);
   const pollTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const [loadedIsOV, setLoadedIsOV] = useState(isOV);
+  const course = courseOf(isOV);
+  // The hub on show names the current course, which comment posting, the transcribed notes
+  // and the player's chapter title go by. Written while rendering, so that it holds before
+  // the pages' effects start their loads.
+  if (active) session.setCurrentCourse(course);
 
   const stopPolling = useCallback(() => {
     if (pollTimer.current !== undefined) clearInterval(pollTimer.current);
@@ -175,8 +181,8 @@ export function OVNoticeBoardScreen({ isOV, active = true }: OVNoticeBoardScreen
     ),
     <LessonsScreen key={`lessons:${isOV}`} isOV={isOV} callback={callback} shownCount={shown[2]} />,
     <LessonTranscribed key={`transcribed:${isOV}`} isOV={isOV} callback={callback} shownCount={shown[3]} />,
-    <CourseResource key={`course:${isOV}`} courseMaterial={true} shownCount={shown[4]} />,
-    <CourseResource key={`lesson:${isOV}`} courseMaterial={false} shownCount={shown[5]} />,
+    <CourseResource key={`course:${isOV}`} course={course} courseMaterial={true} shownCount={shown[4]} />,
+    <CourseResource key={`lesson:${isOV}`} course={course} courseMaterial={false} shownCount={shown[5]} />,
   ];
 
   return (

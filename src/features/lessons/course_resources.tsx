@@ -2,6 +2,7 @@
 // Resources") and for the lesson material. A tap opens the document outside the app.
 import { StyleSheet, Text } from 'react-native';
 
+import type { Course } from '../../core/course';
 import { useSession, type Session } from '../../core/session';
 import { getAssetTypeForCourse, getAssetUrlForCourse } from '../../core/helper';
 import type { Asset, CourseAssets } from '../../model/course_assets';
@@ -13,22 +14,26 @@ import { usePending } from '../../ui/use_pending';
 export function getResouceMaterials(
   session: Session,
   courseMaterial: boolean,
+  course: Course = session.currentCourse,
 ): Promise<CourseAssets | undefined> {
-  return session.getAssetsByCourseMaterial(courseMaterial ? '1' : '0');
+  return session.getAssetsByCourseMaterial(courseMaterial ? '1' : '0', course);
 }
 
 export type CourseResourceProps = {
+  /** The hub's course; without it, the session's current course. */
+  course?: Course;
   courseMaterial: boolean;
   /** Goes up each time the hub shows the page again: the list is asked for again then. */
   shownCount?: number;
 };
 
-export function CourseResource({ courseMaterial, shownCount = 0 }: CourseResourceProps) {
+export function CourseResource({ course: courseGiven, courseMaterial, shownCount = 0 }: CourseResourceProps) {
   const session = useSession();
+  const course = courseGiven ?? session.currentCourse;
   const { isTablet, grid, headingSize } = useCardLayout();
   const load = usePending(
-    () => getResouceMaterials(session, courseMaterial).then((a) => a?.assets),
-    [session, courseMaterial, shownCount],
+    () => getResouceMaterials(session, courseMaterial, course).then((a) => a?.assets),
+    [session, courseMaterial, shownCount, course],
   );
   const label = courseMaterial ? 'Course Resources' : 'Lesson Material';
 

@@ -4,6 +4,7 @@ import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { courseOf, type Course } from '../../core/course';
 import { useSession, type Session } from '../../core/session';
 import { getChapterFromID } from '../../core/helper';
 import type { Chapters, CourseData, Years } from '../../model/course_data';
@@ -15,14 +16,14 @@ import { usePending } from '../../ui/use_pending';
  * The course data with the course's lesson list attached, once both have loaded (both come
  * from the session's cache after their first load); undefined when either failed.
  */
-export async function loadCourse(session: Session, isOV: boolean): Promise<CourseData | undefined> {
-  const [course, lessons] = await Promise.all([
-    isOV ? session.getOVData() : session.getBXData(),
-    isOV ? session.getGetCourseByIDOV() : session.getGetCourseByIDBX(),
+export async function loadCourse(session: Session, course: Course): Promise<CourseData | undefined> {
+  const [data, lessons] = await Promise.all([
+    session.getCourseData(course),
+    session.getCourseLessons(course),
   ]);
-  if (!course || !lessons) return undefined;
-  course.courseLessons = lessons;
-  return course;
+  if (!data || !lessons) return undefined;
+  data.courseLessons = lessons;
+  return data;
 }
 
 /** "1" lists by chapter, "2" by year. */
@@ -117,7 +118,7 @@ export function LessonFilter({ isOV, filterCallback, courseData }: LessonFilterP
 
 function LoadingFilter({ isOV, filterCallback }: Omit<LessonFilterProps, 'courseData'>) {
   const session = useSession();
-  const load = usePending(() => loadCourse(session, isOV), [session, isOV]);
+  const load = usePending(() => loadCourse(session, courseOf(isOV)), [session, isOV]);
   return (
     <LoadFrame load={load} whileWaiting="loading" onFailure="error">
       {(course) => (

@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Course } from '../../core/course';
 import { getYouTubeImageURL } from '../../core/http_helper';
 import { log } from '../../core/log';
 import { useSession, type Session } from '../../core/session';
@@ -16,13 +17,15 @@ import { showSnackBar } from '../../ui/snack_bar';
 import { usePending } from '../../ui/use_pending';
 import { ZMLoading } from '../../ui/zm_loading';
 
+/** The lessons of a chapter or a year of `course` (by default the session's current course). */
 export function getLessons(
   session: Session,
   isChapter: boolean,
   chapterOrYear: number,
+  course: Course = session.currentCourse,
 ): Promise<LessonsByType | undefined> {
   const text = String(chapterOrYear);
-  return isChapter ? session.getLessonsByChapter(text) : session.getLessonsByYear(text);
+  return isChapter ? session.getLessonsByChapter(text, course) : session.getLessonsByYear(text, course);
 }
 
 /** One answer of the server: its lessons, last first, and which answer it was. */
@@ -44,18 +47,20 @@ export function useLessonsOf(
   isChapter: boolean,
   chapterOrYear: number,
   shownCount: number,
+  courseGiven?: Course,
 ): { valid: boolean; load: Load<LessonAnswer | undefined> } {
   const session = useSession();
+  const course = courseGiven ?? session.currentCourse;
   const valid = Number.isInteger(chapterOrYear);
   const load = usePending<LessonAnswer | undefined>(
     () =>
       valid
-        ? getLessons(session, isChapter, chapterOrYear).then((a) => {
+        ? getLessons(session, isChapter, chapterOrYear, course).then((a) => {
             const lessons = reversedLessons(a);
             return lessons ? { lessons, answer: ++answers } : undefined;
           })
         : Promise.resolve(undefined),
-    [session, isChapter, chapterOrYear, shownCount, valid],
+    [session, isChapter, chapterOrYear, shownCount, valid, course],
   );
   return { valid, load };
 }
@@ -98,6 +103,8 @@ export function LessonCardLines({
 export const unavailableMessage = 'This lesson is not available as a video';
 
 export type LessonsByChapterScreenProps = {
+  /** The hub's course; without it, the session's current course. */
+  course?: Course;
   isChapter: boolean;
   chapterOrYear: number;
   /** The hub's tab switch. */
@@ -106,6 +113,7 @@ export type LessonsByChapterScreenProps = {
 };
 
 export function LessonsByChapterScreen({
+  course,
   isChapter,
   chapterOrYear,
   callback,
@@ -113,7 +121,7 @@ export function LessonsByChapterScreen({
 }: LessonsByChapterScreenProps) {
   const session = useSession();
   const { isTablet, grid, headingSize } = useCardLayout();
-  const { valid, load } = useLessonsOf(isChapter, chapterOrYear, shownCount);
+  const { valid, load } = useLessonsOf(isChapter, chapterOrYear, shownCount, course);
   // A failed thumbnail marks its lesson; this redraws the card that shows it.
   const [, setMarks] = useState(0);
 

@@ -2,6 +2,7 @@
 // The transcribed-notes page is built on the same frame with its own list.
 import { useState, type ReactNode } from 'react';
 
+import { courseOf, type Course } from '../../core/course';
 import { useSession } from '../../core/session';
 import type { CourseData } from '../../model/course_data';
 import { EmptyState, LoadFrame, ScrollPage } from '../../ui/list_page';
@@ -23,7 +24,7 @@ export type FilterListPageProps = {
   /** Goes up each time the hub shows the page again. */
   shownCount: number;
   label: string;
-  renderList: (choice: FilterChoice) => ReactNode;
+  renderList: (choice: FilterChoice, course: Course) => ReactNode;
 };
 
 /**
@@ -33,7 +34,7 @@ export type FilterListPageProps = {
  */
 export function FilterListPage({ isOV, shownCount, label, renderList }: FilterListPageProps) {
   const session = useSession();
-  const load = usePending(() => loadCourse(session, isOV), [session, isOV, shownCount]);
+  const load = usePending(() => loadCourse(session, courseOf(isOV)), [session, isOV, shownCount]);
   const [choice, setChoice] = useState<FilterChoice | undefined>(undefined);
   const filterCallback = (id: string, isChapter: boolean) => setChoice({ id, isChapter });
   return (
@@ -45,7 +46,7 @@ export function FilterListPage({ isOV, shownCount, label, renderList }: FilterLi
           return (
             <>
               <LessonFilter isOV={isOV} courseData={course} filterCallback={filterCallback} />
-              {renderList(choice ?? first)}
+              {renderList(choice ?? first, courseOf(isOV))}
             </>
           );
         }}
@@ -67,8 +68,9 @@ export function LessonsScreen({ isOV, callback, shownCount = 0 }: LessonsScreenP
       isOV={isOV}
       shownCount={shownCount}
       label="Lessons"
-      renderList={(choice) => (
+      renderList={(choice, course) => (
         <LessonsByChapterScreen
+          course={course}
           isChapter={choice.isChapter}
           chapterOrYear={parseInt(choice.id, 10)}
           callback={callback}

@@ -29,12 +29,11 @@ it('names a lesson by chapter and place', () => {
 });
 
 describe('the Transcribed Notes page', () => {
-  async function open(isOVActive: boolean) {
+  async function open(isOV: boolean) {
     api = await startHubApi();
-    api.session.isOVActive = isOVActive;
     render(
       <SessionProvider session={api.session}>
-        <LessonTranscribed isOV callback={jest.fn()} />
+        <LessonTranscribed isOV={isOV} callback={jest.fn()} />
       </SessionProvider>,
     );
     await waitFor(() => expect(screen.getAllByTestId('transcribed-card').length).toBeGreaterThan(0));
@@ -52,9 +51,23 @@ describe('the Transcribed Notes page', () => {
   it.each([
     ['course 1', true, 'ov/transcribed-notes/ov_transcribed_3_3.pdf'],
     ['course 2', false, 'bx/transcribed-notes/transcribed_3_3.pdf'],
-  ])('a tap opens the notes of the session’s current course (%s)', async (_label, isOVActive, path) => {
-    await open(isOVActive);
-    fireEvent.press(screen.getAllByTestId('transcribed-card')[0]);
-    await waitFor(() => expect(openURL).toHaveBeenCalledWith(assetBaseUrl + path));
-  });
+  ])(
+    'lists and opens the notes of the page’s course (%s), whatever course was current',
+    async (_label, isOV, path) => {
+      // The other course was current before: its board loaded last, say.
+      api = await startHubApi();
+      api.session.setCurrentCourse(isOV ? 2 : 1);
+      render(
+        <SessionProvider session={api.session}>
+          <LessonTranscribed isOV={isOV} callback={jest.fn()} />
+        </SessionProvider>,
+      );
+      fireEvent.press((await screen.findAllByTestId('transcribed-card'))[0]);
+      await waitFor(() => expect(openURL).toHaveBeenCalledWith(assetBaseUrl + path));
+      const course = isOV ? '1' : '2';
+      const asked = api.server.requests.map((r) => r.url).filter((u) => u.includes('course_id='));
+      expect(asked.length).toBeGreaterThan(0);
+      expect(asked.every((u) => u.includes('course_id=' + course))).toBe(true);
+    },
+  );
 });

@@ -16,8 +16,9 @@ export function LessonTranscribed({ isOV, shownCount = 0 }: LessonTranscribedPro
       isOV={isOV}
       shownCount={shownCount}
       label="Transcribed Notes"
-      renderList={(choice) => (
+      renderList={(choice, course) => (
         <TranscribedLessons
+          course={course}
           isChapter={choice.isChapter}
           chapterOrYear={parseInt(choice.id, 10)}
           shownCount={shownCount}

@@ -1,5 +1,6 @@
 // The transcribed lessons of one chapter or one year, last first. A tap opens the lesson's
 // transcribed-notes PDF outside the app.
+import type { Course } from '../../core/course';
 import { log } from '../../core/log';
 import { useSession } from '../../core/session';
 import { getTranscribedUrl } from '../../core/helper';
@@ -19,22 +20,29 @@ export function transcribedOnly(lessons: readonly Lessons[]): Lessons[] {
 }
 
 export type TranscribedLessonsProps = {
+  /** The hub's course; without it, the session's current course. */
+  course?: Course;
   isChapter: boolean;
   chapterOrYear: number;
   shownCount?: number;
 };
 
-export function TranscribedLessons({ isChapter, chapterOrYear, shownCount = 0 }: TranscribedLessonsProps) {
+export function TranscribedLessons({
+  course: courseGiven,
+  isChapter,
+  chapterOrYear,
+  shownCount = 0,
+}: TranscribedLessonsProps) {
   const session = useSession();
+  const course = courseGiven ?? session.currentCourse;
   const { isTablet, grid, headingSize } = useCardLayout();
-  const { valid, load } = useLessonsOf(isChapter, chapterOrYear, shownCount);
+  const { valid, load } = useLessonsOf(isChapter, chapterOrYear, shownCount, course);
 
   if (!valid) return <EmptyState text="No lessons yet" />;
 
   const open = (lesson: Lessons) => {
     log(lesson.youtubeId ?? '');
-    // The course of the notes is the session's current course.
-    void openExternalLink(getTranscribedUrl(lesson, session.isOVActive));
+    void openExternalLink(getTranscribedUrl(lesson, course === 1));
   };
 
   return (
