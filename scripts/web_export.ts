@@ -151,7 +151,11 @@ function pruneOldBuilds(keep: string | undefined): void {
  * Without `outDir` the build goes to a new directory under dist/e2e/ and becomes the last
  * build that E2E_REUSE_BUILD can take up again.
  */
-export async function buildWebExport(apiPort: number, outDir?: string): Promise<WebBuild> {
+export async function buildWebExport(
+  apiPort: number,
+  outDir?: string,
+  extraArgs: string[] = [],
+): Promise<WebBuild> {
   // The browser tests' builds leave out the developer's .env: they must reach this run's API.
   const dotenv = outDir ? {} : { EXPO_NO_DOTENV: '1' };
   mkdirSync(buildsDir, { recursive: true });
@@ -178,6 +182,7 @@ export async function buildWebExport(apiPort: number, outDir?: string): Promise<
           'web',
           '--output-dir',
           dir,
+          ...extraArgs,
         ],
         env,
       ),

@@ -3,10 +3,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Stack, useNavigationContainerRef } from 'expo-router';
-import { useFonts } from 'expo-font';
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
-import { OpenSans_400Regular_Italic } from '@expo-google-fonts/open-sans/400Regular_Italic';
-import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans/400Regular';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Session, SessionProvider } from '../core/session';
@@ -20,7 +16,8 @@ import {
   type NavigatorEntry,
   type TransitionRoute,
 } from '../ui/transition_route_observer';
-import { colors, fonts } from '../theme';
+import { colors } from '../theme';
+import { useAppFonts } from '../platform/app_fonts';
 import { SnackBarHost } from '../ui/snack_bar';
 
 startUp();
@@ -29,11 +26,7 @@ export default function MyApp() {
   // Made on first use, kept for the whole run.
   const [session] = useState(() => Session.empty());
   useEffect(() => startOffline(session), [session]);
-  const [fontsLoaded] = useFonts({
-    [fonts.openSans]: OpenSans_400Regular,
-    [fonts.openSansItalic]: OpenSans_400Regular_Italic,
-    [fonts.notoSans]: NotoSans_400Regular,
-  });
+  const fontsLoaded = useAppFonts();
   useNavigatorObserver();
 
   return (

@@ -1,7 +1,7 @@
 // The one structure behind the hub's list pages: what shows while a load is pending, when it
 // failed and when it found nothing, and the list or square-cell grid the items are laid out
 // in. The notice board, the lesson lists, the transcribed notes and both resource pages use it.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import {

@@ -1,7 +1,7 @@
 // Tab 0 of the course hub: the invitation to the course's Telegram chat, the next live
 // lesson (with its countdown, live mark or date) and the course's notifications. Showing a
 // result also makes the next lesson the active one, so the "Lesson Player" tab plays it.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';

@@ -2,7 +2,9 @@
 // the home screen is imported like everything else.
 import { HomeScreen, OVNoticeBoardScreen } from './home_screen';
 
-export function preloadHomeScreen(): void {}
+export function preloadHomeScreen(): () => void {
+  return () => undefined;
+}
 
 export function LazyHomeScreen({ directStart }: { directStart: boolean }) {
   return <HomeScreen directStart={directStart} />;

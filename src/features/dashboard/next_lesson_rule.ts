@@ -2,7 +2,9 @@
 // Tuesdays and Orvane on Wednesdays; the rule below switches the header to Orvane once
 // Tuesday's lesson is over and back to Braxel once Wednesday's is. All times are the device's
 // local time, as the API's "datetime_start" texts are (a text with a zone names an instant).
-import { addDays, format, getDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { getDay } from 'date-fns/getDay';
 
 import { announcementWindow, hasPassed, isWithin, parseLessonStart } from '../../core/lesson_time';
 

@@ -1,7 +1,7 @@
 // One post of a lesson discussion as a chat bubble, with its actions: tap leaves reply mode,
 // releasing a long press opens Reply (top-level posts only) and Copy, and a reply's quote
 // jumps to the post it answers.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import { memo, useMemo, useRef, useState, type RefObject } from 'react';
 import {

@@ -1,6 +1,6 @@
 // The thread's filter dialog: no filter, "#question" or a custom text. The choices live in
 // the thread, so the dialog opens again with the last ones.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { minTouch, palette } from '../../theme';
 import { Dialog } from '../../ui/dialog';

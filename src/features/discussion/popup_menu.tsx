@@ -1,6 +1,6 @@
 // The pop-up menus of the discussion (the post types above the send button, a bubble's
 // actions): a Modal menu opened at a measured point and kept inside the window.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { palette } from '../../theme';

@@ -1,6 +1,6 @@
 // The phone's lesson player: a pull-down sheet with the lesson's titles, the player controls
 // and the video, over the lesson's tabs. In landscape the video fills the screen alone.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';

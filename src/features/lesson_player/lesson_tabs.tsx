@@ -1,7 +1,7 @@
 // What belongs to a lesson besides its video: its discussion, its PDF and its notes, in tabs
 // chosen from an icon bar at the bottom. Every tab stays mounted while hidden, so the text typed
 // in the discussion and the page of the document survive tab switches.
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ComponentProps, ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';

@@ -1,6 +1,7 @@
 // The lesson PDF's controls, the same on every platform: the page indicator, the navigation bar
 // and the page dialog, around a page surface that each platform draws its own way.
-import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';

@@ -1,7 +1,7 @@
 // What both YouTube frames share: the controller the screens drive, the video's box with our
 // overlay over it (live bar, thin progress line), the full-screen wrapper and the full-screen
 // toggle.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';

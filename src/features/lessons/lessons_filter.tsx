@@ -1,6 +1,7 @@
 // The collapsible panel above the lesson lists: list by chapter or by year, and which one.
 // It lists nothing itself; every change of the choice goes to the host's filterCallback.
-import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
