@@ -5,6 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import {
+  FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -150,6 +151,73 @@ export function ItemsLayout<T>({ items, columns, keyOf, renderItem, leading, sty
   );
 }
 
+export type ScrollingItemsProps<T> = ItemsLayoutProps<T> & {
+  /** The page's label for assistive technology. */
+  label?: string;
+  /** Shown instead of the items when there are none (an empty answer, or none yet). */
+  empty?: ReactNode;
+};
+
+/**
+ * A whole list page that scrolls as one: `leading` (a filter panel) at the top, then the
+ * items one below the other or in square grid cells. Only the items near the visible part
+ * of the page are drawn, so a chapter of a thousand lessons costs what a screenful does.
+ */
+export function ScrollingItems<T>({
+  items,
+  columns,
+  keyOf,
+  renderItem,
+  leading,
+  label,
+  empty,
+  style,
+}: ScrollingItemsProps<T>) {
+  const [width, setWidth] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const grid = columns > 1;
+  const inner = width - 2 * gridPadding;
+  const cell = inner > 0 ? Math.floor((inner - gap * (columns - 1)) / columns) : 0;
+  // A grid is drawn only once its width is known, as ItemsLayout does.
+  const data = grid && cell === 0 ? [] : items;
+  return (
+    <FlatList
+      // A new column count is a new list: FlatList cannot change it in place.
+      key={`columns-${columns}`}
+      style={styles.page}
+      contentContainerStyle={[styles.pageContent, style]}
+      accessibilityLabel={label}
+      data={data}
+      numColumns={grid ? columns : 1}
+      keyExtractor={keyOf}
+      onLayout={onLayout}
+      ListHeaderComponent={leading ? <>{leading}</> : null}
+      ListEmptyComponent={empty ? <>{empty}</> : null}
+      columnWrapperStyle={grid ? styles.gridRow : undefined}
+      initialNumToRender={grid ? columns * 4 : 8}
+      maxToRenderPerBatch={grid ? columns * 4 : 10}
+      windowSize={7}
+      renderItem={({ item, index }) =>
+        grid ? (
+          <View
+            style={{
+              width: cell,
+              height: cell,
+              marginRight: (index + 1) % columns === 0 ? 0 : gap,
+              marginBottom: gap,
+            }}
+          >
+            {renderItem(item, index)}
+          </View>
+        ) : (
+          <View style={styles.listRow}>{renderItem(item, index)}</View>
+        )
+      }
+      testID={grid ? 'items-grid' : 'items-list'}
+    />
+  );
+}
+
 /** A raised card (elevation 5). */
 export const cardStyle: ViewStyle = {
   backgroundColor: colors.surface,
@@ -226,6 +294,8 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingTop: 36, paddingHorizontal: 16 },
   emptyText: { marginTop: 12, fontSize: 16, color: colors.textMuted, textAlign: 'center' },
   list: { alignSelf: 'stretch', paddingHorizontal: 6 },
+  listRow: { alignSelf: 'stretch', paddingHorizontal: 6 },
+  gridRow: { paddingHorizontal: gridPadding },
   grid: {
     alignSelf: 'stretch',
     flexDirection: 'row',

@@ -3,6 +3,7 @@ import * as Linking from 'expo-linking';
 import { Dimensions } from 'react-native';
 
 import { SessionProvider } from '../../core/session';
+import { gridCellOf } from '../../test/grid_cell';
 import { assetBaseUrl } from '../../config';
 import { startHubApi, type HubApi } from '../../test/hub_api';
 import { CourseResource } from './course_resources';
@@ -81,9 +82,9 @@ describe('the course resources', () => {
       fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1280, height: 0 } } });
     });
     await waitFor(() => expect(screen.getAllByTestId('resource-card')).toHaveLength(2));
-    const cells = grid.children as unknown as { props: { style: { width: number; height: number } } }[];
+    const cells = screen.getAllByTestId('resource-card').map(gridCellOf);
     // (1280 - 2 × 10 padding - 3 × 10 gaps) / 4, square
-    expect(cells.map((c) => [c.props.style.width, c.props.style.height])).toEqual([
+    expect(cells.map((c) => [c.width, c.height])).toEqual([
       [307, 307],
       [307, 307],
     ]);

@@ -8,7 +8,7 @@ import { getAssetTypeForCourse, getAssetUrlForCourse } from '../../core/helper';
 import type { Asset, CourseAssets } from '../../model/course_assets';
 import { textRoles } from '../../theme';
 import { openExternalLink } from '../../ui/links';
-import { ItemsLayout, LoadFrame, LogoLinkCard, ScrollPage, useCardLayout } from '../../ui/list_page';
+import { LogoLinkCard, ScrollingItems, useCardLayout } from '../../ui/list_page';
 import { usePending } from '../../ui/use_pending';
 
 export function getResouceMaterials(
@@ -37,33 +37,30 @@ export function CourseResource({ course: courseGiven, courseMaterial, shownCount
   );
   const label = courseMaterial ? 'Course Resources' : 'Lesson Material';
 
+  // Nothing shows before the first answer or after a failed one; while a later request is
+  // pending the previous answer stays.
+  const assets = load.result !== undefined && load.error === undefined ? load.result : undefined;
   return (
-    <ScrollPage label={label}>
-      {/* Nothing shows before the first answer or after a failed one. */}
-      <LoadFrame load={load} whileWaiting="blank" onFailure="blank">
-        {(assets) => (
-          <ItemsLayout
-            columns={grid ? 4 : 1}
-            items={assets}
-            keyOf={(a, i) => `${a.id ?? 'a'}-${i}`}
-            renderItem={(asset: Asset) => (
-              <LogoLinkCard
-                grid={grid}
-                large={isTablet}
-                label={asset.title ?? 'Document'}
-                onPress={() => void openExternalLink(getAssetUrlForCourse(asset))}
-                testID="resource-card"
-              >
-                <Text style={[textRoles.headlineMedium, styles.centre, { fontSize: headingSize }]}>
-                  {asset.title ?? ''}
-                </Text>
-                {grid ? null : <Text style={styles.centre}>{getAssetTypeForCourse(asset)}</Text>}
-              </LogoLinkCard>
-            )}
-          />
-        )}
-      </LoadFrame>
-    </ScrollPage>
+    <ScrollingItems
+      columns={grid ? 4 : 1}
+      items={assets ?? []}
+      keyOf={(a, i) => `${a.id ?? 'a'}-${i}`}
+      label={label}
+      renderItem={(asset: Asset) => (
+        <LogoLinkCard
+          grid={grid}
+          large={isTablet}
+          label={asset.title ?? 'Document'}
+          onPress={() => void openExternalLink(getAssetUrlForCourse(asset))}
+          testID="resource-card"
+        >
+          <Text style={[textRoles.headlineMedium, styles.centre, { fontSize: headingSize }]}>
+            {asset.title ?? ''}
+          </Text>
+          {grid ? null : <Text style={styles.centre}>{getAssetTypeForCourse(asset)}</Text>}
+        </LogoLinkCard>
+      )}
+    />
   );
 }
 

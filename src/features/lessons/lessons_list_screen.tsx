@@ -1,7 +1,7 @@
 // The lessons of one chapter or one year, last first, each with its video thumbnail. A tap
 // makes the lesson the active one and shows the hub's "Lesson Player" page.
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Course } from '../../core/course';
@@ -12,7 +12,7 @@ import { removeTime } from '../../core/helper';
 import type { Lessons } from '../../model/lessons_for_course';
 import type { LessonsByType } from '../../model/lessons_by_type';
 import { textRoles } from '../../theme';
-import { EmptyState, ItemsLayout, LoadFrame, cardStyle, type Load, useCardLayout } from '../../ui/list_page';
+import { EmptyState, ScrollingItems, cardStyle, type Load, useCardLayout } from '../../ui/list_page';
 import { showSnackBar } from '../../ui/snack_bar';
 import { usePending } from '../../ui/use_pending';
 import { ZMLoading } from '../../ui/zm_loading';
@@ -110,6 +110,9 @@ export type LessonsByChapterScreenProps = {
   /** The hub's tab switch. */
   callback: (index: number) => void;
   shownCount?: number;
+  /** Drawn above the lessons, scrolling with them (the filter panel). */
+  leading?: ReactNode;
+  label?: string;
 };
 
 export function LessonsByChapterScreen({
@@ -118,14 +121,14 @@ export function LessonsByChapterScreen({
   chapterOrYear,
   callback,
   shownCount = 0,
+  leading,
+  label,
 }: LessonsByChapterScreenProps) {
   const session = useSession();
   const { isTablet, grid, headingSize } = useCardLayout();
   const { valid, load } = useLessonsOf(isChapter, chapterOrYear, shownCount, course);
   // A failed thumbnail marks its lesson; this redraws the card that shows it.
   const [, setMarks] = useState(0);
-
-  if (!valid) return <EmptyState text="No lessons yet" />;
 
   const open = (lesson: Lessons) => {
     if (lesson.videoUnavailable || !lesson.youtubeId) {
@@ -138,59 +141,58 @@ export function LessonsByChapterScreen({
     callback(1);
   };
 
+  // Before the first answer and after a failed one the list is empty; while a later load is
+  // pending the previous answer stays.
+  const shown = valid && load.result !== undefined && load.error === undefined ? load.result : undefined;
+  const noLessons = !valid || shown?.lessons.length === 0;
   return (
-    <LoadFrame load={load} whileWaiting="blank" onFailure="blank">
-      {({ lessons, answer }) =>
-        lessons.length === 0 ? (
-          <EmptyState text="No lessons yet" />
-        ) : (
-          <ItemsLayout
-            columns={grid ? 3 : 1}
-            items={lessons}
-            keyOf={(l, i) => `${answer}:${l.id ?? i}`}
-            renderItem={(lesson) => {
-              const title = titleOf(lesson);
-              const thumbnail = (
-                <LessonThumbnail
-                  lesson={lesson}
-                  width={grid ? undefined : isTablet ? 250 : 140}
-                  height={grid ? (isTablet ? 240 : 150) : isTablet ? 250 : 150}
-                  onUnavailable={() => setMarks((m) => m + 1)}
-                />
-              );
-              const lines = (
-                <View style={grid ? styles.gridLines : styles.listLines}>
-                  <LessonCardLines
-                    grid={grid}
-                    heading={String(lesson.id ?? '')}
-                    title={title}
-                    datetimeStart={lesson.datetimeStart}
-                    fontSize={headingSize}
-                  />
-                </View>
-              );
-              return (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Lesson ${lesson.id ?? ''}: ${title}`}
-                  accessibilityHint="Opens the lesson player"
-                  onPress={() => open(lesson)}
-                  style={({ pressed }) => [
-                    cardStyle,
-                    grid ? styles.gridCard : styles.listCard,
-                    pressed && styles.pressed,
-                  ]}
-                  testID="lesson-card"
-                >
-                  {grid ? <View style={styles.gridThumb}>{thumbnail}</View> : thumbnail}
-                  {lines}
-                </Pressable>
-              );
-            }}
+    <ScrollingItems
+      columns={grid ? 3 : 1}
+      items={shown?.lessons ?? []}
+      keyOf={(l, i) => `${shown?.answer ?? 0}:${l.id ?? i}`}
+      leading={leading}
+      label={label}
+      empty={noLessons ? <EmptyState text="No lessons yet" /> : null}
+      renderItem={(lesson) => {
+        const title = titleOf(lesson);
+        const thumbnail = (
+          <LessonThumbnail
+            lesson={lesson}
+            width={grid ? undefined : isTablet ? 250 : 140}
+            height={grid ? (isTablet ? 240 : 150) : isTablet ? 250 : 150}
+            onUnavailable={() => setMarks((m) => m + 1)}
           />
-        )
-      }
-    </LoadFrame>
+        );
+        const lines = (
+          <View style={grid ? styles.gridLines : styles.listLines}>
+            <LessonCardLines
+              grid={grid}
+              heading={String(lesson.id ?? '')}
+              title={title}
+              datetimeStart={lesson.datetimeStart}
+              fontSize={headingSize}
+            />
+          </View>
+        );
+        return (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Lesson ${lesson.id ?? ''}: ${title}`}
+            accessibilityHint="Opens the lesson player"
+            onPress={() => open(lesson)}
+            style={({ pressed }) => [
+              cardStyle,
+              grid ? styles.gridCard : styles.listCard,
+              pressed && styles.pressed,
+            ]}
+            testID="lesson-card"
+          >
+            {grid ? <View style={styles.gridThumb}>{thumbnail}</View> : thumbnail}
+            {lines}
+          </Pressable>
+        );
+      }}
+    />
   );
 }
 

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { Dimensions } from 'react-native';
 
 import { SessionProvider } from '../../core/session';
+import { gridCellOf } from '../../test/grid_cell';
 import { lesson, sampleHubData, startHubApi, type HubApi, type HubData } from '../../test/hub_api';
 import { SnackBarHost } from '../../ui/snack_bar';
 import { LessonsScreen } from './lessons_screen';
@@ -120,9 +121,9 @@ describe('the Lessons page', () => {
       fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1260, height: 0 } } });
     });
     await waitFor(() => expect(shownIds()).toEqual(['7', '6', '5']));
-    const cells = grid.children as unknown as { props: { style: { width: number } } }[];
+    const cells = screen.getAllByTestId('lesson-card').map(gridCellOf);
     expect(cells).toHaveLength(3);
     // (1260 - 2 × 10 padding - 2 × 10 gaps) / 3
-    expect(cells.every((c) => c.props.style.width === 406)).toBe(true);
+    expect(cells.every((c) => c.width === 406 && c.height === 406)).toBe(true);
   });
 });

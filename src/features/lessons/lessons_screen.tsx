@@ -24,7 +24,8 @@ export type FilterListPageProps = {
   /** Goes up each time the hub shows the page again. */
   shownCount: number;
   label: string;
-  renderList: (choice: FilterChoice, course: Course) => ReactNode;
+  /** The list for the choice, a page that scrolls as one with `filter` at its top. */
+  renderList: (choice: FilterChoice, course: Course, filter: ReactNode, label: string) => ReactNode;
 };
 
 /**
@@ -37,19 +38,21 @@ export function FilterListPage({ isOV, shownCount, label, renderList }: FilterLi
   const load = usePending(() => loadCourse(session, courseOf(isOV)), [session, isOV, shownCount]);
   const [choice, setChoice] = useState<FilterChoice | undefined>(undefined);
   const filterCallback = (id: string, isChapter: boolean) => setChoice({ id, isChapter });
+  // The latest course data stays while a newer load is pending, as in LoadFrame.
+  const course = load.result !== undefined && load.error === undefined ? load.result : undefined;
+  const first = course ? initialise(course) : undefined;
+  if (course && first) {
+    return renderList(
+      choice ?? first,
+      courseOf(isOV),
+      <LessonFilter isOV={isOV} courseData={course} filterCallback={filterCallback} />,
+      label,
+    );
+  }
   return (
     <ScrollPage label={label}>
       <LoadFrame load={load} whileWaiting="loading" onFailure="error">
-        {(course) => {
-          const first = initialise(course);
-          if (!first) return <EmptyState text="No lessons yet" />;
-          return (
-            <>
-              <LessonFilter isOV={isOV} courseData={course} filterCallback={filterCallback} />
-              {renderList(choice ?? first, courseOf(isOV))}
-            </>
-          );
-        }}
+        {() => <EmptyState text="No lessons yet" />}
       </LoadFrame>
     </ScrollPage>
   );
@@ -68,9 +71,11 @@ export function LessonsScreen({ isOV, callback, shownCount = 0 }: LessonsScreenP
       isOV={isOV}
       shownCount={shownCount}
       label="Lessons"
-      renderList={(choice, course) => (
+      renderList={(choice, course, filter, label) => (
         <LessonsByChapterScreen
           course={course}
+          leading={filter}
+          label={label}
           isChapter={choice.isChapter}
           chapterOrYear={parseInt(choice.id, 10)}
           callback={callback}

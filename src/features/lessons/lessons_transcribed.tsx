@@ -16,9 +16,11 @@ export function LessonTranscribed({ isOV, shownCount = 0 }: LessonTranscribedPro
       isOV={isOV}
       shownCount={shownCount}
       label="Transcribed Notes"
-      renderList={(choice, course) => (
+      renderList={(choice, course, filter, label) => (
         <TranscribedLessons
           course={course}
+          leading={filter}
+          label={label}
           isChapter={choice.isChapter}
           chapterOrYear={parseInt(choice.id, 10)}
           shownCount={shownCount}

@@ -6,7 +6,9 @@ import { useSession } from '../../core/session';
 import { getTranscribedUrl } from '../../core/helper';
 import type { Lessons } from '../../model/lessons_for_course';
 import { openExternalLink } from '../../ui/links';
-import { EmptyState, ItemsLayout, LogoLinkCard, LoadFrame, useCardLayout } from '../../ui/list_page';
+import type { ReactNode } from 'react';
+
+import { EmptyState, LogoLinkCard, ScrollingItems, useCardLayout } from '../../ui/list_page';
 import { LessonCardLines, titleOf, useLessonsOf } from './lessons_list_screen';
 
 /** "Chapter 3 Lesson 7". */
@@ -25,6 +27,9 @@ export type TranscribedLessonsProps = {
   isChapter: boolean;
   chapterOrYear: number;
   shownCount?: number;
+  /** Drawn above the lessons, scrolling with them (the filter panel). */
+  leading?: ReactNode;
+  label?: string;
 };
 
 export function TranscribedLessons({
@@ -32,13 +37,30 @@ export function TranscribedLessons({
   isChapter,
   chapterOrYear,
   shownCount = 0,
+  leading,
+  label,
 }: TranscribedLessonsProps) {
   const session = useSession();
   const course = courseGiven ?? session.currentCourse;
   const { isTablet, grid, headingSize } = useCardLayout();
   const { valid, load } = useLessonsOf(isChapter, chapterOrYear, shownCount, course);
 
-  if (!valid) return <EmptyState text="No lessons yet" />;
+  if (!valid) {
+    return (
+      <ScrollingItems
+        columns={1}
+        items={[] as Lessons[]}
+        keyOf={(l, i) => String(l.id ?? i)}
+        renderItem={() => null}
+        leading={leading}
+        label={label}
+        empty={<EmptyState text="No lessons yet" />}
+      />
+    );
+  }
+  // Before the first answer and after a failed one the list is empty; while a later load is
+  // pending the previous answer stays.
+  const shown = load.result !== undefined && load.error === undefined ? load.result : undefined;
 
   const open = (lesson: Lessons) => {
     log(lesson.youtubeId ?? '');
@@ -46,34 +68,32 @@ export function TranscribedLessons({
   };
 
   return (
-    <LoadFrame load={load} whileWaiting="blank" onFailure="blank">
-      {({ lessons, answer }) => (
-        <ItemsLayout
-          columns={grid ? 3 : 1}
-          items={transcribedOnly(lessons)}
-          keyOf={(l, i) => `${answer}:${l.id ?? i}`}
-          renderItem={(lesson) => {
-            const heading = buildChapterLessonString(lesson);
-            return (
-              <LogoLinkCard
-                grid={grid}
-                large={isTablet}
-                label={`Transcribed notes, ${heading}: ${titleOf(lesson)}`}
-                onPress={() => open(lesson)}
-                testID="transcribed-card"
-              >
-                <LessonCardLines
-                  grid={grid}
-                  heading={heading}
-                  title={titleOf(lesson)}
-                  datetimeStart={lesson.datetimeStart}
-                  fontSize={headingSize}
-                />
-              </LogoLinkCard>
-            );
-          }}
-        />
-      )}
-    </LoadFrame>
+    <ScrollingItems
+      columns={grid ? 3 : 1}
+      items={shown ? transcribedOnly(shown.lessons) : []}
+      keyOf={(l, i) => `${shown?.answer ?? 0}:${l.id ?? i}`}
+      leading={leading}
+      label={label}
+      renderItem={(lesson) => {
+        const heading = buildChapterLessonString(lesson);
+        return (
+          <LogoLinkCard
+            grid={grid}
+            large={isTablet}
+            label={`Transcribed notes, ${heading}: ${titleOf(lesson)}`}
+            onPress={() => open(lesson)}
+            testID="transcribed-card"
+          >
+            <LessonCardLines
+              grid={grid}
+              heading={heading}
+              title={titleOf(lesson)}
+              datetimeStart={lesson.datetimeStart}
+              fontSize={headingSize}
+            />
+          </LogoLinkCard>
+        );
+      }}
+    />
   );
 }
