@@ -11,7 +11,11 @@ import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -126,7 +130,7 @@ type Entry = {
   mtimeMs: number;
   size: number;
   etag: string;
-  bodies: Partial<Record<Encoding, Buffer>>;
+  bodies: Partial<Record<Encoding, Promise<Buffer>>>;
   raw: Buffer;
 };
 
@@ -152,23 +156,32 @@ export function serveStatic(rootDir: string, port: number, host = '127.0.0.1'): 
     if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known;
     const raw = await readFile(path);
     const etag = `"${createHash('sha1').update(raw).digest('base64url')}"`;
-    const entry: Entry = { mtimeMs: info.mtimeMs, size: info.size, etag, bodies: { identity: raw }, raw };
+    const entry: Entry = {
+      mtimeMs: info.mtimeMs,
+      size: info.size,
+      etag,
+      bodies: { identity: Promise.resolve(raw) },
+      raw,
+    };
     cache.set(path, entry);
     return entry;
   }
 
-  function body(entry: Entry, encoding: Encoding): Buffer {
+  // Compressed on first request, off the event loop and at a middle quality: the first load
+  // of a fresh context (a service worker precaching the whole shell) asks for every file at
+  // once, and the highest brotli quality would hold the server for seconds per megabyte.
+  function body(entry: Entry, encoding: Encoding): Promise<Buffer> {
     const made = entry.bodies[encoding];
     if (made) return made;
     const compressed =
       encoding === 'br'
-        ? brotliCompressSync(entry.raw, {
+        ? brotliAsync(entry.raw, {
             params: {
-              [zlib.BROTLI_PARAM_QUALITY]: 11,
+              [zlib.BROTLI_PARAM_QUALITY]: 5,
               [zlib.BROTLI_PARAM_SIZE_HINT]: entry.raw.length,
             },
           })
-        : gzipSync(entry.raw, { level: 9 });
+        : gzipAsync(entry.raw, { level: 6 });
     entry.bodies[encoding] = compressed;
     return compressed;
   }
@@ -200,7 +213,7 @@ export function serveStatic(rootDir: string, port: number, host = '127.0.0.1'): 
     if (matches(request.headers['if-none-match'], entry.etag)) return { status: 304, headers };
     const encoding = canCompress ? pickEncoding(request.headers['accept-encoding']) : 'identity';
     if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
-    const sent = body(entry, encoding);
+    const sent = await body(entry, encoding);
     headers['Content-Length'] = String(sent.length);
     return { status: 200, headers, body: sent };
   }
