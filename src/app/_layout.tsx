@@ -46,6 +46,7 @@ export default function MyApp() {
               <Stack.Screen name="auth" />
               <Stack.Screen name="dashboard" />
               <Stack.Screen name="ovnoticeboard" />
+              <Stack.Screen name="saved" />
             </Stack>
           )}
           <SnackBarHost />

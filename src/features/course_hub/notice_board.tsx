@@ -25,6 +25,7 @@ import { openExternalLink } from '../../ui/links';
 import { ItemsLayout, LoadFrame, LogoBox, ScrollPage, cardStyle } from '../../ui/list_page';
 import { useCountdown } from './use_countdown';
 import { usePending } from '../../ui/use_pending';
+import { useRefreshCount } from '../offline/offline_store';
 
 const telegramImage = require('../../../assets/images/telegram96.png');
 
@@ -138,6 +139,8 @@ export function NoticeBoard({
   const session = useSession();
   const dims = useWindowDimensions();
 
+  // Back online after showing what was kept from an earlier load.
+  const refreshes = useRefreshCount();
   const load = usePending<BoardData | undefined>(
     () =>
       nextLessonRequest
@@ -148,7 +151,7 @@ export function NoticeBoard({
           ]).then(([board, course, next]) => boardDataFrom(board, course, next))
         : // Until the hub has asked for the next lesson there is nothing to wait for.
           new Promise<never>(() => undefined),
-    [session, isOV, nextLessonRequest, shownCount],
+    [session, isOV, nextLessonRequest, shownCount, refreshes],
   );
 
   const controller = useLoadingController(2250, [isOV, shownCount]);

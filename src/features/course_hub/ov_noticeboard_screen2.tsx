@@ -21,6 +21,7 @@ import { LessonTranscribed } from '../lessons/lessons_transcribed';
 import { LessonsScreen } from '../lessons/lessons_screen';
 import { NoticeBoard, getNextLesson } from './notice_board';
 import { TabletLessonScreen } from '../lesson_player/tablet_lesson_player';
+import { OfflineNotice } from '../offline/offline_views';
 
 export const tabLabels = [
   'Notice Board',
@@ -187,6 +188,7 @@ export function OVNoticeBoardScreen({ isOV, active = true }: OVNoticeBoardScreen
 
   return (
     <View style={styles.frame}>
+      {fullscreen ? null : <OfflineNotice />}
       {fullscreen ? null : (
         <View style={styles.topBar}>
           <TabBar index={index} onSelect={callback} fontSize={Screen.getTabletDashboardFontSize(dims)} />

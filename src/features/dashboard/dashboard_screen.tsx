@@ -32,6 +32,8 @@ import {
   type NextLessonChoice,
   type NextLessonFlags,
 } from './next_lesson_rule';
+import { useRefreshCount } from '../offline/offline_store';
+import { OfflineNotice } from '../offline/offline_views';
 
 export { whichLessonIsNext } from './next_lesson_rule';
 
@@ -80,6 +82,8 @@ export function DashboardScreen({
   const podcasts = useRef<{ ov: string; bx: string } | undefined>(undefined);
 
   const notifications = useSyncExternalStore(session.subscribe, session.getVersion, session.getVersion);
+  // Back online after showing what was kept from an earlier load.
+  const refreshes = useRefreshCount();
   const header = usePending<HeaderState>(async () => {
     const lessons = await session.getNextLessons();
     try {
@@ -92,7 +96,7 @@ export function DashboardScreen({
       log(e instanceof Error ? e.message : String(e));
       return { kind: 'none' };
     }
-  }, [session, notifications]);
+  }, [session, notifications, refreshes]);
 
   const podcastLinks = () => {
     podcasts.current ??= androidOrIOSsetup(currentPlatform());
@@ -101,6 +105,7 @@ export function DashboardScreen({
 
   return (
     <View style={styles.page} testID="dashboard">
+      <OfflineNotice />
       <View style={styles.headerArea}>
         {header.result === undefined ? (
           <ZMLoading size={60} />

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { Image } from 'expo-image';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { router } from 'expo-router';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getAvatarUrl } from '../../core/http_helper';
@@ -126,6 +127,10 @@ export function HomeDrawer({
                 close();
                 onLogout();
               }}
+              onSavedLessons={() => {
+                close();
+                router.push('/saved');
+              }}
             />
           ) : null}
         </SafeAreaView>
@@ -139,10 +144,12 @@ export function DrawerContent({
   session,
   onProfile,
   onLogout,
+  onSavedLessons,
 }: {
   session: Session;
   onProfile: () => void;
   onLogout: () => void;
+  onSavedLessons?: () => void;
 }) {
   const user = usePending(() => session.getCurrentUser(), [session]);
   if (!user.result) {
@@ -157,6 +164,7 @@ export function DrawerContent({
     <ScrollView contentContainerStyle={styles.list}>
       <DrawerHeader user={user.result} />
       <DrawerItem icon="user" label="Profile" onPress={onProfile} />
+      {onSavedLessons ? <DrawerItem icon="download" label="Saved lessons" onPress={onSavedLessons} /> : null}
       <DrawerItem icon="sign-out-alt" label="Logout" onPress={onLogout} />
       <View style={styles.divider} />
     </ScrollView>
@@ -185,7 +193,7 @@ function DrawerItem({
   label,
   onPress,
 }: {
-  icon: 'user' | 'sign-out-alt';
+  icon: 'user' | 'sign-out-alt' | 'download';
   label: string;
   onPress: () => void;
 }) {

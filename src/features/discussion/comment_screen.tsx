@@ -14,6 +14,7 @@ import {
 import { log } from '../../core/log';
 import { Screen } from '../../ui/screen_helper';
 import { useSession, type Session } from '../../core/session';
+import { isOnline } from '../../core/connectivity';
 import { postComment } from '../../core/zm_api';
 import { admins } from '../../config';
 import type { Comments, SingleLesson } from '../../model/single_lesson';
@@ -119,7 +120,8 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
   }, []);
 
   const _submitMsg = async (session: Session, lessonId: number, text: string, type: PostType) => {
-    if (text === '') return;
+    // Offline nothing is sent, and the typed text stays for later.
+    if (text === '' || !isOnline()) return;
     composer.current?.setText('');
     const replyParentId = replyNow.current.replyParentId;
     let posted: Comments | undefined;

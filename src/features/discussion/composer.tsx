@@ -3,6 +3,8 @@
 // does not draw the whole thread again.
 import { useImperativeHandle, useMemo, useRef, useState, type Ref, type RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useOnline } from '../../core/connectivity';
 import { Screen, type ScreenContext } from '../../ui/screen_helper';
 import { minTouch, palette } from '../../theme';
 import { HtmlView } from '../../ui/html_view';
@@ -51,10 +53,17 @@ export function Composer({
     if (value === '') setLines(1);
   };
   useImperativeHandle(handle, () => ({ getText: () => textNow.current, setText: change }), []);
-  const canSubmit = text.length > 0;
+  // Offline the discussion is read-only: the field (and what was typed) waits hidden.
+  const online = useOnline();
+  const canSubmit = online && text.length > 0;
 
   return (
     <View style={[styles.row, composerTopEdge]}>
+      {online ? null : (
+        <Text style={[styles.offline, { fontSize: Math.max(fontSize, 15) }]} accessibilityRole="text">
+          You are offline
+        </Text>
+      )}
       <TextInput
         ref={focusNode}
         value={text}
@@ -74,6 +83,7 @@ export function Composer({
         }
         style={[
           styles.field,
+          online ? null : styles.hidden,
           {
             fontSize,
             lineHeight,
@@ -142,6 +152,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disabled: { opacity: 0.38 },
+  hidden: { display: 'none' },
+  offline: { flex: 1, color: palette.grey[800], paddingVertical: 12 },
   replyPanel: {
     marginTop: 5,
     marginRight: 5,

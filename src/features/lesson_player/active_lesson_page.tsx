@@ -5,7 +5,9 @@ import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useOnline } from '../../core/connectivity';
 import { log } from '../../core/log';
+import { NotSavedOffline } from '../offline/offline_views';
 import type { Session } from '../../core/session';
 import type { SingleLesson } from '../../model/single_lesson';
 import { palette } from '../../theme';
@@ -73,8 +75,12 @@ export function ActiveLessonPage({
   onLayout: (e: LayoutChangeEvent) => void;
   children: (lesson: SingleLesson) => ReactNode;
 }) {
+  const online = useOnline();
   let body: ReactNode;
-  if (active.status === 'error') {
+  if (active.status === 'error' && !online) {
+    // Offline, a saved lesson loads from what was saved: this one never was.
+    body = <NotSavedOffline />;
+  } else if (active.status === 'error') {
     body = (
       <View style={styles.error}>
         <ErrorView />

@@ -34,6 +34,9 @@ jest.mock('../discussion/comment_screen', () => {
   };
 });
 
+// Saving for offline use is tested with the offline feature.
+jest.mock('../offline/save_control', () => ({ SaveForOffline: () => null }));
+
 const lesson = (extra: Record<string, unknown> = {}) =>
   SingleLesson.fromJson({
     id: 40,

@@ -12,6 +12,7 @@ import { getAssetUrl } from '../../core/helper';
 import type { SingleLesson } from '../../model/single_lesson';
 import { minTouch, palette, textRoles } from '../../theme';
 import { CommentScreen } from '../discussion/comment_screen';
+import { SaveForOffline } from '../offline/save_control';
 import { ErrorView } from '../../ui/error_view';
 import { HtmlView } from '../../ui/html_view';
 import { openExternalLink } from '../../ui/links';
@@ -240,6 +241,7 @@ export function LessonTabFrame({
 }) {
   return (
     <View style={styles.frame}>
+      <SaveForOffline lesson={state.lesson} />
       <View style={styles.fill}>{_tabBarView({ tabs, state })}</View>
       {_bottomTabBar({ tabs, selected: state.tabIndex, onSelect })}
     </View>

@@ -7,6 +7,7 @@ import Pdf from 'react-native-pdf';
 import type { PdfRef } from 'react-native-pdf';
 
 import { log } from '../../core/log';
+import { offlineStore } from '../offline/offline_store';
 import { palette } from '../../theme';
 import type { PageMoves } from './pdf_controls';
 import { PdfControls, clampPageIndex, documentCacheConfig } from './pdf_controls';
@@ -90,6 +91,9 @@ export function createDocumentCache(now: () => number = Date.now): DocumentCache
 export type PdfDocument = { readonly uri: string };
 
 export async function loadPdfDocument(url: string, cache: DocumentCache): Promise<PdfDocument> {
+  // A lesson saved for offline use opens from its stored copy, with or without a connection.
+  const saved = await offlineStore.fileUri(url);
+  if (saved !== undefined) return { uri: saved };
   const path = await cache.getSingleFile(url);
   return { uri: `file://${path}` };
 }

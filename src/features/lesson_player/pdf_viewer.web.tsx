@@ -9,6 +9,7 @@ import { PanResponder, StyleSheet, View } from 'react-native';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 
 import { log } from '../../core/log';
+import { offlineStore } from '../offline/offline_store';
 import { palette } from '../../theme';
 import type { PageMoves } from './pdf_controls';
 import { PdfControls, clampPageIndex, documentCacheConfig } from './pdf_controls';
@@ -87,7 +88,12 @@ export type PdfDocument = { readonly pageCount: number; readonly pdf: PDFDocumen
 
 /** Downloads through `cache` and parses; rejects for a failed download or an unreadable file. */
 export async function loadPdfDocument(url: string, cache: DocumentCache): Promise<PdfDocument> {
-  const [lib, bytes] = await Promise.all([loadPdfJs(), cache.getSingleFile(url)]);
+  // A lesson saved for offline use opens from its stored copy, with or without a connection.
+  const saved = offlineStore.readFile(url);
+  const [lib, bytes] = await Promise.all([
+    loadPdfJs(),
+    saved.then((copy) => copy ?? cache.getSingleFile(url)),
+  ]);
   // pdf.js hands the buffer to its worker; the cache keeps its own copy.
   const pdf = await lib.getDocument({ data: new Uint8Array(bytes.slice(0)), isEvalSupported: false }).promise;
   return { pageCount: pdf.numPages, pdf };

@@ -5,7 +5,9 @@ import type { LayoutChangeEvent } from 'react-native';
 import YoutubeIframe from 'react-native-youtube-iframe';
 import type { YoutubeIframeRef } from 'react-native-youtube-iframe';
 
+import { isOnline, useOnline } from '../../core/connectivity';
 import { log } from '../../core/log';
+import { VideoNeedsConnection } from '../offline/offline_views';
 import type { PlayerState, YouTubePlayerViewProps } from './youtube_common';
 import { PlayerBox, usePlayerValue } from './youtube_common';
 
@@ -70,6 +72,12 @@ export function YouTubePlayerView({
     return () => clearInterval(t);
   }, [value.isReady, controller]);
 
+  // Without a connection at the start the player would only show its own error: the thumbnail
+  // stands in until the connection comes back.
+  const online = useOnline();
+  const [offlineAtStart, setOfflineAtStart] = useState(() => !isOnline());
+  if (online && offlineAtStart) setOfflineAtStart(false);
+
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize({ width, height: fill ? height : width / aspectRatio });
@@ -85,7 +93,9 @@ export function YouTubePlayerView({
       showProgressIndicator={showProgressIndicator}
       onLayout={onLayout}
     >
-      {controller.videoId === '' || size.width === 0 ? null : (
+      {controller.videoId === '' || size.width === 0 ? null : offlineAtStart ? (
+        <VideoNeedsConnection videoId={controller.videoId} />
+      ) : (
         <YoutubeIframe
           ref={ref}
           width={size.width}

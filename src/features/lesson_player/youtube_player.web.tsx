@@ -2,7 +2,9 @@
 // through YouTube's IFrame Player API bound to that iframe.
 import { useEffect, useRef, useState } from 'react';
 
+import { isOnline, useOnline } from '../../core/connectivity';
 import { log } from '../../core/log';
+import { VideoNeedsConnection } from '../offline/offline_views';
 import type { YouTubePlayerViewProps } from './youtube_common';
 import { PlayerBox, playerStateFromCode, usePlayerValue } from './youtube_common';
 
@@ -111,9 +113,25 @@ export function YouTubePlayerView({
     }),
   );
 
+  // Without a connection at the start, or without YouTube's script, the frame would only hold
+  // the browser's error page: the thumbnail stands in until the connection comes back.
+  const online = useOnline();
+  const [offlineAtStart, setOfflineAtStart] = useState(() => !isOnline());
+  const [apiRefused, setApiRefused] = useState(false);
+  const [lastOnline, setLastOnline] = useState(online);
+  if (online !== lastOnline) {
+    // Back online: try the video again.
+    setLastOnline(online);
+    if (online) {
+      setOfflineAtStart(false);
+      setApiRefused(false);
+    }
+  }
+  const unavailable = offlineAtStart || apiRefused;
+
   useEffect(() => {
     const el = frame.current;
-    if (!el || controller.videoId === '') return;
+    if (!el || controller.videoId === '' || unavailable) return;
     let player: YTPlayer | undefined;
     let stopped = false;
     let detach: (() => void) | undefined;
@@ -151,7 +169,10 @@ export function YouTubePlayerView({
           },
         });
       },
-      (e: unknown) => log(String(e)),
+      (e: unknown) => {
+        log(String(e));
+        if (!stopped) setApiRefused(true);
+      },
     );
     return () => {
       stopped = true;
@@ -164,7 +185,7 @@ export function YouTubePlayerView({
         // Already gone with its iframe.
       }
     };
-  }, [controller]);
+  }, [controller, unavailable]);
 
   return (
     <PlayerBox
@@ -175,7 +196,9 @@ export function YouTubePlayerView({
       controlsTimeoutSeconds={controlsTimeoutSeconds}
       showProgressIndicator={showProgressIndicator}
     >
-      {controller.videoId === '' ? null : (
+      {controller.videoId === '' ? null : unavailable ? (
+        <VideoNeedsConnection videoId={controller.videoId} />
+      ) : (
         <iframe
           ref={frame}
           src={src}

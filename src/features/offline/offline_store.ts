@@ -42,6 +42,32 @@ function subscribeShown(listener: () => void): () => void {
   };
 }
 
+/**
+ * Grows each time the connection comes back after kept answers were shown: the screens that
+ * show them load again with it.
+ */
+let refreshes = 0;
+
+export function useRefreshCount(): number {
+  return useSyncExternalStore(
+    subscribeShown,
+    () => refreshes,
+    () => refreshes,
+  );
+}
+
+/** The course records the session holds, which may have come from kept answers. */
+function forgetLoaded(session: Session): void {
+  session.ovCourseData = undefined;
+  session.ovCourseLessons = undefined;
+  session.ovNextLesson = undefined;
+  session.ovNoticeBoard = undefined;
+  session.bxCourseData = undefined;
+  session.bxCourseLessons = undefined;
+  session.bxNextLesson = undefined;
+  session.bxNoticeBoard = undefined;
+}
+
 /** The load time of the oldest kept answer shown since the connection went; absent when none. */
 export function useShownSince(): Date | undefined {
   return useSyncExternalStore(
@@ -67,6 +93,7 @@ export const keeper = {
 };
 
 let started = false;
+let appSession: Session | undefined;
 
 /**
  * Starts the offline feature for the app-wide session: the service worker, the keeper of
@@ -74,13 +101,18 @@ let started = false;
  * student signs out; everything saved for them goes then. The result stops the sign-out watch.
  */
 export function startOffline(session: Session): () => void {
+  appSession = session;
   if (!started) {
     started = true;
     registerServiceWorker();
     setAnswerKeeper(keeper);
     void offlineStore.sweep();
     subscribeConnectivity((online) => {
-      if (online) forgetShown();
+      if (!online || shownSince === undefined) return;
+      // What is shown dates from an earlier load: load it afresh.
+      if (appSession) forgetLoaded(appSession);
+      refreshes++;
+      forgetShown();
     });
   }
   return session.subscribe(() => {

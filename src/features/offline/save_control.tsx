@@ -1,0 +1,156 @@
+// "Save for offline" in the lesson tabs: saves the lesson's record (titles, notes, the
+// discussion as loaded), its PDF, its transcribed notes where it has them and its thumbnail;
+// shows "Saving… 45%" with a way to cancel, then "Saved" with "Remove download". A failed save
+// says what failed and offers to try again.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getAssetUrl, getTranscribedUrl } from '../../core/helper';
+import { getYouTubeImageURL } from '../../core/http_helper';
+import { useSession, type Session } from '../../core/session';
+import { getHTTPRequest } from '../../core/zm_api';
+import type { Lessons } from '../../model/lessons_for_course';
+import type { SingleLesson } from '../../model/single_lesson';
+import { minTouch, palette } from '../../theme';
+import { offlineStore, useSaveState } from './offline_store';
+import type { FileToSave, SaveRequest } from './save_store';
+
+/** What saving `lesson` of the current course takes: its answer and its files. */
+export function saveRequestFor(session: Session, lesson: SingleLesson): SaveRequest | undefined {
+  const lessonId = lesson.id;
+  if (lessonId === undefined) return undefined;
+  const isOV = session.isOVActive;
+  const files: FileToSave[] = [];
+  const document = getAssetUrl(lesson);
+  if (document !== '') files.push({ url: document, role: 'document' });
+  if (lesson.chapterNumber !== undefined && lesson.numberChapter !== undefined) {
+    // A lesson record carries the two numbers the transcribed notes' name is made of.
+    const numbers = { chapterNumber: lesson.chapterNumber, numberChapter: lesson.numberChapter } as Lessons;
+    files.push({ url: getTranscribedUrl(numbers, isOV), role: 'transcribed', optional: true });
+  }
+  if (lesson.youtubeId) {
+    files.push({ url: getYouTubeImageURL(lesson.youtubeId), role: 'thumbnail', optional: true });
+  }
+  return {
+    lessonId,
+    courseId: isOV ? 1 : 2,
+    title: lesson.title ?? '',
+    titleFormatted: lesson.titleFormatted ?? '',
+    youtubeId: lesson.youtubeId ?? '',
+    files,
+    loadAnswer: async () => {
+      const token = await session.getAccessToken();
+      const text = await getHTTPRequest('/self/course-lessons/' + lessonId, token, session);
+      return text === '' ? undefined : text;
+    },
+  };
+}
+
+function Action({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: 'file-download' | 'close' | 'delete-outline';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={20} color={palette.blueGrey[700]} />
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function SaveForOffline({ lesson }: { lesson: SingleLesson }) {
+  const session = useSession();
+  const state = useSaveState(lesson.id);
+  const lessonId = lesson.id;
+  if (lessonId === undefined) return null;
+
+  const save = () => {
+    const request = saveRequestFor(session, lesson);
+    if (request) void offlineStore.save(request);
+  };
+
+  let body;
+  switch (state.status) {
+    case 'saving':
+      body = (
+        <>
+          <Text style={styles.status} accessibilityLiveRegion="polite">
+            {`Saving… ${state.percent}%`}
+          </Text>
+          <Action label="Cancel" icon="close" onPress={() => offlineStore.cancel(lessonId)} />
+        </>
+      );
+      break;
+    case 'saved':
+      body = (
+        <>
+          <View style={styles.savedMark}>
+            <MaterialIcons name="offline-pin" size={20} color={palette.green[800]} />
+            <Text style={[styles.status, styles.saved]}>Saved</Text>
+          </View>
+          <Action
+            label="Remove download"
+            icon="delete-outline"
+            onPress={() => void offlineStore.remove(lessonId)}
+          />
+        </>
+      );
+      break;
+    case 'failed':
+      body = (
+        <>
+          <Text style={[styles.status, styles.failed]} accessibilityRole="alert">
+            {state.message}
+          </Text>
+          <Action label="Save for offline" icon="file-download" onPress={save} />
+        </>
+      );
+      break;
+    default:
+      body = <Action label="Save for offline" icon="file-download" onPress={save} />;
+  }
+  return (
+    <View style={styles.row} testID="save-for-offline">
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    paddingHorizontal: 8,
+    gap: 8,
+    minHeight: minTouch,
+    backgroundColor: palette.grey[100],
+    borderBottomWidth: 1,
+    borderBottomColor: palette.grey[300],
+  },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: minTouch,
+    minWidth: minTouch,
+    paddingHorizontal: 10,
+  },
+  pressed: { opacity: 0.6 },
+  actionText: { fontSize: 15, color: palette.blueGrey[800], fontWeight: '600' },
+  status: { fontSize: 15, color: palette.grey[800], flexShrink: 1 },
+  savedMark: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 'auto' },
+  saved: { color: palette.green[800], fontWeight: '600' },
+  failed: { color: palette.red[700], flexShrink: 1, flexBasis: 180, flexGrow: 1 },
+});
