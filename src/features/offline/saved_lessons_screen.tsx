@@ -25,7 +25,7 @@ export function formatBytes(bytes: number): string {
 
 /** Makes the lesson the active one of its course (a silent write, as the lists do) and opens it. */
 function openSavedLesson(session: Session, lesson: SavedLesson): void {
-  session.isOVActive = lesson.courseId === 1;
+  session.setCurrentCourse(lesson.courseId);
   session.setActiveYouTubeId(lesson.youtubeId, undefined);
   session.setActiveLessonId(lesson.lessonId);
   router.push(`/${coursePaths[lesson.courseId]}/lesson/${lesson.lessonId}`);
