@@ -44,6 +44,7 @@ jest.mock('./pdf_viewer', () => ({
   createDocumentCache: () => ({ key: 'zmCacheKey', emptyCache: async () => {} }),
   loadPdfDocument: () => new Promise(() => {}),
   PdfViewer: () => null,
+  releasePdfDocument: () => undefined,
 }));
 jest.mock('../discussion/comment_screen', () => ({ CommentScreen: () => null }));
 

@@ -8,6 +8,7 @@ import { LessonTab2 } from './lesson_tabs2';
 
 // The native PDF view cannot run under Node: the boundary answers each load as the test says.
 const loads: { url: string; resolve: () => void; reject: () => void }[] = [];
+const released: string[] = [];
 jest.mock('./pdf_viewer', () => {
   const { Text } = jest.requireActual('react-native');
   return {
@@ -21,6 +22,7 @@ jest.mock('./pdf_viewer', () => {
         }),
       ),
     PdfViewer: ({ document }: { document: { uri: string } }) => <Text>{`viewer ${document.uri}`}</Text>,
+    releasePdfDocument: (doc: { uri: string }) => released.push(doc.uri),
   };
 });
 
@@ -57,6 +59,7 @@ const started = (n: number) => waitFor(() => expect(loads).toHaveLength(n));
 
 beforeEach(() => {
   loads.length = 0;
+  released.length = 0;
 });
 
 describe('LessonTab', () => {
@@ -72,6 +75,19 @@ describe('LessonTab', () => {
     fireEvent.press(tab('Notes'));
     fireEvent.press(tab('Document'));
     expect(loads).toHaveLength(1);
+  });
+
+  it.each([
+    ['after it is shown', true],
+    ['while it is still loading', false],
+  ])('lets go of its document when the lesson closes, %s', async (_label, loadedFirst) => {
+    const { unmount } = render(<LessonTab lesson={lesson()} />);
+    fireEvent.press(tab('Document'));
+    await started(1);
+    if (loadedFirst) await act(async () => loads[0].resolve());
+    unmount();
+    if (!loadedFirst) await act(async () => loads[0].resolve());
+    expect(released).toEqual([`${lessonFileBaseUrl}ov/lessons/first.pdf`]);
   });
 
   it('shows the error view after a failed load and tries again at the next tap', async () => {

@@ -17,7 +17,7 @@ import { ErrorView } from '../../ui/error_view';
 import { HtmlView } from '../../ui/html_view';
 import { openExternalLink } from '../../ui/links';
 import type { PdfDocument } from './pdf_viewer';
-import { PdfViewer, createDocumentCache, loadPdfDocument } from './pdf_viewer';
+import { PdfViewer, createDocumentCache, loadPdfDocument, releasePdfDocument } from './pdf_viewer';
 import { ZMLoading } from '../../ui/zm_loading';
 
 export const noNotesHtml =
@@ -52,6 +52,9 @@ export function useLessonTabState(given: SingleLesson) {
     alive.current = true;
     return () => {
       alive.current = false;
+      // The lesson's tabs are gone (another lesson, or the player closed): so is its document.
+      if (documentRef.current) releasePdfDocument(documentRef.current);
+      documentRef.current = undefined;
     };
   }, []);
 
@@ -70,7 +73,10 @@ export function useLessonTabState(given: SingleLesson) {
       .then(
         (doc) => {
           loading.current = false;
-          if (!alive.current) return;
+          if (!alive.current) {
+            releasePdfDocument(doc);
+            return;
+          }
           documentRef.current = doc;
           setLessonDocument(doc);
           setIsLoadingDocument(false);
@@ -85,6 +91,7 @@ export function useLessonTabState(given: SingleLesson) {
 
   /** The viewer could not read a document that downloaded. */
   const documentUnreadable = useCallback(() => {
+    if (documentRef.current) releasePdfDocument(documentRef.current);
     documentRef.current = undefined;
     setLessonDocument(undefined);
     setIsLoadingDocument(true);

@@ -90,6 +90,9 @@ export function createDocumentCache(now: () => number = Date.now): DocumentCache
 /** The page count is known only once the viewer has opened the file. */
 export type PdfDocument = { readonly uri: string };
 
+/** Nothing to let go of: the native viewer owns the file it shows. */
+export function releasePdfDocument(_doc: PdfDocument): void {}
+
 export async function loadPdfDocument(url: string, cache: DocumentCache): Promise<PdfDocument> {
   // A lesson saved for offline use opens from its stored copy, with or without a connection.
   const saved = await offlineStore.fileUri(url);

@@ -99,6 +99,14 @@ export async function loadPdfDocument(url: string, cache: DocumentCache): Promis
   return { pageCount: pdf.numPages, pdf };
 }
 
+/**
+ * Lets go of a parsed document: pdf.js keeps every document, its pages and the worker it was
+ * parsed in until it is destroyed, whether or not anything still shows it.
+ */
+export function releasePdfDocument(doc: PdfDocument): void {
+  doc.pdf.destroy().catch(() => undefined);
+}
+
 const swipeDistance = 50;
 
 function isTyping(target: EventTarget | null): boolean {

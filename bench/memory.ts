@@ -1,0 +1,96 @@
+// What opening and closing lessons leaves behind (412x915): from the hub's "Lessons" page, a
+// lesson is opened in the player and the page shown again, 20 times (a different lesson each
+// time); after the first cycle and after the last, a forced garbage collection, then the live
+// DOM nodes, the nodes attached to the document, the event listeners and the JavaScript heap.
+// Then one lesson stays open for BENCH_MEMORY_MINUTES (default 5; 0 skips it), its polls and
+// countdown running, and the same figures are taken again.
+// Goal: at most 50 more live nodes after 20 cycles than after the first.
+//
+// Run: npm run bench:memory (see bench/browser_app.ts for the ports and exports).
+import type { CDPSession, Page } from 'playwright-core';
+
+import { hubTab, openHub, startBenchApp } from './browser_app';
+
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 20);
+const MINUTES = Number(process.env.BENCH_MEMORY_MINUTES ?? 5);
+
+type Figures = { nodes: number; attached: number; listeners: number; heapMB: number };
+
+async function figures(page: Page, cdp: CDPSession): Promise<Figures> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const attached = await page.evaluate(() => document.querySelectorAll('*').length);
+  return {
+    nodes: counters.nodes,
+    attached,
+    listeners: counters.jsEventListeners,
+    heapMB: heap.usedSize / 1e6,
+  };
+}
+
+async function cycle(page: Page, index: number): Promise<void> {
+  const cards = page.locator('[data-testid="lesson-card"]').filter({ visible: true });
+  await cards.first().waitFor();
+  const count = Math.min(await cards.count(), 6);
+  await cards.nth(index % count).click();
+  await page.getByRole('tab', { name: 'Lesson Player', exact: true, selected: true }).waitFor();
+  await page.getByRole('tabpanel', { name: 'Lesson Player' }).getByRole('tab').first().waitFor();
+  await page.waitForTimeout(500);
+  await hubTab(page, 'Lessons').click();
+  await cards.first().waitFor();
+}
+
+const show = (label: string, f: Figures) =>
+  console.log(
+    `  ${label.padEnd(34)} ${String(f.nodes).padStart(7)} live nodes ${String(f.attached).padStart(6)} attached ` +
+      `${String(f.listeners).padStart(6)} listeners ${f.heapMB.toFixed(1).padStart(6)} MB heap`,
+  );
+
+async function main(): Promise<void> {
+  const app = await startBenchApp();
+  try {
+    for (const t of app.targets) {
+      const context = await app.browser.newContext({
+        viewport: { width: 412, height: 915 },
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await openHub(page, t.url);
+      await hubTab(page, 'Lessons').click();
+      console.log(`${t.name}:`);
+      await cycle(page, 0);
+      const first = await figures(page, cdp);
+      show('after 1 open/close cycle', first);
+      for (let i = 1; i < CYCLES; i++) await cycle(page, i);
+      const last = await figures(page, cdp);
+      show(`after ${CYCLES} cycles`, last);
+      console.log(
+        `  ${last.nodes - first.nodes} more live nodes (goal <= 50), ${last.listeners - first.listeners} more listeners, ` +
+          `${(last.heapMB - first.heapMB).toFixed(2)} MB more heap; ${((last.nodes - first.nodes) / (CYCLES - 1)).toFixed(0)} nodes per lesson opened`,
+      );
+      if (MINUTES > 0) {
+        await page.locator('[data-testid="lesson-card"]').filter({ visible: true }).first().click();
+        await page.getByRole('tab', { name: 'Lesson Player', exact: true, selected: true }).waitFor();
+        const opened = await figures(page, cdp);
+        await page.waitForTimeout(MINUTES * 60_000);
+        const stayed = await figures(page, cdp);
+        show('a lesson just opened', opened);
+        show(`after ${MINUTES} minutes on it`, stayed);
+        console.log(
+          `  ${stayed.nodes - opened.nodes} more live nodes, ${stayed.listeners - opened.listeners} more listeners, ` +
+            `${(stayed.heapMB - opened.heapMB).toFixed(2)} MB more heap`,
+        );
+      }
+      await context.close();
+    }
+  } finally {
+    await app.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
