@@ -13,9 +13,13 @@ import { hubTab, median, openHub, startBenchApp } from './browser_app';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const COUNTS = [20, 200, 1000];
 
+// Each count has ids of its own, so that the cards of the answer before (which stay until the
+// new answer arrives) are not taken for the new ones.
+const firstId = (count: number) => count * 10_000;
+
 function lessons(count: number): unknown[] {
   return Array.from({ length: count }, (_, i) => ({
-    id: 50_000 + i,
+    id: firstId(count) + i,
     youtube_id: `bench${String(i).padStart(6, '0')}`,
     chapter_number: 25,
     number_chapter: i + 1,
@@ -26,7 +30,19 @@ function lessons(count: number): unknown[] {
   }));
 }
 
+async function answerWith(page: Page, count: number): Promise<void> {
+  await page.unroute(/\/v1\/self\/course-lessons\?type=chapter/);
+  await page.route(/\/v1\/self\/course-lessons\?type=chapter/, (route) =>
+    route.fulfill({ json: { typeInfo: { id: 25 }, lessons: lessons(count) } }),
+  );
+}
+
 async function drawOnce(page: Page, count: number): Promise<{ ms: number; elements: number }> {
+  // First an empty chapter, so that taking down the cards of the last round is not counted.
+  await answerWith(page, 0);
+  await hubTab(page, 'Course Resources').click();
+  await hubTab(page, 'Lessons').click();
+  await page.getByText('No lessons yet').first().waitFor();
   await page.unroute(/\/v1\/self\/course-lessons\?type=chapter/);
   await page.route(/\/v1\/self\/course-lessons\?type=chapter/, (route) =>
     route.fulfill({ json: { typeInfo: { id: 25 }, lessons: lessons(count) } }),
@@ -34,11 +50,15 @@ async function drawOnce(page: Page, count: number): Promise<{ ms: number; elemen
   // Away from the page and back: the list is asked for and drawn again.
   await hubTab(page, 'Course Resources').click();
   // A script text: the page runs it as it stands (no helpers of the TypeScript compiler).
+  // The list shows the last lesson of the answer first.
+  const lastLabel = `Lesson ${firstId(count) + count - 1}:`;
   await page.evaluate(`(() => {
+    const lastLabel = ${JSON.stringify(lastLabel)};
     window.__drawn = undefined;
     window.__asked = performance.now();
     const frame = () => {
       const cards = Array.from(document.querySelectorAll('[data-testid="lesson-card"]')).filter((el) => {
+        if (!(el.getAttribute('aria-label') || '').startsWith(lastLabel)) return false;
         const box = el.getBoundingClientRect();
         return box.width > 0 && box.height > 0 && box.top < innerHeight;
       });
