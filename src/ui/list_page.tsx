@@ -22,7 +22,16 @@ import { colors } from '../theme';
 import { ErrorView } from './error_view';
 import { ZMLoading } from './zm_loading';
 
-export type Load<T> = { waiting: boolean; result: T | undefined; error: unknown };
+export type Load<T> = {
+  waiting: boolean;
+  result: T | undefined;
+  error: unknown;
+  /** From a recovering load (usePending's `recover`): what stays on screen over failures. */
+  shown?: T;
+  failed?: boolean;
+  quiet?: boolean;
+  reload?: () => void;
+};
 
 export type LoadFrameProps<T> = {
   load: Load<T | undefined>;
@@ -32,13 +41,15 @@ export type LoadFrameProps<T> = {
   onFailure: 'error' | 'blank';
   /** A line under the loading view ("Loading .."). */
   waitingText?: string;
+  /** What the error view's button does; the load's own reload when not given. */
   onRetry?: () => void;
   children: (result: T) => ReactNode;
 };
 
 /**
- * The latest result stays on screen while a newer load is pending; a load that failed or
- * delivered nothing counts as a failure.
+ * The latest result stays on screen while a newer load is pending, and, for a recovering
+ * load, over a failed refresh too; a load that failed or delivered nothing counts as a
+ * failure. A retry the load makes by itself leaves the error view up until it settles.
  */
 export function LoadFrame<T>({
   load,
@@ -48,22 +59,48 @@ export function LoadFrame<T>({
   onRetry,
   children,
 }: LoadFrameProps<T>) {
-  if (load.result !== undefined && load.error === undefined) return <>{children(load.result)}</>;
-  if (load.waiting) {
-    if (whileWaiting === 'blank') return null;
-    return (
-      <View style={styles.waiting}>
-        <ZMLoading size={60} />
-        {waitingText ? <Text style={styles.waitingText}>{waitingText}</Text> : null}
-      </View>
-    );
+  const { result, placeholder } = loadView(load, { whileWaiting, onFailure, waitingText, onRetry });
+  return result !== undefined ? <>{children(result)}</> : placeholder;
+}
+
+/**
+ * What a page shows of a load: the result to draw when there is one (the latest, or the one
+ * kept over a failed refresh), otherwise the loading view or the error view with its button.
+ */
+export function loadView<T>(
+  load: Load<T | undefined>,
+  {
+    whileWaiting = 'loading',
+    onFailure = 'error',
+    waitingText,
+    onRetry,
+  }: Partial<Pick<LoadFrameProps<T>, 'whileWaiting' | 'onFailure' | 'waitingText' | 'onRetry'>> = {},
+): { result: T | undefined; placeholder: ReactNode } {
+  if (load.shown !== undefined) return { result: load.shown, placeholder: null };
+  if (load.result !== undefined && load.error === undefined && (load.waiting || !load.failed)) {
+    return { result: load.result, placeholder: null };
   }
-  if (onFailure === 'blank') return null;
-  return (
-    <View style={styles.error}>
-      <ErrorView onRetry={onRetry} />
-    </View>
-  );
+  if (load.waiting && !(load.quiet && load.failed)) {
+    if (whileWaiting === 'blank') return { result: undefined, placeholder: null };
+    return {
+      result: undefined,
+      placeholder: (
+        <View style={styles.waiting}>
+          <ZMLoading size={60} />
+          {waitingText ? <Text style={styles.waitingText}>{waitingText}</Text> : null}
+        </View>
+      ),
+    };
+  }
+  if (onFailure === 'blank') return { result: undefined, placeholder: null };
+  return {
+    result: undefined,
+    placeholder: (
+      <View style={styles.error}>
+        <ErrorView onRetry={onRetry ?? load.reload} />
+      </View>
+    ),
+  };
 }
 
 /** A page that scrolls as one, its content centred. */

@@ -122,6 +122,8 @@ export type NoticeBoardProps = {
   onActiveLesson: () => void;
   /** Asks the hub for a fresh next-lesson request after a failure. */
   onRetry: () => void;
+  /** Told whether a loaded board is on screen (not the loading or the error view). */
+  onBoardShown?: (shown: boolean) => void;
 };
 
 export function NoticeBoard({
@@ -135,6 +137,7 @@ export function NoticeBoard({
   stopPolling,
   onActiveLesson,
   onRetry,
+  onBoardShown,
 }: NoticeBoardProps) {
   const session = useSession();
   const dims = useWindowDimensions();
@@ -152,9 +155,17 @@ export function NoticeBoard({
         : // Until the hub has asked for the next lesson there is nothing to wait for.
           new Promise<never>(() => undefined),
     [session, isOV, nextLessonRequest, shownCount, refreshes],
+    // A polling tick or the board shown again asks for the same board: a failed one leaves
+    // the board on screen. A retry needs a fresh next-lesson request from the hub.
+    { recover: true, identity: [session, isOV], retry: onRetry },
   );
 
   const controller = useLoadingController(2250, [isOV, shownCount]);
+
+  const boardOnScreen = load.shown !== undefined;
+  useEffect(() => {
+    onBoardShown?.(boardOnScreen);
+  }, [boardOnScreen, onBoardShown]);
 
   // The lesson the board last made active: a polling tick that brings the same lesson leaves
   // a lesson the student opened from a list playing.
@@ -193,13 +204,7 @@ export function NoticeBoard({
   return (
     <ScrollPage label="Notice Board">
       <FadeIn controller={controller} fadeDirection={FadeDirection.bottomToTop} offset={0.2} curve={entry}>
-        <LoadFrame
-          load={load}
-          whileWaiting="loading"
-          onFailure="error"
-          waitingText="Loading .."
-          onRetry={onRetry}
-        >
+        <LoadFrame load={load} whileWaiting="loading" onFailure="error" waitingText="Loading ..">
           {(data) => {
             const telegram = <TelegramCard link={telegramLink} headingSize={headingSize} />;
             const lessonCard = (

@@ -254,7 +254,11 @@ describe('the Telegram prompt', () => {
     expect(dialogTitle).toBeTruthy();
     fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     expect(screen.queryByText('Join OV Telegram Chat')).toBeNull();
+    // Only over the board: not on another tab, and again when the board is shown again.
     fireEvent.press(screen.getByRole('tab', { name: 'Lessons' }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('Join OV Telegram Chat')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Notice Board' }));
     expect(await screen.findByText('Join OV Telegram Chat')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Join now' }));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith(telegramChatOV));

@@ -154,7 +154,9 @@ export function OVNoticeBoardScreen({ isOV, active = true }: OVNoticeBoardScreen
 
   const onActiveLesson = useCallback(() => setPlayerEpoch((e) => e + 1), []);
 
-  const prompt = useTelegramPrompt(session, isOV, active);
+  // The chat question is asked over a loaded board only, never over a loading or error view.
+  const [boardShown, setBoardShown] = useState(false);
+  const prompt = useTelegramPrompt(session, isOV, active && index === 0 && boardShown);
 
   const request = nextLessonRequest?.isOV === isOV ? nextLessonRequest.promise : undefined;
   const mounted = (i: number) => i === 0 || i === index || visited[`${isOV}:${i}`] === true;
@@ -174,6 +176,7 @@ export function OVNoticeBoardScreen({ isOV, active = true }: OVNoticeBoardScreen
       stopPolling={stopPolling}
       onActiveLesson={onActiveLesson}
       onRetry={retry}
+      onBoardShown={setBoardShown}
     />,
     isTablet ? (
       <TabletLessonScreen key={`tablet:${lessonID}:${videoID}`} videoID={videoID} lessonID={lessonID} />

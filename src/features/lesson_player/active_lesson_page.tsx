@@ -71,7 +71,7 @@ export function ActiveLessonPage({
   onLayout,
   children,
 }: {
-  active: ActiveLessonState;
+  active: ActiveLessonState & { retry?: () => void };
   onLayout: (e: LayoutChangeEvent) => void;
   children: (lesson: SingleLesson) => ReactNode;
 }) {
@@ -83,7 +83,7 @@ export function ActiveLessonPage({
   } else if (active.status === 'error') {
     body = (
       <View style={styles.error}>
-        <ErrorView />
+        <ErrorView onRetry={active.retry} />
       </View>
     );
   } else if (active.status === 'waiting') {

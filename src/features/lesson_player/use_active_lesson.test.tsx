@@ -3,6 +3,7 @@ import { Profiler } from 'react';
 
 import { captureLog } from '../../core/log';
 import { SingleLesson } from '../../model/single_lesson';
+import { setDeviceOnline } from '../../test/connectivity';
 import { keepPolling, pollPeriodMs, useActiveLesson } from './use_active_lesson';
 
 // The requests are driven by hand here: the order in which answers arrive is what is tested.
@@ -121,20 +122,38 @@ describe('useActiveLesson', () => {
     expect(s.pending).toHaveLength(1);
   });
 
-  it('shows the error after a failed refresh and the lesson again after the next success', async () => {
+  it('keeps the lesson on screen over failed refreshes and shows the next success', async () => {
     const s = source();
     const { result } = renderHook(() => useActiveLesson(s, { now: () => now }));
     await settle(s.pending[0], lessonAt('2026-05-12 11:00:00'));
     act(() => jest.advanceTimersByTime(pollPeriodMs));
     await settle(s.pending[1], undefined);
-    expect(result.current.status).toBe('error');
+    expect(result.current).toMatchObject({ status: 'ready', lesson: { title: 'T' } });
     act(() => jest.advanceTimersByTime(pollPeriodMs));
     await act(async () => s.pending[2].reject(new Error('token unreadable')));
-    expect(result.current.status).toBe('error');
+    expect(result.current.status).toBe('ready');
     act(() => jest.advanceTimersByTime(pollPeriodMs));
     await settle(s.pending[3], lessonAt('2026-05-12 11:00:00', 'back'));
     expect(result.current.status).toBe('ready');
     expect(result.current.lesson?.title).toBe('back');
+  });
+
+  it('with nothing shown, a failure is an error that a retry or the connection coming back loads again', async () => {
+    const s = source();
+    const { result } = renderHook(() => useActiveLesson(s, { now: () => now }));
+    await settle(s.pending[0], undefined);
+    expect(result.current.status).toBe('error');
+    act(() => result.current.retry());
+    expect(result.current.status).toBe('waiting');
+    await act(async () => s.pending[1].reject(new Error('offline')));
+    expect(result.current.status).toBe('error');
+
+    setDeviceOnline(false);
+    expect(s.pending).toHaveLength(2);
+    setDeviceOnline(true);
+    expect(s.pending).toHaveLength(3);
+    await settle(s.pending[2], lessonAt('2026-05-12 11:00:00', 'online'));
+    expect(result.current).toMatchObject({ status: 'ready', lesson: { title: 'online' } });
   });
 
   it('shows only the latest request, whatever order the answers arrive in', async () => {

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { hasPassed, lessonStartMs, playerPollingWindow } from '../../core/lesson_time';
+import { subscribeConnectivity } from '../../core/connectivity';
 import { log } from '../../core/log';
 import type { SingleLesson } from '../../model/single_lesson';
 
@@ -29,10 +30,14 @@ export type ActiveLessonSource = {
   getActiveSingleLesson(): Promise<SingleLesson | undefined>;
 };
 
+/**
+ * A failed request never takes a shown lesson off the screen: the next tick tries again. With
+ * nothing shown, the error view's `retry` loads again, and so does the connection coming back.
+ */
 export function useActiveLesson(
   session: ActiveLessonSource,
   { isActive = true, now = () => new Date() }: { isActive?: boolean; now?: () => Date } = {},
-): ActiveLessonState & { polling: boolean } {
+): ActiveLessonState & { polling: boolean; retry: () => void } {
   const [state, setState] = useState<ActiveLessonState>({ status: 'waiting', lesson: undefined });
   // One token per time the player is shown; polling stopped for it stays stopped.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the token follows isActive alone
@@ -43,6 +48,7 @@ export function useActiveLesson(
   useEffect(() => {
     nowRef.current = now;
   });
+  const requestRef = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
     if (!isActive) return;
@@ -71,8 +77,8 @@ export function useActiveLesson(
         (lesson) => {
           if (stopped || mine !== generation) return;
           if (lesson === undefined) {
-            shownLesson.current = undefined;
-            setState({ status: 'error', lesson: undefined });
+            // A lesson on screen stays there (and stays the record shown).
+            setState(failedOver);
             return;
           }
           // The session hands back the record on screen when nothing changed: no redraw.
@@ -85,13 +91,16 @@ export function useActiveLesson(
         (e: unknown) => {
           if (stopped || mine !== generation) return;
           log(`getActiveSingleLesson failed: ${String(e)}`);
-          shownLesson.current = undefined;
-          setState({ status: 'error', lesson: undefined });
+          setState(failedOver);
         },
       );
     };
 
     request();
+    requestRef.current = request;
+    const stopListening = subscribeConnectivity((online) => {
+      if (online) request();
+    });
     timer = setInterval(() => {
       log('Loading Active Lesson');
       request();
@@ -99,12 +108,24 @@ export function useActiveLesson(
 
     return () => {
       stopped = true;
+      requestRef.current = undefined;
+      stopListening();
       if (timer !== undefined) clearInterval(timer);
       timer = undefined;
     };
   }, [isActive, run, session]);
 
-  return { ...state, polling: isActive && stoppedRun !== run };
+  const retry = useCallback(() => {
+    setState((s) => (s.status === 'ready' ? s : { status: 'waiting', lesson: undefined }));
+    requestRef.current?.();
+  }, []);
+
+  return { ...state, polling: isActive && stoppedRun !== run, retry };
+}
+
+/** After a failed request: a shown lesson stays, otherwise the error view. */
+function failedOver(previous: ActiveLessonState): ActiveLessonState {
+  return previous.status === 'ready' ? previous : { status: 'error', lesson: undefined };
 }
 
 /**

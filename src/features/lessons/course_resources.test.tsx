@@ -60,18 +60,27 @@ describe('the course resources', () => {
     expect(api.server.requests.at(-1)?.url).toContain('is_course_material=0');
   });
 
-  it('a failed request leaves the page empty', async () => {
+  it('shows the loading view while waiting and the error view when the request fails; its button loads again', async () => {
     api = await startHubApi();
-    api.server.handle(() => ({ status: 500, body: '' }));
+    const documents = [{ id: 1, title: 'Course summary', pathfilename: 'ov/summaries/', fileview: 's.pdf' }];
+    let answer: (reply: { status: number; body: string }) => void = () => undefined;
+    api.server.handle(() => new Promise((resolve) => (answer = resolve)));
     render(
       <SessionProvider session={api.session}>
         <CourseResource courseMaterial />
       </SessionProvider>,
     );
-    await waitFor(() => expect(api?.server.requests.length).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    await waitFor(() => expect(api?.server.requests).toHaveLength(1));
+    answer({ status: 500, body: '' });
+    const retry = await screen.findByRole('button', { name: 'Error Loadin Try again' });
     expect(screen.queryByTestId('resource-card')).toBeNull();
-    expect(screen.queryByText('Error Loadin Try again')).toBeNull();
+
+    fireEvent.press(retry);
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    await waitFor(() => expect(api?.server.requests).toHaveLength(2));
+    answer({ status: 200, body: JSON.stringify(documents) });
+    expect(await screen.findByText('Course summary')).toBeTruthy();
   });
 
   it('a tablet in landscape shows four to a row without kind lines', async () => {

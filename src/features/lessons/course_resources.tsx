@@ -8,7 +8,7 @@ import { getAssetTypeForCourse, getAssetUrlForCourse } from '../../core/helper';
 import type { Asset, CourseAssets } from '../../model/course_assets';
 import { textRoles } from '../../theme';
 import { openExternalLink } from '../../ui/links';
-import { LogoLinkCard, ScrollingItems, useCardLayout } from '../../ui/list_page';
+import { loadView, LogoLinkCard, ScrollingItems, useCardLayout } from '../../ui/list_page';
 import { usePending } from '../../ui/use_pending';
 
 export function getResouceMaterials(
@@ -34,18 +34,19 @@ export function CourseResource({ course: courseGiven, courseMaterial, shownCount
   const load = usePending(
     () => getResouceMaterials(session, courseMaterial, course).then((a) => a?.assets),
     [session, courseMaterial, shownCount, course],
+    { recover: true, identity: [session, courseMaterial, course] },
   );
   const label = courseMaterial ? 'Course Resources' : 'Lesson Material';
 
-  // Nothing shows before the first answer or after a failed one; while a later request is
-  // pending the previous answer stays.
-  const assets = load.result !== undefined && load.error === undefined ? load.result : undefined;
+  // While a later request is pending, or after it failed, the previous answer stays.
+  const { result: assets, placeholder } = loadView(load);
   return (
     <ScrollingItems
       columns={grid ? 4 : 1}
       items={assets ?? []}
       keyOf={(a, i) => `${a.id ?? 'a'}-${i}`}
       label={label}
+      empty={placeholder}
       renderItem={(asset: Asset) => (
         <LogoLinkCard
           grid={grid}

@@ -119,7 +119,7 @@ export function LessonFilter({ isOV, filterCallback, courseData }: LessonFilterP
 
 function LoadingFilter({ isOV, filterCallback }: Omit<LessonFilterProps, 'courseData'>) {
   const session = useSession();
-  const load = usePending(() => loadCourse(session, courseOf(isOV)), [session, isOV]);
+  const load = usePending(() => loadCourse(session, courseOf(isOV)), [session, isOV], { recover: true });
   return (
     <LoadFrame load={load} whileWaiting="loading" onFailure="error">
       {(course) => (

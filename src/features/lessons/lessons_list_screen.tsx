@@ -12,7 +12,14 @@ import { removeTime } from '../../core/helper';
 import type { Lessons } from '../../model/lessons_for_course';
 import type { LessonsByType } from '../../model/lessons_by_type';
 import { textRoles } from '../../theme';
-import { EmptyState, ScrollingItems, cardStyle, type Load, useCardLayout } from '../../ui/list_page';
+import {
+  EmptyState,
+  ScrollingItems,
+  cardStyle,
+  loadView,
+  type Load,
+  useCardLayout,
+} from '../../ui/list_page';
 import { showSnackBar } from '../../ui/snack_bar';
 import { usePending } from '../../ui/use_pending';
 import { ZMLoading } from '../../ui/zm_loading';
@@ -61,6 +68,7 @@ export function useLessonsOf(
           })
         : Promise.resolve(undefined),
     [session, isChapter, chapterOrYear, shownCount, valid, course],
+    { recover: valid, identity: [session, isChapter, chapterOrYear, course] },
   );
   return { valid, load };
 }
@@ -143,7 +151,8 @@ export function LessonsByChapterScreen({
 
   // Before the first answer and after a failed one the list is empty; while a later load is
   // pending the previous answer stays.
-  const shown = valid && load.result !== undefined && load.error === undefined ? load.result : undefined;
+  const view = loadView(load);
+  const shown = valid ? view.result : undefined;
   const noLessons = !valid || shown?.lessons.length === 0;
   return (
     <ScrollingItems
@@ -152,7 +161,7 @@ export function LessonsByChapterScreen({
       keyOf={(l, i) => `${shown?.answer ?? 0}:${l.id ?? i}`}
       leading={leading}
       label={label}
-      empty={noLessons ? <EmptyState text="No lessons yet" /> : null}
+      empty={noLessons ? <EmptyState text="No lessons yet" /> : view.placeholder}
       renderItem={(lesson) => {
         const title = titleOf(lesson);
         const thumbnail = (

@@ -35,7 +35,10 @@ export type FilterListPageProps = {
  */
 export function FilterListPage({ isOV, shownCount, label, renderList }: FilterListPageProps) {
   const session = useSession();
-  const load = usePending(() => loadCourse(session, courseOf(isOV)), [session, isOV, shownCount]);
+  const load = usePending(() => loadCourse(session, courseOf(isOV)), [session, isOV, shownCount], {
+    recover: true,
+    identity: [session, isOV],
+  });
   const [choice, setChoice] = useState<FilterChoice | undefined>(undefined);
   const filterCallback = (id: string, isChapter: boolean) => setChoice({ id, isChapter });
   // The latest course data stays while a newer load is pending, as in LoadFrame.

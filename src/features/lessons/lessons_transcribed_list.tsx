@@ -8,7 +8,7 @@ import type { Lessons } from '../../model/lessons_for_course';
 import { openExternalLink } from '../../ui/links';
 import type { ReactNode } from 'react';
 
-import { EmptyState, LogoLinkCard, ScrollingItems, useCardLayout } from '../../ui/list_page';
+import { EmptyState, loadView, LogoLinkCard, ScrollingItems, useCardLayout } from '../../ui/list_page';
 import { LessonCardLines, titleOf, useLessonsOf } from './lessons_list_screen';
 
 /** "Chapter 3 Lesson 7". */
@@ -58,9 +58,8 @@ export function TranscribedLessons({
       />
     );
   }
-  // Before the first answer and after a failed one the list is empty; while a later load is
-  // pending the previous answer stays.
-  const shown = load.result !== undefined && load.error === undefined ? load.result : undefined;
+  // While a later load is pending, or after it failed, the previous answer stays.
+  const { result: shown, placeholder } = loadView(load);
 
   const open = (lesson: Lessons) => {
     log(lesson.youtubeId ?? '');
@@ -74,6 +73,7 @@ export function TranscribedLessons({
       keyOf={(l, i) => `${shown?.answer ?? 0}:${l.id ?? i}`}
       leading={leading}
       label={label}
+      empty={placeholder}
       renderItem={(lesson) => {
         const heading = buildChapterLessonString(lesson);
         return (
