@@ -18,6 +18,8 @@ import {
 } from '../ui/transition_route_observer';
 import { colors } from '../theme';
 import { useAppFonts } from '../platform/app_fonts';
+import { OfflineBanner } from '../ui/offline_banner';
+import { ReturnAddressKeeper } from '../ui/return_address';
 import { SnackBarHost } from '../ui/snack_bar';
 
 startUp();
@@ -33,6 +35,8 @@ export default function MyApp() {
     <SafeAreaProvider>
       <SessionProvider session={session}>
         <View style={styles.root}>
+          <OfflineBanner />
+          <ReturnAddressKeeper />
           {waitForFonts && !fontsLoaded ? null : (
             <Stack
               initialRouteName="index"

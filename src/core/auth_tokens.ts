@@ -87,8 +87,11 @@ export class AuthTokens {
     this.refreshToken = '';
   }
 
-  /** Removes the stored sign-in (tokens and prompt flags) and clears the preferences store. */
-  static async removeStored(): Promise<boolean> {
+  /**
+   * Removes the stored sign-in (tokens and prompt flags) and clears the preferences store,
+   * but for the keys that `keep` names.
+   */
+  static async removeStored(keep?: (key: string) => boolean): Promise<boolean> {
     const prefs = await openPreferences();
     await tokenStore.remove(REFRESH_TOKEN);
     await tokenStore.remove(ACCESS_TOKEN);
@@ -96,7 +99,7 @@ export class AuthTokens {
     const logFailure = (e: unknown) => log('removeSession(): a flag could not be written ' + String(e));
     prefs.setBool(OV_TELEGRAM, false).catch(logFailure);
     prefs.setBool(BX_TELEGRAM, false).catch(logFailure);
-    return prefs.clear();
+    return prefs.clear(keep);
   }
 }
 

@@ -84,7 +84,19 @@ export class Preferences {
     return true;
   }
 
-  async clear(): Promise<boolean> {
+  /** Removes every value, or every value but those whose key `keep` names. */
+  async clear(keep?: (key: string) => boolean): Promise<boolean> {
+    if (keep) {
+      const gone = [...this.values.keys()].filter((key) => !keep(key));
+      for (const key of gone) {
+        this.values.delete(key);
+        this.touched.add(key);
+      }
+      const onDisk = (await AsyncStorage.getAllKeys()).filter((key) => !keep(key));
+      for (const key of onDisk) this.touched.add(key);
+      await AsyncStorage.multiRemove([...new Set([...gone, ...onDisk])]);
+      return true;
+    }
     this.values.clear();
     this.touched.clear();
     this.generation++;

@@ -22,9 +22,11 @@ import type { SingleLesson } from '../model/single_lesson';
 import type { CurrentUser } from '../model/user';
 import { AuthTokens, loadChatPrompts, storeChatPromptAnswered } from './auth_tokens';
 import { courseOf, type Course } from './course';
+import { isDraftKey } from './drafts';
 import { getChapterNameFromID } from './http_helper';
 import { isLiveAt } from './lesson_time';
 import { log } from './log';
+import { sessionExpiry } from './session_expiry';
 import {
   getActiveUser,
   getAssetCourseByMaterial,
@@ -232,7 +234,8 @@ export class Session {
   accessTokenRefused(token: string): void {
     if (token === '' || token !== this._accessToken) return;
     log('The access token is no longer accepted: signing out');
-    void this.logout();
+    sessionExpiry.expired(this.currentUser?.email ?? '');
+    void this.logout({ expired: true });
   }
 
   loadSession(): Promise<boolean> {
@@ -248,16 +251,21 @@ export class Session {
     return this.tokens.save();
   }
 
-  /** Removes the stored sign-in (tokens and flags) and clears the preferences store. */
-  removeSession(): Promise<boolean> {
-    return AuthTokens.removeStored();
+  /**
+   * Removes the stored sign-in (tokens and flags) and clears the preferences store; after an
+   * expiry the composers' drafts stay, for the student to find after signing in again.
+   */
+  removeSession({ expired = false }: { expired?: boolean } = {}): Promise<boolean> {
+    return AuthTokens.removeStored(expired ? isDraftKey : undefined);
   }
 
   /**
    * Signs out: forgets the tokens, the student's profile and everything loaded for them,
-   * removes the stored sign-in, then notifies once.
+   * removes the stored sign-in, then notifies once. `expired`: the app signs out by itself
+   * (the token expired or was refused), not because the student asked.
    */
-  async logout(): Promise<void> {
+  async logout({ expired = false }: { expired?: boolean } = {}): Promise<void> {
+    if (!expired) sessionExpiry.clear();
     this.signIns++;
     this.forgetTokens();
     this.currentUser = undefined;
@@ -270,7 +278,7 @@ export class Session {
     this.isOVTelegram = false;
     this.isBXTelegram = false;
     try {
-      await this.removeSession();
+      await this.removeSession({ expired });
     } catch (e) {
       // Nobody waits for logout; the student still leaves for the sign-in screen.
       log('logout(): the stored sign-in could not be removed ' + String(e));

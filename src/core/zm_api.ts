@@ -319,21 +319,40 @@ export function getAssetCourseByMaterial(
  * Delivers the created post, or absent when nothing could be posted (no token, a failed
  * request, an answer that is not 2xx or not a post); the cause is logged.
  */
-export async function postComment(
+/** How a post ended: created (the server's record), refused as too long, or not sent. */
+export type PostOutcome = { kind: 'posted'; post: Comments } | { kind: 'tooLong' } | { kind: 'failed' };
+
+/** The server's own word that a refused text is over its length limit. */
+function saysTooLong(text: string): boolean {
+  try {
+    const answer: unknown = JSON.parse(text);
+    if (typeof answer !== 'object' || answer === null) return false;
+    const { error, message } = answer as { error?: unknown; message?: unknown };
+    return (
+      error === 'comment_too_long' ||
+      (typeof message === 'string' && /too long|longer than|greater than/i.test(message))
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** `postComment`, telling a refusal for length apart from any other failure. */
+export async function postCommentOutcome(
   session: PostingSource,
   lessonId: number,
   userId: number,
   comment: string,
   parentId: number,
   type: CommentType,
-): Promise<Comments | undefined> {
+): Promise<PostOutcome> {
   const courseId = session.isOVActive ? 1 : 2;
   const url = getUrl(`/self/courses/${courseId}/lessons/${lessonId}/comments`);
   const headers = getHTTPGetHeaders();
   const token = await session.getAccessToken();
   if (token === undefined || token === '') {
     log('postComment(): no access token, nothing was posted');
-    return undefined;
+    return { kind: 'failed' };
   }
   headers.set('Authorization', 'Bearer ' + token);
   headers.set('Content-Type', 'application/x-www-form-urlencoded');
@@ -351,16 +370,29 @@ export async function postComment(
     ({ status, text } = await post(url, headers, formBody(fields)));
   } catch (e) {
     log('postComment(): Exception thrown while posting. ' + describeError(e));
-    return undefined;
+    return { kind: 'failed' };
   }
   if (!isSuccess(status)) {
     log(`postComment(): the answer has status ${status}`);
     if (status === 401) session.accessTokenRefused(token);
-    return undefined;
+    return saysTooLong(text) ? { kind: 'tooLong' } : { kind: 'failed' };
   }
   if (text === '') {
     log('Unknown error when posting comments');
-    return undefined;
+    return { kind: 'failed' };
   }
-  return decodeOrLog(text, Comments.fromJson, 'postComment(): Error decoding JSON from response. ');
+  const created = decodeOrLog(text, Comments.fromJson, 'postComment(): Error decoding JSON from response. ');
+  return created ? { kind: 'posted', post: created } : { kind: 'failed' };
+}
+
+export async function postComment(
+  session: PostingSource,
+  lessonId: number,
+  userId: number,
+  comment: string,
+  parentId: number,
+  type: CommentType,
+): Promise<Comments | undefined> {
+  const outcome = await postCommentOutcome(session, lessonId, userId, comment, parentId, type);
+  return outcome.kind === 'posted' ? outcome.post : undefined;
 }

@@ -14,6 +14,7 @@ import {
   signupUnavailable,
 } from './login_screen';
 import { localApiServer } from '../../test/local_api';
+import { sessionExpiry } from '../../core/session_expiry';
 
 jest.mock('../dashboard/home_screen', () => {
   const { Text } = jest.requireActual('react-native');
@@ -137,6 +138,17 @@ describe('LoginScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Email'), email);
     fireEvent.changeText(screen.getByLabelText('Password'), password);
   }
+
+  it('after an expiry says so, with the e-mail address filled in', () => {
+    sessionExpiry.expired('student@zelmora.example');
+    try {
+      render(<LoginScreen />);
+      expect(screen.getByText('Your session has expired. Please log in again.')).toBeTruthy();
+      expect(screen.getByLabelText('Email').props.value).toBe('student@zelmora.example');
+    } finally {
+      sessionExpiry.clear();
+    }
+  });
 
   it('checks the fields before sending anything', async () => {
     render(<LoginScreen />);

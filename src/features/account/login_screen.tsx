@@ -5,11 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../core/log';
 import { Session } from '../../core/session';
+import { safeReturnAddress, sessionExpiry } from '../../core/session_expiry';
 import { forgotPassword, logon } from '../../core/zm_api';
 import { accountDeletionContact } from '../../config';
 import { fonts, minTouch, palette } from '../../theme';
 import { LoginForm, type LoginData, type SignupData, type StepResult } from './login_form';
 import { FadePageRoute, FadePageRouteView } from '../../ui/custom_route';
+import { replaceRoute } from '../../ui/navigate';
 import { LazyHomeScreen } from '../dashboard/lazy_home_screen';
 
 const logo = require('../../../assets/images/zm_logo.png');
@@ -87,10 +89,27 @@ export function accountDeletionText(contact: string = accountDeletionContact): s
   );
 }
 
-export function LoginScreen() {
+export const sessionExpiredText = 'Your session has expired. Please log in again.';
+
+/**
+ * `next`: the address to come back to after signing in (the sign-in route's "next" query);
+ * after an expiry without one, the address the student was on.
+ */
+export function LoginScreen({ next: nextAddress }: { next?: string } = {}) {
   const [next, setNext] = useState<FadePageRoute | undefined>();
   const noticeShown = useSyncExternalStore(accountNotice.subscribe, accountNotice.get, accountNotice.get);
+  const expired = useSyncExternalStore(sessionExpiry.subscribe, sessionExpiry.get, sessionExpiry.get);
+  // Read when the form is done, after the expiry has been forgotten.
+  const [returnTo] = useState(() => safeReturnAddress(nextAddress ?? sessionExpiry.get()?.returnTo));
   if (next) return <FadePageRouteView route={next} />;
+  const onSignedIn = () => {
+    sessionExpiry.clear();
+    if (returnTo) replaceRoute(returnTo);
+    else setNext(new FadePageRoute(() => <LazyHomeScreen directStart={false} />));
+  };
+  let notice;
+  if (expired) notice = <ExpiryNotice />;
+  else if (noticeShown) notice = <AccountNotice onClose={accountNotice.clear} />;
   return (
     <LoginForm
       title="Zelmora"
@@ -99,15 +118,21 @@ export function LoginScreen() {
       onSignup={signupCallback}
       onRecoverPassword={recoverCallback}
       passwordValidator={passwordCheck}
-      onSubmitAnimationCompleted={() =>
-        setNext(new FadePageRoute(() => <LazyHomeScreen directStart={false} />))
-      }
+      onSubmitAnimationCompleted={onSignedIn}
       hideForgotPasswordButton={false}
-      savedEmail=""
+      savedEmail={expired?.email ?? ''}
       savedPassword=""
       initialMode="login"
-      notice={noticeShown ? <AccountNotice onClose={accountNotice.clear} /> : undefined}
+      notice={notice}
     />
+  );
+}
+
+function ExpiryNotice() {
+  return (
+    <View style={[styles.notice, styles.expiry]} accessibilityRole="alert" testID="expiry-notice">
+      <Text style={styles.noticeText}>{sessionExpiredText}</Text>
+    </View>
   );
 }
 
@@ -137,6 +162,7 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     marginBottom: 16,
   },
+  expiry: { paddingBottom: 12 },
   noticeText: { fontFamily: fonts.notoSans, fontSize: 15, color: palette.grey[900] },
   noticeClose: {
     alignSelf: 'flex-end',

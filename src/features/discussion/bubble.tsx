@@ -16,6 +16,7 @@ import {
 import { log } from '../../core/log';
 import { Screen } from '../../ui/screen_helper';
 import type { Comments } from '../../model/single_lesson';
+import { isolated } from '../../ui/bidi';
 import { HtmlView } from '../../ui/html_view';
 import { openExternalLink } from '../../ui/links';
 import { bubbleColors, bubbleShadow, quoteColors } from './bubble_colors';
@@ -42,6 +43,8 @@ export type BubbleProps = {
   parentComment?: Comments;
   callbackIndex?: (index: number) => void;
   parentIndex: number;
+  /** Shown at once, before the server has answered: marked "Sending…". */
+  sending?: boolean;
 };
 
 enum BubbleAction {
@@ -64,6 +67,11 @@ function typeName(type: string | undefined): string {
 
 const openLink = (href: string) => void openExternalLink(href);
 
+/** A line break typed into a post stays a line break; HTML would fold it into a space. */
+export function withLineBreaks(message: string): string {
+  return message.replace(/\r\n|\r|\n/g, '<br>');
+}
+
 function BubbleView(props: BubbleProps) {
   const {
     message,
@@ -80,6 +88,7 @@ function BubbleView(props: BubbleProps) {
     parentComment,
     callbackIndex,
     parentIndex,
+    sending = false,
   } = props;
   const context = useWindowDimensions();
   const readingSize = Screen.getTabletReadingFontSize(context);
@@ -138,7 +147,7 @@ function BubbleView(props: BubbleProps) {
         ref={boxRef}
         testID={`bubble-${comment.id ?? 'new'}`}
         accessibilityRole="button"
-        accessibilityLabel={`${typeName(comment.type)} by ${author}${time ? ` at ${time}` : ''}`}
+        accessibilityLabel={`${typeName(comment.type)} by ${author}${sending ? ', Sending…' : time ? ` at ${time}` : ''}`}
         accessibilityHint="Long press for Reply and Copy"
         accessibilityActions={[{ name: 'longpress', label: 'Reply or copy' }]}
         onAccessibilityAction={(e) => e.nativeEvent.actionName === 'longpress' && openMenu()}
@@ -179,15 +188,24 @@ function BubbleView(props: BubbleProps) {
             onPress={() => callbackIndex?.(parentIndex)}
           />
         ) : null}
-        <View style={{ paddingBottom: roomy ? 15 : 7, paddingTop: isMe ? 0 : 4 }}>
-          <HtmlView html={message} baseStyle={baseStyle} tagsStyles={tagsStyles} onLinkPress={openLink} />
+        <View style={{ paddingBottom: roomy ? 15 : 7, paddingTop: isMe ? 0 : 4 }} {...isolated}>
+          <HtmlView
+            html={withLineBreaks(message)}
+            baseStyle={baseStyle}
+            tagsStyles={tagsStyles}
+            onLinkPress={openLink}
+          />
         </View>
         <View style={styles.footer}>
           <Text style={styles.small}>{`Replies: ${replyCount}`}</Text>
-          <View style={styles.timeRow}>
-            <Text style={styles.small}>{time}</Text>
-            <MaterialIcons name="done-all" size={12} color={black38} />
-          </View>
+          {sending ? (
+            <Text style={styles.small}>Sending…</Text>
+          ) : (
+            <View style={styles.timeRow}>
+              <Text style={styles.small}>{time}</Text>
+              <MaterialIcons name="done-all" size={12} color={black38} />
+            </View>
+          )}
         </View>
       </Pressable>
       <PopupMenu
@@ -230,7 +248,10 @@ function ParentQuote({
     >
       <Text style={[styles.name, { fontSize: readingSize }]}>{name}</Text>
       {/* Already plain text: drawn as text so that decoded characters are never read as markup again. */}
-      <Text style={{ fontSize: readingSize, color: black87, paddingTop: 2, paddingBottom: tall ? 5 : 2 }}>
+      <Text
+        style={{ fontSize: readingSize, color: black87, paddingTop: 2, paddingBottom: tall ? 5 : 2 }}
+        {...isolated}
+      >
         {quote}
       </Text>
     </Pressable>

@@ -335,3 +335,79 @@ describe('a bubble', () => {
     );
   });
 });
+
+describe('posting on a slow or failing connection', () => {
+  /** The server holds every post until `answer` is called. */
+  function holdPosts() {
+    const held: ((reply: Reply) => void)[] = [];
+    server.handle(() => new Promise<Reply>((resolve) => held.push(resolve)));
+    return held;
+  }
+
+  it('shows the typed text at once as an own bubble marked Sending…, then the post; a second tap posts nothing', async () => {
+    const held = holdPosts();
+    showThread();
+    await post('Is <b>this</b> & that on?', 'Question');
+    const sending = await screen.findByLabelText('Question by You, Sending…');
+    expect(within(sending).getByText('Sending…')).toBeTruthy();
+    expect(within(sending).getByText('Is <b>this</b> & that on?')).toBeTruthy();
+    expect(composerField().props.value).toBe('');
+    // The text comes back into the composer only on failure; a new send meanwhile does nothing.
+    fireEvent.changeText(composerField(), 'again');
+    fireEvent.press(sendButton());
+    await act(async () => {
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Comment' }));
+    });
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(async () =>
+      held[0](created({ id: 900, type: 'question', comment: 'Is &lt;b&gt;this&lt;/b&gt; &amp; that on?' })),
+    );
+    expect(await screen.findByTestId('bubble-900')).toBeTruthy();
+    expect(screen.queryByText('Sending…')).toBeNull();
+    expect(server.requests).toHaveLength(1);
+    expect(composerField().props.value).toBe('again');
+  });
+
+  it.each([
+    [
+      'a refusal for length says so',
+      {
+        status: 422,
+        body: JSON.stringify({
+          error: 'comment_too_long',
+          message: 'Your post is too long (at most 5,000 characters).',
+        }),
+      },
+      'Your post is too long (at most 5,000 characters).',
+    ],
+    ['any other refusal says it was not sent', { status: 500, body: '' }, notSentText],
+  ])('%s, drops the pending bubble and gives the text back', async (_case, reply, message) => {
+    const held = holdPosts();
+    showThread();
+    await post('x'.repeat(20), 'Comment');
+    expect(await screen.findByText('Sending…')).toBeTruthy();
+    await waitFor(() => expect(held).toHaveLength(1));
+    await act(async () => held[0](reply));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText('Sending…')).toBeNull();
+    expect(composerField().props.value).toBe('x'.repeat(20));
+    expect(shownIds()).toEqual(newestFirst);
+  });
+
+  it('keeps the unsent text of each lesson as a draft that a new thread finds again, until it is posted', async () => {
+    const first = showThread();
+    fireEvent.changeText(composerField(), 'half a thought');
+    first.view.unmount();
+
+    const again = showThread();
+    await waitFor(() => expect(composerField().props.value).toBe('half a thought'));
+    server.handle(() => created({ id: 901, comment: 'half a thought' }));
+    await post('half a thought', 'Comment');
+    expect(await screen.findByTestId('bubble-901')).toBeTruthy();
+    again.view.unmount();
+
+    showThread();
+    await act(async () => undefined);
+    expect(composerField().props.value).toBe('');
+  });
+});

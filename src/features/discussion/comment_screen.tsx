@@ -15,9 +15,10 @@ import { log } from '../../core/log';
 import { Screen } from '../../ui/screen_helper';
 import { useSession, type Session } from '../../core/session';
 import { isOnline } from '../../core/connectivity';
-import { postComment } from '../../core/zm_api';
+import { loadDraft, saveDraft } from '../../core/drafts';
+import { postCommentOutcome, type PostOutcome } from '../../core/zm_api';
 import { admins } from '../../config';
-import type { Comments, SingleLesson } from '../../model/single_lesson';
+import { Comments, type SingleLesson } from '../../model/single_lesson';
 import { textRoles } from '../../theme';
 import { showSnackBar } from '../../ui/snack_bar';
 import { ZMLoading } from '../../ui/zm_loading';
@@ -27,7 +28,7 @@ import { parsePostTime } from './created_at';
 import { applyFilter, clearFilter, FilterEnum } from './filter';
 import { FilterDialog } from './filter_dialog';
 import { PopupMenu, type MenuAnchor, type MenuEntry } from './popup_menu';
-import { buildThread, insertPost, type BubbleData } from './thread';
+import { asStored, buildThread, insertPost, withPendingPost, type BubbleData } from './thread';
 
 export type PostType = 'comment' | 'question' | 'resource';
 
@@ -40,6 +41,20 @@ const typeEntries: MenuEntry<PostType>[] = [
 export const noCommentsText = 'No Comments for this lesson';
 export const noFilterMatchText = 'No comments with this filter, Press the filter icon to return to filters';
 export const notSentText = 'Your post was not sent. Please try again.';
+export const tooLongText = 'Your post is too long (at most 5,000 characters).';
+
+/** A post on its way: shown at once as the student's own bubble, marked "Sending…". */
+type Sending = { record: Comments; parentId: number };
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Now, in the server's "created_at" form (local wall-clock time). */
+function nowAsCreatedAt(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
 
 /** A lesson whose start lies ahead shows its (empty) thread with the composer. */
 function isStillToCome(lesson: SingleLesson | undefined): boolean {
@@ -71,6 +86,10 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
   const [typeMenu, setTypeMenu] = useState<MenuAnchor | undefined>();
   // Posts added here go into the lesson's own list; this only asks for a new draw.
   const [, setPosted] = useState(0);
+  const [sending, setSending] = useState<Sending | undefined>(undefined);
+  // Set at once on send, before any draw: a second tap finds it and posts nothing.
+  const sendingNow = useRef(false);
+  const userId = session.currentUser?.id;
 
   const focusNode = useRef<TextInput>(null);
   const composer = useRef<ComposerHandle>(null);
@@ -90,6 +109,29 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
       mounted.current = false;
     };
   }, []);
+
+  // The lesson's draft comes back into an empty composer.
+  useEffect(() => {
+    let live = true;
+    loadDraft(userId, lessonId)
+      .then((draft) => {
+        if (!live || draft === '' || sendingNow.current) return;
+        if ((composer.current?.getText() ?? '') === '') composer.current?.setText(draft);
+      })
+      .catch((e: unknown) => log(`loadDraft(): ${String(e)}`));
+    return () => {
+      live = false;
+    };
+  }, [userId, lessonId]);
+
+  const keepDraft = (text: string) => {
+    saveDraft(userId, lessonId, text).catch((e: unknown) => log(`saveDraft(): ${String(e)}`));
+  };
+  // The composer empties on send; the draft stays until the post is created.
+  const onTextChange = (text: string) => {
+    if (sendingNow.current && text === '') return;
+    keepDraft(text);
+  };
 
   const callback = useCallback(
     (replying: boolean, replyName: string, replyMessage: string, replyParentId: number) => {
@@ -121,27 +163,45 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
 
   const _submitMsg = async (session: Session, lessonId: number, text: string, type: PostType) => {
     // Offline nothing is sent, and the typed text stays for later.
-    if (text === '' || !isOnline()) return;
-    composer.current?.setText('');
+    if (text === '' || !isOnline() || sendingNow.current) return;
+    sendingNow.current = true;
     const replyParentId = replyNow.current.replyParentId;
-    let posted: Comments | undefined;
+    const me = session.currentUser;
+    setSending({
+      record: Comments.fromJson({
+        comment: asStored(text),
+        created_at: nowAsCreatedAt(),
+        type,
+        ...(me?.emailMd5 ? { user_emailMd5: me.emailMd5 } : {}),
+        ...(replyParentId !== -1 ? { parent_id: replyParentId } : {}),
+      }),
+      parentId: replyParentId,
+    });
+    composer.current?.setText('');
+    let outcome: PostOutcome;
     try {
-      const user = session.currentUser ?? (await session.getCurrentUser());
+      const user = me ?? (await session.getCurrentUser());
       if (user?.id === undefined) throw new Error('no signed-in user to post as');
-      posted = await postComment(session, lessonId, user.id, text, replyParentId, type);
+      outcome = await postCommentOutcome(session, lessonId, user.id, text, replyParentId, type);
     } catch (error) {
       log(`_submitMsg(): ${String(error)}`);
-      posted = undefined;
+      outcome = { kind: 'failed' };
     }
+    sendingNow.current = false;
+    if (mounted.current) setSending(undefined);
     // A refused post decodes into a record without an id: it was not created.
-    if (posted === undefined || posted.id === undefined) {
+    if (outcome.kind !== 'posted' || outcome.post.id === undefined) {
       if (mounted.current) {
         const typedSince = composer.current?.getText() ?? '';
         composer.current?.setText(typedSince === '' ? text : `${text}\n${typedSince}`);
-        showSnackBar(notSentText);
+        showSnackBar(outcome.kind === 'tooLong' ? tooLongText : notSentText);
+      } else {
+        keepDraft(text);
       }
       return;
     }
+    const posted = outcome.post;
+    keepDraft(mounted.current ? (composer.current?.getText() ?? '') : '');
     // Into the lesson the next draw shows: the player may have loaded it afresh meanwhile, and
     // a fresh copy may already hold the new post.
     const target = session.getSingleLesson() ?? lessonShown.current;
@@ -168,7 +228,7 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
 
   const bubbleContext = { myEmailMd5: session.currentUser?.emailMd5, admins };
   const { filteredBubbles, shownBubbles } = buildThread(
-    comments,
+    sending ? withPendingPost(comments, sending.record, sending.parentId) : comments,
     { filter, customText, filterApplied },
     bubbleContext,
   );
@@ -190,6 +250,7 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
       parentComment={item.parentComment}
       callbackIndex={item.parentComment ? callbackScrollTo : undefined}
       parentIndex={item.parentIndex}
+      sending={item.comment === sending?.record}
     />
   );
 
@@ -235,6 +296,7 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
         isLarge={isLarge}
         onSend={showCommentTypeMenu}
         onFilter={() => setDialogOpen(true)}
+        onTextChange={onTextChange}
       />
       <PopupMenu
         anchor={typeMenu}

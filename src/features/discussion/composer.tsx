@@ -1,13 +1,13 @@
 // The composer row under the thread (text field, send button that opens the post types,
 // filter button) and the reply panel above it. The composer keeps its own text, so typing
 // does not draw the whole thread again.
-import { useImperativeHandle, useMemo, useRef, useState, type Ref, type RefObject } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useOnline } from '../../core/connectivity';
 import { Screen, type ScreenContext } from '../../ui/screen_helper';
 import { minTouch, palette } from '../../theme';
-import { HtmlView } from '../../ui/html_view';
+import { isolated } from '../../ui/bidi';
 import { accents } from './bubble_colors';
 import { composerTopEdge } from './composer_edge';
 import { replyPreview } from './quote';
@@ -28,6 +28,7 @@ export function Composer({
   isLarge,
   onSend,
   onFilter,
+  onTextChange,
 }: {
   handle: Ref<ComposerHandle>;
   focusNode: RefObject<TextInput | null>;
@@ -36,6 +37,8 @@ export function Composer({
   isLarge: boolean;
   onSend: () => void;
   onFilter: () => void;
+  /** Every change of the text, typed or set. */
+  onTextChange?: (text: string) => void;
 }) {
   const [text, setText] = useState('');
   const textNow = useRef('');
@@ -47,10 +50,15 @@ export function Composer({
   // target. The measured content height includes it, so the line count leaves it out.
   const padding = Math.max(0, (minTouch - lineHeight) / 2);
 
+  const onTextChangeNow = useRef(onTextChange);
+  useEffect(() => {
+    onTextChangeNow.current = onTextChange;
+  });
   const change = (value: string) => {
     textNow.current = value;
     setText(value);
     if (value === '') setLines(1);
+    onTextChangeNow.current?.(value);
   };
   useImperativeHandle(handle, () => ({ getText: () => textNow.current, setText: change }), []);
   // Offline the discussion is read-only: the field (and what was typed) waits hidden.
@@ -126,17 +134,16 @@ export function ReplyComposer({
   context: ScreenContext;
 }) {
   const fontSize = Screen.getTabletReadingFontSize(context);
-  const baseStyle = useMemo(() => ({ fontSize }), [fontSize]);
-  const tagsStyles = useMemo(() => ({ html: { fontSize } }), [fontSize]);
   return (
     <View style={styles.replyPanel} accessibilityLabel={`Replying to ${name}`}>
       <Text style={{ fontSize }}>
         {'Replying to '}
         <Text style={styles.replyName}>{name}</Text>
       </Text>
-      <View style={{ marginTop: 10 }}>
-        <HtmlView html={replyPreview(message)} baseStyle={baseStyle} tagsStyles={tagsStyles} />
-      </View>
+      {/* Plain text, drawn as text: what the author typed, never read as markup. */}
+      <Text style={{ fontSize, marginTop: 10 }} {...isolated}>
+        {replyPreview(message)}
+      </Text>
     </View>
   );
 }

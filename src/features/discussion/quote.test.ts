@@ -4,10 +4,13 @@ describe('parseOutHTML', () => {
   it.each([
     ['<b>Bold</b> then plain', 'Bold then plain'],
     ['<p>one</p><p>two</p>', 'onetwo'],
-    // Escaped once before it was stored: the author's own characters come back.
-    ['1 &amp;lt; 2', '1 < 2'],
+    // Escaped once before it was stored: the author's own characters come back, and only once
+    // decoded, so a typed reference or tag stays as typed.
+    ['1 &amp;lt; 2', '1 &lt; 2'],
     ['a &lt; b', 'a < b'],
-    ['&amp;amp; &quot;x&quot;', '& "x"'],
+    ['&amp;amp; &quot;x&quot;', '&amp; "x"'],
+    ['&lt;b&gt;typed&lt;/b&gt; &lt;script&gt;', '<b>typed</b> <script>'],
+    ['two\nlines \u202Eevil', 'two\nlines \u202Eevil'],
     ['<html><body><i>in body</i></body></html>', 'in body'],
     ['', ''],
   ])('%j is %j', (html, text) => {
@@ -45,12 +48,9 @@ describe('the reply composer preview', () => {
   it.each([
     ['a post of 50 characters shows its first 40', 'x'.repeat(40) + 'y'.repeat(10), 'x'.repeat(40) + '...'],
     ['a post of 10 characters shows all 10', '0123456789', '0123456789...'],
-    // The stored text is cut as it is, markup included.
-    [
-      'the cut may fall inside markup',
-      `<a href="https://example.com/a/long/path">link</a>`,
-      '<a href="https://example.com/a/long/path...',
-    ],
+    // Cut as typed: never inside markup or a character reference.
+    ['stored markup is left out', `<a href="https://example.com/a/long/path">link</a>`, 'link...'],
+    ['typed markup shows as typed', '&lt;b&gt;' + 'x'.repeat(40), '<b>' + 'x'.repeat(37) + '...'],
   ])('%s', (_, message, preview) => {
     expect(replyPreview(message)).toBe(preview);
   });

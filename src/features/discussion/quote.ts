@@ -10,11 +10,13 @@ function bodyText(html: string, root: 'body' | 'html'): string {
 }
 
 /**
- * Markup removed and character references decoded twice, so a text that was escaped once
- * before it was stored comes back as the characters its author typed.
+ * Markup removed and character references decoded once. The server stores what a student
+ * typed escaped once, so one decoding gives back exactly the characters typed: a typed
+ * "&amp;" stays "&amp;" and a typed "<b>" stays "<b>" (a second decoding would turn them
+ * into "&" and nothing).
  */
 export function parseOutHTML(html: string): string {
-  return bodyText(bodyText(html, 'body'), 'html');
+  return bodyText(html, 'body');
 }
 
 /** Cuts at a UTF-16 length without leaving half of a surrogate pair at the end. */
@@ -30,7 +32,11 @@ export function parentQuote(parentHtml: string | undefined): string {
   return `${cut(parseOutHTML(parentHtml ?? ''), 27).trim()}...`;
 }
 
-/** What the reply composer shows of the post replied to: its stored text cut at 40, then "...". */
+/**
+ * What the reply composer shows of the post replied to: its text as its author typed it, cut
+ * at 40, then "..."; cut after decoding, so that the cut never falls inside markup or a
+ * character reference.
+ */
 export function replyPreview(message: string): string {
-  return `${cut(message, 40)}...`;
+  return `${cut(parseOutHTML(message), 40)}...`;
 }

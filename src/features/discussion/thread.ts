@@ -132,3 +132,34 @@ export function insertPost(lesson: SingleLesson, posted: Comments, parentId: num
   if (parent) parent.replies = [...siblings, posted];
   else posts.unshift(posted);
 }
+
+const storedEscapes: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#039;',
+};
+
+/** A typed text as the server stores and answers it: HTML-escaped once. */
+export function asStored(typed: string): string {
+  return typed.replace(/[&<>"']/g, (c) => storedEscapes[c]);
+}
+
+/**
+ * The posts with a post still being sent added where it will land: under the post it
+ * answers, or at the front. The lesson's own lists are left as they are.
+ */
+export function withPendingPost(
+  comments: readonly Comments[],
+  pending: Comments,
+  parentId: number,
+): Comments[] {
+  const at = parentId === -1 ? -1 : comments.findIndex((c) => c.id === parentId);
+  if (at === -1) return [pending, ...comments];
+  const parent = comments[at];
+  const copy = Object.assign(Object.create(Object.getPrototypeOf(parent) as object) as Comments, parent, {
+    replies: [...(parent.replies ?? []), pending],
+  });
+  return comments.map((c, i) => (i === at ? copy : c));
+}
