@@ -188,7 +188,11 @@ function BubbleView(props: BubbleProps) {
             onPress={() => callbackIndex?.(parentIndex)}
           />
         ) : null}
-        <View style={{ paddingBottom: roomy ? 15 : 7, paddingTop: isMe ? 0 : 4 }} {...isolated}>
+        <View
+          style={{ paddingBottom: roomy ? 15 : 7, paddingTop: isMe ? 0 : 4 }}
+          testID="post-text"
+          {...isolated}
+        >
           <HtmlView
             html={withLineBreaks(message)}
             baseStyle={baseStyle}

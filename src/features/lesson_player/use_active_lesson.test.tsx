@@ -156,6 +156,16 @@ describe('useActiveLesson', () => {
     expect(result.current).toMatchObject({ status: 'ready', lesson: { title: 'online' } });
   });
 
+  it('does not wait for ever when every request hangs until a newer one replaces it', async () => {
+    const s = source();
+    const { result } = renderHook(() => useActiveLesson(s, { now: () => now }));
+    act(() => jest.advanceTimersByTime(pollPeriodMs));
+    await settle(s.pending[0], undefined);
+    expect(result.current.status).toBe('error');
+    await settle(s.pending[1], lessonAt('2026-05-12 11:00:00', 'late'));
+    expect(result.current).toMatchObject({ status: 'ready', lesson: { title: 'late' } });
+  });
+
   it('shows only the latest request, whatever order the answers arrive in', async () => {
     const s = source();
     const { result } = renderHook(() => useActiveLesson(s, { now: () => now }));

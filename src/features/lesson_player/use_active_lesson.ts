@@ -75,7 +75,11 @@ export function useActiveLesson(
       }
       pending.then(
         (lesson) => {
-          if (stopped || mine !== generation) return;
+          if (stopped) return;
+          if (mine !== generation) {
+            if (lesson === undefined) setState(staleFailure);
+            return;
+          }
           if (lesson === undefined) {
             // A lesson on screen stays there (and stays the record shown).
             setState(failedOver);
@@ -89,9 +93,9 @@ export function useActiveLesson(
           if (!keepPolling(lesson, nowRef.current())) stopPolling();
         },
         (e: unknown) => {
-          if (stopped || mine !== generation) return;
+          if (stopped) return;
           log(`getActiveSingleLesson failed: ${String(e)}`);
-          setState(failedOver);
+          setState(mine === generation ? failedOver : staleFailure);
         },
       );
     };
@@ -121,6 +125,15 @@ export function useActiveLesson(
   }, []);
 
   return { ...state, polling: isActive && stoppedRun !== run, retry };
+}
+
+/**
+ * After a failed request that a newer one has replaced: with nothing on screen yet the error
+ * view shows meanwhile, or a network that never answers would keep the loading view for ever
+ * (every tick replaces a request before its time-out ends it).
+ */
+function staleFailure(previous: ActiveLessonState): ActiveLessonState {
+  return previous.status === 'waiting' ? { status: 'error', lesson: undefined } : previous;
 }
 
 /** After a failed request: a shown lesson stays, otherwise the error view. */
