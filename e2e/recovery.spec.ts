@@ -27,6 +27,8 @@ type PageKind = {
   api: RegExp;
   /** Something the loaded page shows. */
   loaded: (page: Page) => Locator;
+  /** What the page shows offline instead of the error view, where it has a view of its own. */
+  offline?: (page: Page) => Locator;
 };
 
 const kinds: PageKind[] = [
@@ -69,6 +71,8 @@ const kinds: PageKind[] = [
         .getByLabel("Ya'ani lets discuss", { exact: true })
         .or(page.getByRole('tab', { name: 'Discussion' }))
         .first(),
+    // A lesson that is not saved says so offline, with its own ways forward.
+    offline: (page) => page.getByText("This lesson isn't saved for offline use"),
   },
 ];
 
@@ -177,7 +181,7 @@ for (const kind of kinds) {
       await openPage(page, kind);
       const banner = page.getByRole('alert').filter({ hasText: 'You are offline' });
       await expect(banner).toBeVisible();
-      await expect(errorButton(page)).toBeVisible();
+      await expect(kind.offline ? kind.offline(page) : errorButton(page)).toBeVisible();
       await shot(page, `recovery-${kind.tab}-offline`);
       const back = Date.now();
       await context.setOffline(false);
