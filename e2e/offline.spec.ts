@@ -217,6 +217,42 @@ test('an unsaved lesson opened offline says so and offers a way back', async ({ 
   await expect(page.getByText('No lessons saved yet', { exact: false })).toHaveCount(0);
 });
 
+test('saving shows its share of bytes and can be cancelled, leaving nothing saved', async ({
+  page,
+  account,
+}) => {
+  await noYouTube(page);
+  await nextLessonIs(page, longLesson);
+  await visit(page, account);
+  await openNextLesson(page);
+  // The lesson's PDF is held on the way until the test has cancelled.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/b2\/file\/zm-assets\//, async (route) => {
+    await held;
+    await route.continue().catch(() => {});
+  });
+  const p = player(page);
+  await p.getByRole('button', { name: 'Save for offline' }).click();
+  // The PDF has not told its size yet: no share of the whole can be told.
+  await expect(p.getByText('Saving… 0%', { exact: true })).toBeVisible();
+  await shot(page, 'saving');
+  await p.getByRole('button', { name: 'Cancel' }).click();
+  release();
+  await expect(p.getByRole('button', { name: 'Save for offline' })).toBeVisible();
+  await expect(p.getByText('Saved', { exact: true })).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const files = (await caches.has('zelmora-saved-lessons'))
+          ? (await (await caches.open('zelmora-saved-lessons')).keys()).length
+          : 0;
+        return files;
+      }),
+    )
+    .toBe(0);
+});
+
 test('"Remove" in Saved lessons frees the bytes', async ({ page, account }) => {
   await noYouTube(page);
   await nextLessonIs(page, longLesson);

@@ -3,6 +3,14 @@
 // the screens since when what they show dates, and empties itself when the student signs out.
 import { useEffect, useSyncExternalStore } from 'react';
 
+import {
+  apiBaseUrl,
+  assetBaseUrl,
+  defaultAvatarUrl,
+  gravatarBase,
+  lessonFileBaseUrl,
+  youTubeThumbnailBase,
+} from '../../config';
 import { setAnswerKeeper } from '../../core/answer_keeper';
 import { subscribeConnectivity } from '../../core/connectivity';
 import { log } from '../../core/log';
@@ -10,8 +18,22 @@ import type { Session } from '../../core/session';
 import { createDeviceStorage } from './device_storage';
 import { SaveStore, type SaveState } from './save_store';
 import { registerServiceWorker } from './service_worker';
+import { mayKeep, type WebHosts } from './web_policy';
 
-export const offlineStore = new SaveStore(createDeviceStorage());
+const hosts: WebHosts = {
+  apiBaseUrl,
+  assetBaseUrl,
+  lessonFileBaseUrl,
+  defaultAvatarUrl,
+  gravatarBase,
+  youTubeThumbnailBase,
+};
+
+function appOrigin(): string | undefined {
+  return typeof location === 'undefined' ? undefined : location.origin;
+}
+
+export const offlineStore = new SaveStore(createDeviceStorage(), (url) => mayKeep(url, appOrigin(), hosts));
 
 /** A single lesson's answer; it is shown offline only when the lesson is saved. */
 const lessonPath = /^\/self\/course-lessons\/(\d+)$/;

@@ -99,6 +99,20 @@ describe('saving a lesson', () => {
     expect(other.storage.used()).toBe(0);
   });
 
+  it('keeps files only from the hosts it may keep: a document elsewhere is not saved', async () => {
+    const only = (host: string) => (url: string) => url.startsWith(host);
+    const storage = new FakeStorage({ [pdf(1)]: { bytes: 8_000 }, [thumb(1)]: { bytes: 1_000 } });
+    const kept = new SaveStore(storage, only('https://b2.example/'));
+    expect((await kept.save(request(1))).status).toBe('saved');
+    expect(storage.lessons.get(1)!.files.map((f) => f.role)).toEqual(['document']);
+
+    const elsewhere = new SaveStore(
+      new FakeStorage({ [pdf(2)]: { bytes: 8_000 } }),
+      only('https://assets.example/'),
+    );
+    expect(await elsewhere.save(request(2))).toMatchObject({ status: 'failed', kind: 'refused' });
+  });
+
   it('fails without touching storage when the lesson itself cannot be loaded', async () => {
     const { storage, store } = setup({ [pdf(1)]: { bytes: 8_000 } });
     expect(await store.save(request(1, null))).toMatchObject({ status: 'failed', kind: 'connection' });
@@ -124,6 +138,21 @@ describe('saving a lesson', () => {
     expect(await saving).toEqual({ status: 'idle' });
     expect(storage.lessons.size).toBe(0);
     expect(storage.used()).toBe(0);
+  });
+
+  it('tells no share before every file has told its size', async () => {
+    const { storage, store } = setup({
+      [pdf(1)]: { bytes: 40_000, holdAfter: 0 },
+      [notes(1)]: { bytes: 2_000 },
+    });
+    const held = storage.whenHeld();
+    const saving = store.save(request(1));
+    await held;
+    // The notes are in; the PDF has not started.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(store.stateOf(1)).toEqual({ status: 'saving', percent: 0 });
+    storage.release();
+    expect((await saving).status).toBe('saved');
   });
 
   it('a second save of a lesson being saved does not start another', async () => {

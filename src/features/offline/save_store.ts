@@ -74,7 +74,14 @@ export class SaveStore {
   private generation = 0;
   private loaded: Promise<void> | undefined;
 
-  constructor(private readonly storage: OfflineStorage) {}
+  /**
+   * `mayKeep` says which addresses may be stored on the device (the app's own origin and the
+   * configured asset hosts); a lesson whose document lies elsewhere is not saved.
+   */
+  constructor(
+    private readonly storage: OfflineStorage,
+    private readonly mayKeep: (url: string) => boolean = () => true,
+  ) {}
 
   // ---- listeners, for useSyncExternalStore
 
@@ -139,7 +146,10 @@ export class SaveStore {
     const received = new Map<string, number>();
     const totals = new Map<string, number>();
     let shown = 0;
+    // Files whose size is not known yet: until every size is, no share can be told.
+    const unsized = new Set(request.files.filter((f) => this.mayKeep(f.url)).map((f) => f.url));
     const progress = () => {
+      if (unsized.size > 0) return;
       const total = [...totals.values()].reduce((a, b) => a + b, 0);
       const got = [...received.values()].reduce((a, b) => a + b, 0);
       // Never 100 before the record is written.
@@ -156,22 +166,35 @@ export class SaveStore {
       if (answer === undefined || answer === '') throw new SaveError('connection', 'lesson answer');
       if (controller.signal.aborted) throw abortError();
 
-      const downloads = request.files.map(async (file) => {
+      const refused = request.files.find((file) => !file.optional && !this.mayKeep(file.url));
+      if (refused) throw new SaveError('refused', `not a host whose files are kept: ${refused.url}`);
+      const files = request.files.filter((file) => this.mayKeep(file.url));
+      const downloads = files.map(async (file) => {
         try {
           const bytes = await this.storage.downloadFile(
             file.url,
             (got, total) => {
               received.set(file.url, got);
-              if (total !== undefined && total > 0) totals.set(file.url, total);
+              if (total !== undefined && total > 0) {
+                totals.set(file.url, total);
+                unsized.delete(file.url);
+              }
               progress();
             },
             controller.signal,
           );
+          // A file sent without its size counts by what arrived.
+          received.set(file.url, bytes);
+          totals.set(file.url, bytes);
+          unsized.delete(file.url);
+          progress();
           stored.push({ url: file.url, bytes, role: file.role });
         } catch (e) {
           if (file.optional && e instanceof SaveError && e.kind === 'refused') {
             totals.delete(file.url);
             received.delete(file.url);
+            unsized.delete(file.url);
+            progress();
             return;
           }
           // One file failing stops the others: the lesson is saved whole or not at all.
