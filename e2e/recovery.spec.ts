@@ -102,7 +102,17 @@ async function answerChatQuestion(page: Page) {
 /** The course's hub at the page. */
 async function openPage(page: Page, kind: PageKind) {
   await page.getByRole('tab', { name: 'Orvane', exact: true }).click();
-  if (kind.tab !== 'Notice Board') await page.getByRole('tab', { name: kind.tab, exact: true }).click();
+  // Opening the course brings its hub to the board first.
+  await expect(page.getByRole('tab', { name: 'Notice Board', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  if (kind.tab === 'Notice Board') return;
+  const tab = page.getByRole('tab', { name: kind.tab, exact: true });
+  await expect(async () => {
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+  }).toPass();
 }
 
 async function start(page: Page, account: Account) {
