@@ -74,10 +74,10 @@ describe('DashboardScreen', () => {
     const log = captureLog();
     show();
     await screen.findByRole('button', { name: 'OV Podcasts' });
-    // The loading indicator goes once both answers are in, and no header takes its place.
+    await waitFor(() => expect(log.lines).toContain(nextLessonsMissing));
+    // The loading indicator goes, and no header takes its place.
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     log.stop();
-    expect(log.lines).toContain(nextLessonsMissing);
     expect(screen.queryByTestId('next-lesson-header')).toBeNull();
   });
 

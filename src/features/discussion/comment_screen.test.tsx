@@ -77,7 +77,18 @@ const created = (fields: Record<string, unknown>): Reply => ({
   }),
 });
 
+/**
+ * For the tests that need no server: the clock is the test's, so that the list's batched
+ * redraw (a timer under jest, where nothing is laid out) runs only when a test moves time on.
+ */
+function ownClock() {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+}
+
 describe('the thread', () => {
+  ownClock();
+
   it('shows posts and replies newest first, newest at the bottom next to the composer', () => {
     showThread();
     expect(shownIds()).toEqual(newestFirst);
@@ -112,6 +123,8 @@ describe('the thread', () => {
 });
 
 describe('the filter dialog', () => {
+  ownClock();
+
   it('filters by #question, by a custom text, and shows the no-match text with the composer', () => {
     showThread();
     openFilter();
@@ -246,6 +259,8 @@ describe('the composer', () => {
 });
 
 describe('a bubble', () => {
+  ownClock();
+
   it('quotes the parent of a reply: markup removed, references decoded, cut at 27', () => {
     showThread();
     const quote = (id: number) => within(screen.getByTestId(`bubble-${id}`)).getByLabelText(/^Quote of /);
@@ -262,8 +277,9 @@ describe('a bubble', () => {
     expect(toIndex).toHaveBeenCalledWith(expect.objectContaining({ index: newestFirst.indexOf(101) }));
     // Nothing is laid out under jest: the list reports the jump as failed.
     expect(toOffset).toHaveBeenCalled();
-    await waitFor(() => expect(toIndex).toHaveBeenCalledTimes(2));
-    await new Promise((r) => setTimeout(r, 400));
+    act(() => jest.advanceTimersByTime(300));
+    expect(toIndex).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(5000));
     // Tried again once only.
     expect(toIndex).toHaveBeenCalledTimes(2);
     toIndex.mockRestore();
