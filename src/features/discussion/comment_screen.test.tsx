@@ -86,6 +86,12 @@ function ownClock() {
   afterEach(() => jest.useRealTimers());
 }
 
+/** The same with a server: what the network needs to run stays real, and waits move the clock. */
+function ownClockBesideServer() {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+}
+
 describe('the thread', () => {
   ownClock();
 
@@ -185,6 +191,8 @@ describe('the filter dialog', () => {
 });
 
 describe('the composer', () => {
+  ownClockBesideServer();
+
   it('enables the send button after one character only', () => {
     showThread();
     expect(sendButton()).toBeDisabled();
