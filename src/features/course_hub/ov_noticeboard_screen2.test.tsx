@@ -5,6 +5,7 @@ import { format } from 'date-fns';
 import { captureLog } from '../../core/log';
 import { SessionProvider } from '../../core/session';
 import { telegramChatOV } from '../../config';
+import { ownClockBesideServer } from '../../test/clock';
 import { lesson, sampleHubData, startHubApi, type HubApi, type HubData } from '../../test/hub_api';
 import { lessonStatus, getTimeFromString } from './notice_board';
 import { OVNoticeBoardScreen, tabLabels } from './ov_noticeboard_screen2';
@@ -233,6 +234,8 @@ describe('polling the next lesson', () => {
 });
 
 describe('the Telegram prompt', () => {
+  ownClockBesideServer();
+
   it('asks once; "Already a Member" stores the answer and it does not come back', async () => {
     const { api } = await openHub(nextAt(Date.now() + 30 * hour), false);
     expect(await screen.findByText('Join OV Telegram Chat')).toBeTruthy();

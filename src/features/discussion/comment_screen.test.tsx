@@ -11,6 +11,7 @@ import { palette } from '../../theme';
 import { SnackBarHost } from '../../ui/snack_bar';
 import { CommentScreen, noCommentsText, noFilterMatchText, notSentText } from './comment_screen';
 import { lessonJson, me, newestFirst } from './test_lesson';
+import { ownClock, ownClockBesideServer } from '../../test/clock';
 import { localApiServer } from '../../test/local_api';
 
 // The clipboard and the layout engine are the device's: answered here at the boundary.
@@ -76,21 +77,6 @@ const created = (fields: Record<string, unknown>): Reply => ({
     ...fields,
   }),
 });
-
-/**
- * For the tests that need no server: the clock is the test's, so that the list's batched
- * redraw (a timer under jest, where nothing is laid out) runs only when a test moves time on.
- */
-function ownClock() {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-}
-
-/** The same with a server: what the network needs to run stays real, and waits move the clock. */
-function ownClockBesideServer() {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
-  afterEach(() => jest.useRealTimers());
-}
 
 describe('the thread', () => {
   ownClock();
