@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { FlatList } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { captureLog } from '../../core/log';
+import { openPreferences } from '../../core/preferences';
 import { Session, SessionProvider } from '../../core/session';
 import { SingleLesson } from '../../model/single_lesson';
 import { CurrentUser } from '../../model/user';
@@ -11,7 +12,7 @@ import { palette } from '../../theme';
 import { SnackBarHost } from '../../ui/snack_bar';
 import { CommentScreen, noCommentsText, noFilterMatchText, notSentText } from './comment_screen';
 import { lessonJson, me, newestFirst } from './test_lesson';
-import { ownClock, ownClockBesideServer } from '../../test/clock';
+import { ownClock } from '../../test/clock';
 import { localApiServer } from '../../test/local_api';
 
 // The clipboard and the layout engine are the device's: answered here at the boundary.
@@ -25,9 +26,11 @@ nativeMethods.measureInWindow.mockImplementation(
 
 const server = localApiServer();
 let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
+beforeEach(async () => {
   server.handle(() => ({ status: 500, body: '' }));
   log = captureLog();
+  // Each test starts without the drafts that earlier tests typed.
+  await (await openPreferences()).clear();
 });
 afterEach(() => log.stop());
 
@@ -177,8 +180,6 @@ describe('the filter dialog', () => {
 });
 
 describe('the composer', () => {
-  ownClockBesideServer();
-
   it('enables the send button after one character only', () => {
     showThread();
     expect(sendButton()).toBeDisabled();

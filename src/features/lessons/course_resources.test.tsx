@@ -5,7 +5,6 @@ import { Dimensions } from 'react-native';
 import { SessionProvider } from '../../core/session';
 import { gridCellOf } from '../../test/grid_cell';
 import { assetBaseUrl } from '../../config';
-import { ownClockBesideServer } from '../../test/clock';
 import { startHubApi, type HubApi } from '../../test/hub_api';
 import { CourseResource } from './course_resources';
 
@@ -25,8 +24,6 @@ beforeEach(() => {
   (Linking.canOpenURL as jest.Mock).mockReset().mockResolvedValue(true);
   openURL.mockReset().mockResolvedValue(undefined);
 });
-
-ownClockBesideServer();
 
 afterEach(async () => {
   setWindow(original.width, original.height);

@@ -4,7 +4,6 @@ import { Dimensions } from 'react-native';
 import { SessionProvider } from '../../core/session';
 import { gridCellOf } from '../../test/grid_cell';
 import { lesson, sampleHubData, startHubApi, type HubApi, type HubData } from '../../test/hub_api';
-import { ownClockBesideServer } from '../../test/clock';
 import { SnackBarHost } from '../../ui/snack_bar';
 import { LessonsScreen } from './lessons_screen';
 
@@ -19,8 +18,6 @@ function setWindow(width: number, height: number) {
     });
   });
 }
-
-ownClockBesideServer();
 
 afterEach(async () => {
   setWindow(original.width, original.height);

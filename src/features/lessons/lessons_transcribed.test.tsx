@@ -3,7 +3,6 @@ import * as Linking from 'expo-linking';
 
 import { SessionProvider } from '../../core/session';
 import { assetBaseUrl } from '../../config';
-import { ownClockBesideServer } from '../../test/clock';
 import { startHubApi, type HubApi } from '../../test/hub_api';
 import { LessonTranscribed } from './lessons_transcribed';
 import { buildChapterLessonString } from './lessons_transcribed_list';
@@ -17,8 +16,6 @@ beforeEach(() => {
   (Linking.canOpenURL as jest.Mock).mockReset().mockResolvedValue(true);
   openURL.mockReset().mockResolvedValue(undefined);
 });
-
-ownClockBesideServer();
 
 afterEach(async () => {
   cleanup();
