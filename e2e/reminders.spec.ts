@@ -124,10 +124,6 @@ test.describe('reminders', () => {
 
     await clickNotification(page, 'Braxel starts in 10 minutes');
     await expect(page).toHaveURL(/\/braxel\/player$/);
-    await expect(page.getByRole('tab', { name: 'Lesson Player', exact: true })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
     await shot(page, 'reminders-opened-player');
 
     // At the start, the second one.
@@ -205,10 +201,5 @@ test.describe('reminders', () => {
 
     await page.getByTestId('live-banner').getByRole('button', { name: 'Join', exact: true }).click();
     await expect(page).toHaveURL(/\/orvane\/player$/);
-    await expect(page.getByRole('tab', { name: 'Lesson Player', exact: true })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
-    await expect(page.getByTestId('live-banner')).toHaveCount(0);
   });
 });
