@@ -73,9 +73,10 @@ async function openCourse(
   course: 'Orvane' | 'Braxel',
 ): Promise<{ title: string; start: number; datetimeStart: string }> {
   const id = course === 'Orvane' ? 1 : 2;
+  // The dashboard asks for both courses' next lessons; the hub may use that answer.
+  const next = page.waitForResponse((r) => isNextLesson(r, id) && r.request().method() === 'GET');
   await page.goto('/');
   await signIn(page, account);
-  const next = page.waitForResponse((r) => isNextLesson(r, id) && r.request().method() === 'GET');
   await page.getByRole('tab', { name: course, exact: true }).click();
   const short = id === 1 ? 'OV' : 'BX';
   await page.getByRole('button', { name: 'Already a Member' }).click();
