@@ -11,7 +11,7 @@ import { showSnackBar } from '../../ui/snack_bar';
 import { calendarFileName, lessonCalendar } from './calendar';
 import { openPlayer } from './navigate';
 import { shareCalendar } from './calendar_export';
-import { useNow, useReminders } from './reminders_provider';
+import { useNow, useReminders } from './reminders_context';
 import {
   courseIds,
   courses,
