@@ -11,6 +11,20 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // Both packages' main modules pull in everything they have (every icon set's glyph map,
+      // every date function): import each function or icon family from its own module.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the family alone: '@expo/vector-icons/MaterialIcons'.",
+            },
+            { name: 'date-fns', message: "Import the function alone: 'date-fns/format'." },
+          ],
+        },
+      ],
     },
   },
   {

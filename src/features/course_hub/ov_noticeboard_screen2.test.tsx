@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { captureLog } from '../../core/log';
 import { SessionProvider } from '../../core/session';
