@@ -11,6 +11,13 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // What ships: tests may import as they like.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: {
       // Both packages' main modules pull in everything they have (every icon set's glyph map,
       // every date function): import each function or icon family from its own module.
       'no-restricted-imports': [
