@@ -263,7 +263,9 @@ describe('the Telegram prompt', () => {
     expect(screen.queryByText('Join OV Telegram Chat')).toBeNull();
     // Only over the board: not on another tab, and again when the board is shown again.
     fireEvent.press(screen.getByRole('tab', { name: 'Lessons' }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The Lessons page comes with its chapter, and no prompt over it.
+    expect(await screen.findByText('Filtered by Chapter: Practice')).toBeTruthy();
+    expect(await screen.findByText('Seven formatted')).toBeTruthy();
     expect(screen.queryByText('Join OV Telegram Chat')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Notice Board' }));
     expect(await screen.findByText('Join OV Telegram Chat')).toBeTruthy();
