@@ -1,5 +1,6 @@
 // Last check of a browser-test run: the console lines captured from every page of every test
-// hold neither a password nor a token the server issued nor the client secret.
+// hold neither a password nor a token the server issued nor the client secret, nor an
+// e-mail address.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { oauthClientSecret } from '../src/config';
@@ -34,4 +35,6 @@ test('the console log of the run holds no password, token or client secret', asy
     .filter(([, secret]) => secret.length >= 8 && text.includes(secret))
     .map(([what]) => what);
   expect(leaked).toEqual([]);
+  // Every account of the sample API is on this domain; an address names a student.
+  expect(text.match(/[\w.+-]+@zelmora\.example/g) ?? []).toEqual([]);
 });

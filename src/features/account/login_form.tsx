@@ -20,7 +20,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts, minTouch, palette } from '../../theme';
 import { LoginFormContainer } from '../../platform/login_form_container';
-import { useNativeDriver } from '../../ui/animation';
 
 export type LoginData = { name: string; password: string };
 export type SignupData = { name: string; password: string };
@@ -109,7 +108,7 @@ export function LoginForm({
       toValue: 1,
       duration: 450,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver,
+      useNativeDriver: false,
     }).start();
     return () => {
       live.current = false;
@@ -139,7 +138,7 @@ export function LoginForm({
       toValue: 0,
       duration: exitMs,
       easing: Easing.in(Easing.cubic),
-      useNativeDriver,
+      useNativeDriver: false,
     }).start(() => {
       if (live.current) onSubmitAnimationCompleted();
     });

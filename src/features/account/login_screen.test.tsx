@@ -12,6 +12,7 @@ import {
   recoverCallback,
   signupCallback,
   signupUnavailable,
+  withheld,
 } from './login_screen';
 import { localApiServer } from '../../test/local_api';
 import { sessionExpiry } from '../../core/session_expiry';
@@ -58,7 +59,7 @@ describe('the e-mail and password checks', () => {
 });
 
 describe('loginCallback', () => {
-  it('stores both tokens and logs the name, never the password', async () => {
+  it('stores both tokens and logs the step, never the address or the password', async () => {
     server.queue(
       json({ access_token: 'a.b.c', refresh_token: 'r1', expires_in: 3600, token_type: 'Bearer' }),
     );
@@ -66,8 +67,9 @@ describe('loginCallback', () => {
     const result = await loginCallback({ name: 'student@zelmora.example', password: 's3cret&=+' });
     log.stop();
     expect(result).toBeUndefined();
-    expect(log.lines.slice(0, 2)).toEqual(['Login info', 'Name: student@zelmora.example']);
+    expect(log.lines.slice(0, 2)).toEqual(['Login info', 'Name: ' + withheld]);
     expect(log.lines.join('\n')).not.toContain('s3cret');
+    expect(log.lines.join('\n')).not.toContain('@');
     const stored = Session.empty();
     await waitFor(async () => {
       await stored.loadSession();
@@ -119,7 +121,7 @@ describe('recoverCallback', () => {
     const log = captureLog();
     expect(await recoverCallback('student@zelmora.example')).toBe(expected);
     log.stop();
-    expect(log.lines.slice(0, 2)).toEqual(['Recover password info', 'Name: student@zelmora.example']);
+    expect(log.lines.slice(0, 2)).toEqual(['Recover password info', 'Name: ' + withheld]);
     expect(server.requests[0].url).toMatch(/^\/v1\/forgot\/password/);
   });
 });
@@ -128,7 +130,7 @@ it('sign-up refuses clearly, sends nothing and stores nothing', async () => {
   const log = captureLog();
   expect(await signupCallback({ name: 'new@zelmora.example', password: 'pw' })).toBe(signupUnavailable);
   log.stop();
-  expect(log.lines).toEqual(['Signup info', 'Name: new@zelmora.example']);
+  expect(log.lines).toEqual(['Signup info', 'Name: ' + withheld]);
   expect(server.requests).toHaveLength(0);
   expect(await storedToken()).toBeUndefined();
 });
@@ -215,7 +217,7 @@ describe('LoginScreen', () => {
     render(<LoginScreen />);
     expect(screen.getByTestId('account-notice')).toBeTruthy();
     expect(screen.getByText(/your account has not been deleted/)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Close notice' }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK, close the notice' }));
     expect(screen.queryByTestId('account-notice')).toBeNull();
   });
 });

@@ -24,13 +24,19 @@ export const logonFailed = 'Could not reach Zelmora. Check your connection and t
 export const signupUnavailable =
   'Accounts cannot be created in this app. Please create your account with Zelmora, then log in here.';
 
+/**
+ * What the log says in place of the e-mail address: the log is plain console text that crash
+ * reporters and shared screenshots carry, and an address names the student.
+ */
+export const withheld = '(e-mail withheld)';
+
 export function passwordCheck(value: string): StepResult {
   return value === '' ? passwordEmpty : undefined;
 }
 
 export async function loginCallback(data: LoginData): Promise<StepResult> {
   log('Login info');
-  log('Name: ' + data.name);
+  log('Name: ' + withheld);
   const answer = await logon(data);
   if (!answer) return logonFailed;
   if (answer.error !== undefined && answer.error !== '') {
@@ -46,7 +52,7 @@ export async function loginCallback(data: LoginData): Promise<StepResult> {
 
 export async function recoverCallback(email: string): Promise<StepResult> {
   log('Recover password info');
-  log('Name: ' + email);
+  log('Name: ' + withheld);
   const answer = await forgotPassword(email);
   if (answer && answer.status === true) return undefined;
   if (answer && answer.message !== undefined && answer.message !== '') return answer.message;
@@ -55,7 +61,7 @@ export async function recoverCallback(email: string): Promise<StepResult> {
 
 export async function signupCallback(data: SignupData): Promise<StepResult> {
   log('Signup info');
-  log('Name: ' + data.name);
+  log('Name: ' + withheld);
   return signupUnavailable;
 }
 
@@ -142,7 +148,7 @@ function AccountNotice({ onClose }: { onClose: () => void }) {
       <Text style={styles.noticeText}>{accountDeletionText()}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close notice"
+        accessibilityLabel="OK, close the notice"
         onPress={onClose}
         style={styles.noticeClose}
       >
