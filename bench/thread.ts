@@ -38,7 +38,11 @@ function lessonWith(id: number, count: number): unknown {
   return { id, title: 'A long discussion', datetime_start: startText, youtube_id: 'benchthread1', comments };
 }
 
-async function openThread(page: Page, count: number): Promise<{ drawn: number; longest: number }> {
+async function openThread(
+  page: Page,
+  count: number,
+  polls = POLLS,
+): Promise<{ drawn: number; longest: number }> {
   await page.unroute(/\/v1\/self\/course-lessons\/\d+$/);
   await page.route(/\/v1\/self\/course-lessons\/(\d+)$/, (route) => {
     const id = Number(/(\d+)$/.exec(new URL(route.request().url()).pathname)![1]);
@@ -71,7 +75,7 @@ async function openThread(page: Page, count: number): Promise<{ drawn: number; l
   // Let the first draw's work end, then watch the polls.
   await page.waitForTimeout(3000);
   const from = await page.evaluate(() => performance.now());
-  await page.waitForTimeout(POLLS * 10_000 + 1000);
+  await page.waitForTimeout(polls * 10_000 + 1000);
   const longest = await page.evaluate(
     (t) =>
       Math.max(
@@ -97,6 +101,8 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       await openHub(page, t.url);
       console.log(`${t.name}: a lesson's discussion, then ${POLLS} unchanged polls`);
+      // Once unmeasured: the player's code and the first thread's start-up.
+      await openThread(page, 20, 0);
       const results: { drawn: number; longest: number }[] = [];
       for (const size of SIZES) {
         const r = await openThread(page, size);

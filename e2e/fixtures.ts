@@ -28,7 +28,7 @@ export const demo2: Account = {
   name: 'Tomás Ekwueme',
 };
 
-export type NextLessonMode = 'timetable' | 'live' | 'soon' | 'dated';
+export type NextLessonMode = 'timetable' | 'live' | 'soon' | 'shortly' | 'dated';
 
 /** The sample API's origin (no path), e.g. for `fetch(apiUrl('/v1/login'))`. */
 export function apiUrl(path = ''): string {
@@ -47,7 +47,10 @@ async function control(request: APIRequestContext, path: string, data?: object):
  * `account` fixture (an account of the test's own) when a test changes anything.
  */
 export interface SampleApi {
-  /** Status 2 "live" (started 20 minutes ago), 1 "soon" (in 30 hours), 3 "dated" (last week's), or the weekly timetable. */
+  /**
+   * Status 2 "live" (started 20 minutes ago), 1 "soon" (in 30 hours) or "shortly" (in about 15
+   * minutes), 3 "dated" (last week's), or the weekly timetable.
+   */
   setNextLesson(course: 1 | 2, mode: NextLessonMode, account?: Account): Promise<void>;
   /** Removes the comments posted by the account (every posted comment without one). */
   resetPosts(account?: Account): Promise<number>;

@@ -102,7 +102,17 @@ async function answerChatQuestion(page: Page) {
 /** The course's hub at the page. */
 async function openPage(page: Page, kind: PageKind) {
   await page.getByRole('tab', { name: 'Orvane', exact: true }).click();
-  if (kind.tab !== 'Notice Board') await page.getByRole('tab', { name: kind.tab, exact: true }).click();
+  // Opening the course brings its hub to the board first.
+  await expect(page.getByRole('tab', { name: 'Notice Board', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  if (kind.tab === 'Notice Board') return;
+  const tab = page.getByRole('tab', { name: kind.tab, exact: true });
+  await expect(async () => {
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+  }).toPass();
 }
 
 async function start(page: Page, account: Account) {
@@ -113,12 +123,18 @@ async function start(page: Page, account: Account) {
   await signIn(page, account);
 }
 
-/** Blocks the page's requests with `fault` while `open` runs, then waits for the error view. */
-async function withFault(page: Page, kind: PageKind, fault: Fault, open: () => Promise<void>) {
-  const handler =
-    fault === 'no answer within the time-out'
-      ? () => undefined // never answered
-      : (route: Route) => route.fulfill(answers[fault]);
+/**
+ * Breaks the page's requests with `fault` while `open` runs and waits for the error view;
+ * then presses its button with the requests mended. The player's own poll may load again at
+ * any moment too, so the fault stays until the moment of the press.
+ */
+async function faultThenRetry(page: Page, kind: PageKind, fault: Fault, open: () => Promise<void>) {
+  let broken = true;
+  const handler = (route: Route) => {
+    if (!broken) return route.fallback();
+    if (fault === 'no answer within the time-out') return; // never answered
+    return route.fulfill(answers[fault]);
+  };
   await page.route(kind.api, handler);
   const asked = page.waitForRequest((r) => kind.api.test(r.url()));
   await open();
@@ -127,7 +143,12 @@ async function withFault(page: Page, kind: PageKind, fault: Fault, open: () => P
     await expect(page.getByRole('progressbar').filter({ visible: true }).first()).toBeVisible();
     await page.clock.fastForward(31_000);
   }
-  await expect(errorButton(page)).toBeVisible();
+  const button = errorButton(page);
+  await expect(button).toBeVisible();
+  if (fault === 'a 500') await shot(page, `recovery-${kind.tab}-error`);
+  broken = false;
+  await button.click();
+  await expect(kind.loaded(page)).toBeVisible();
   await page.unroute(kind.api, handler);
 }
 
@@ -145,13 +166,10 @@ for (const kind of kinds) {
       await expect(kind.loaded(page)).toBeVisible();
       for (const fault of Object.keys(answers) as Fault[]) {
         await test.step(fault, async () => {
-          await withFault(page, kind, fault, async () => {
+          await faultThenRetry(page, kind, fault, async () => {
             await page.reload();
             await openPage(page, kind);
           });
-          if (fault === 'a 500') await shot(page, `recovery-${kind.tab}-error`);
-          await errorButton(page).click();
-          await expect(kind.loaded(page)).toBeVisible();
         });
       }
     });
@@ -161,9 +179,7 @@ for (const kind of kinds) {
       account,
     }) => {
       await start(page, account);
-      await withFault(page, kind, 'no answer within the time-out', () => openPage(page, kind));
-      await errorButton(page).click();
-      await expect(kind.loaded(page)).toBeVisible();
+      await faultThenRetry(page, kind, 'no answer within the time-out', () => openPage(page, kind));
     });
 
     test('offline: the banner and the error view; back online, the page loads by itself', async ({

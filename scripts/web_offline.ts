@@ -15,6 +15,9 @@ import { headersFile } from './static_server';
 const root = join(__dirname, '..');
 
 /** The icon fonts the app draws with; @expo/vector-icons exports many more. */
+/** The service worker's handler of taps on reminders. */
+const reminderClicks = 'reminder_clicks.js';
+
 const usedIconFonts = ['MaterialIcons', 'FontAwesome5_Regular', 'FontAwesome5_Solid', 'FontAwesome5_Brands'];
 
 export function readWebSettings(env: NodeJS.ProcessEnv): WebHosts {
@@ -87,12 +90,19 @@ export async function finishWebExport(dir: string, hosts: WebHosts): Promise<She
   }
   writeFileSync(join(dir, headersFile), JSON.stringify({ 'Content-Security-Policy': policy }, null, 2));
 
+  // Taps on the reminders that the service worker shows (src/features/reminders).
+  copyFileSync(
+    join(root, 'src', 'features', 'reminders', 'reminder_clicks.sw.js'),
+    join(dir, reminderClicks),
+  );
+
   const iconFonts = `assets/node_modules/@expo/vector-icons/**/Fonts/!(${usedIconFonts.join('|')}).*.ttf`;
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,png,ico,ttf,woff,woff2,webmanifest,txt}'],
     globIgnores: [iconFonts, headersFile, 'sw.js', 'metadata.json'],
     swDest: join(dir, 'sw.js'),
+    importScripts: [`/${reminderClicks}`],
     mode: 'production',
     sourcemap: false,
     inlineWorkboxRuntime: true,

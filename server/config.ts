@@ -7,8 +7,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseEnv } from 'node:util';
 
-export type NextLessonMode = 'timetable' | 'live' | 'soon' | 'dated';
-export const nextLessonModes: readonly NextLessonMode[] = ['timetable', 'live', 'soon', 'dated'];
+export type NextLessonMode = 'timetable' | 'live' | 'soon' | 'shortly' | 'dated';
+export const nextLessonModes: readonly NextLessonMode[] = ['timetable', 'live', 'soon', 'shortly', 'dated'];
 
 export interface DemoAccount {
   email: string;

@@ -69,6 +69,11 @@ describe('the weekly timetable', () => {
     const soon = nextLessonTiming(1, 'soon', now, now);
     expect(soon.status).toBe(1);
     expect(Math.round((soon.start.getTime() - now.getTime()) / HOUR)).toBe(30);
+    const shortly = nextLessonTiming(2, 'shortly', now, now);
+    expect(shortly.status).toBe(1);
+    const minutesAhead = (shortly.start.getTime() - now.getTime()) / 60_000;
+    expect(minutesAhead).toBeGreaterThan(14);
+    expect(minutesAhead).toBeLessThanOrEqual(15);
     const dated = nextLessonTiming(1, 'dated', now, now);
     expect(dated.status).toBe(3);
     expect(dated.start.getTime()).toBeLessThan(now.getTime());

@@ -63,6 +63,12 @@ export function nextLessonTiming(
       start.setSeconds(0, 0);
       return { start, status: 1 };
     }
+    case 'shortly': {
+      // Near enough for a reminder's lead time to come while a test waits.
+      const start = addMinutes(anchor, 15);
+      start.setSeconds(0, 0);
+      return { start, status: 1 };
+    }
     case 'dated':
       return { start: addDays(timetableStart(course, now), -7), status: 3 };
     case 'timetable': {

@@ -1,5 +1,5 @@
-// The application view, `MyApp`: the one app-wide Session at the root, the fonts, the snack
-// bar host, and the stack of named routes.
+// The application view, `MyApp`: the one app-wide Session at the root, the student's
+// reminders, the fonts, the snack bar host, and the stack of named routes.
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Stack, useNavigationContainerRef } from 'expo-router';
@@ -21,6 +21,7 @@ import { useAppFonts } from '../platform/app_fonts';
 import { OfflineBanner } from '../ui/offline_banner';
 import { ReturnAddressKeeper } from '../ui/return_address';
 import { SnackBarHost } from '../ui/snack_bar';
+import { RemindersProvider } from '../features/reminders/reminders_provider';
 
 startUp();
 
@@ -34,28 +35,30 @@ export default function MyApp() {
   return (
     <SafeAreaProvider>
       <SessionProvider session={session}>
-        <View style={styles.root}>
-          <OfflineBanner />
-          <ReturnAddressKeeper />
-          {waitForFonts && !fontsLoaded ? null : (
-            <Stack
-              initialRouteName="index"
-              screenOptions={{
-                headerShown: false,
-                title: 'Zelmora',
-                contentStyle: { backgroundColor: colors.surface },
-              }}
-            >
-              <Stack.Screen name="index" />
-              <Stack.Screen name="auth" />
-              <Stack.Screen name="dashboard" />
-              <Stack.Screen name="ovnoticeboard" />
-              <Stack.Screen name="saved" />
-            </Stack>
-          )}
-          <SnackBarHost />
-          <NavigationBarBackdrop />
-        </View>
+        <RemindersProvider>
+          <View style={styles.root}>
+            <OfflineBanner />
+            <ReturnAddressKeeper />
+            {waitForFonts && !fontsLoaded ? null : (
+              <Stack
+                initialRouteName="index"
+                screenOptions={{
+                  headerShown: false,
+                  title: 'Zelmora',
+                  contentStyle: { backgroundColor: colors.surface },
+                }}
+              >
+                <Stack.Screen name="index" />
+                <Stack.Screen name="auth" />
+                <Stack.Screen name="dashboard" />
+                <Stack.Screen name="ovnoticeboard" />
+                <Stack.Screen name="saved" />
+              </Stack>
+            )}
+            <SnackBarHost />
+            <NavigationBarBackdrop />
+          </View>
+        </RemindersProvider>
       </SessionProvider>
     </SafeAreaProvider>
   );

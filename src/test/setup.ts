@@ -32,6 +32,10 @@ jest.mock('react-native-blob-util', () => ({
   default: { fs: { dirs: {} }, config: () => ({ fetch: jest.fn() }) },
 }));
 
+// No font file can load under Node: every font counts as loaded, so that icons draw at once
+// instead of drawing again after a load that does nothing here.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 // Jest runs as iOS, where tokens live in the secure store; the preset's own mock keeps
 // nothing, so a simulated restart would lose them. An in-memory keychain instead.
 jest.mock('expo-secure-store', () => jest.requireActual('./secure_store_mock'));

@@ -2,7 +2,7 @@
 // A controller is an Animated.Value running from 0 to 1; views read it through an interval of its
 // run with a curve. Curves are sampled into interpolation points so that the same reading works
 // on the native driver, which cannot call JavaScript easing functions per frame.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Animated, Easing, Platform } from 'react-native';
 
 export type Curve = (t: number) => number;
@@ -186,28 +186,43 @@ export function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean
   return a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
 }
 
+// The system's reduce-motion setting, asked once for the whole app when this module loads and
+// then followed through its change event. Views read the answer as it stands: a view made
+// after the answer draws with it at once instead of drawing again when each view's own
+// question comes back.
+let reducedMotion: boolean | undefined;
+const reducedMotionListeners = new Set<() => void>();
+
+function setReducedMotion(on: boolean): void {
+  if (on === reducedMotion) return;
+  reducedMotion = on;
+  for (const listener of [...reducedMotionListeners]) listener();
+}
+
+function askReducedMotion(): void {
+  const asked = AccessibilityInfo.isReduceMotionEnabled?.();
+  if (asked) asked.then(setReducedMotion, () => setReducedMotion(false));
+  else setReducedMotion(false);
+  AccessibilityInfo.addEventListener?.('reduceMotionChanged', setReducedMotion);
+}
+
+askReducedMotion();
+
+function subscribeReducedMotion(listener: () => void): () => void {
+  reducedMotionListeners.add(listener);
+  return () => {
+    reducedMotionListeners.delete(listener);
+  };
+}
+
+const readReducedMotion = () => reducedMotion;
+
 /**
  * Whether the student asked the system to reduce motion; undefined until the system has
  * answered, so that a view can wait rather than start a motion it must then stop.
  */
 export function useReducedMotion(): boolean | undefined {
-  const [reduced, setReduced] = useState<boolean | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    const asked = AccessibilityInfo.isReduceMotionEnabled?.();
-    if (asked) asked.then((on) => live && setReduced(on)).catch(() => live && setReduced(false));
-    else setLater(() => live && setReduced(false));
-    const sub = AccessibilityInfo.addEventListener?.('reduceMotionChanged', (on: boolean) => setReduced(on));
-    return () => {
-      live = false;
-      sub?.remove();
-    };
-  }, []);
-  return reduced;
-}
-
-function setLater(fn: () => void): void {
-  void Promise.resolve().then(fn);
+  return useSyncExternalStore(subscribeReducedMotion, readReducedMotion, readReducedMotion);
 }
 
 /** Keeps a callback's latest version without making effects depend on it. */

@@ -19,14 +19,23 @@ describe('ZMLoading', () => {
     expect(stop).toHaveBeenCalled();
   });
 
-  it('stands still when the system asks for reduced motion', async () => {
-    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-    const loop = jest.spyOn(Animated, 'loop');
-    render(<ZMLoading label="Loading lessons" />);
-    await act(async () => undefined);
-    expect(screen.getByRole('progressbar', { name: 'Loading lessons' })).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('zm-mark').props.style).opacity).toBe(1);
-    expect(loop).not.toHaveBeenCalled();
+  it('stands still while the system asks for reduced motion', async () => {
+    // The app asks the system once and then follows its change event.
+    const changed = (AccessibilityInfo.addEventListener as jest.Mock).mock.calls.find(
+      ([event]) => event === 'reduceMotionChanged',
+    )?.[1] as (on: boolean) => void;
+    act(() => changed(true));
+    try {
+      const loop = jest.spyOn(Animated, 'loop');
+      render(<ZMLoading label="Loading lessons" />);
+      expect(screen.getByRole('progressbar', { name: 'Loading lessons' })).toBeTruthy();
+      expect(StyleSheet.flatten(screen.getByTestId('zm-mark').props.style).opacity).toBe(1);
+      expect(loop).not.toHaveBeenCalled();
+      act(() => changed(false));
+      expect(loop).toHaveBeenCalledTimes(1);
+    } finally {
+      act(() => changed(false));
+    }
   });
 });
 

@@ -20,6 +20,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts, minTouch, palette } from '../../theme';
 import { LoginFormContainer } from '../../platform/login_form_container';
+import { useNativeDriver } from '../../ui/animation';
 
 export type LoginData = { name: string; password: string };
 export type SignupData = { name: string; password: string };
@@ -108,7 +109,7 @@ export function LoginForm({
       toValue: 1,
       duration: 450,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
+      useNativeDriver,
     }).start();
     return () => {
       live.current = false;
@@ -138,7 +139,7 @@ export function LoginForm({
       toValue: 0,
       duration: exitMs,
       easing: Easing.in(Easing.cubic),
-      useNativeDriver: false,
+      useNativeDriver,
     }).start(() => {
       if (live.current) onSubmitAnimationCompleted();
     });

@@ -16,6 +16,7 @@ import { Curves, interval, useAnimationController } from '../../ui/animation';
 import { Dialog } from '../../ui/dialog';
 import { FadeDirection, FadeIn } from '../../ui/fade_in';
 import { InfoCard } from '../../ui/info_card';
+import { RemindBeforeChoice } from '../reminders/reminder_views';
 import { accountNotice } from './login_screen';
 
 export function UserProfileScreen({ user, session }: { user: CurrentUser | undefined; session: Session }) {
@@ -58,6 +59,7 @@ export function UserProfileScreen({ user, session }: { user: CurrentUser | undef
           text={user?.countryTitle ?? ''}
           icon={<FontAwesome5 name="location-arrow" size={20} color={iconColor} solid />}
         />
+        <RemindBeforeChoice />
         <DeleteAccountCard session={session} iconColor={iconColor} />
       </FadeIn>
     </ScrollView>

@@ -26,6 +26,8 @@ import { ItemsLayout, LoadFrame, LogoBox, ScrollPage, cardStyle } from '../../ui
 import { useCountdown } from './use_countdown';
 import { usePending } from '../../ui/use_pending';
 import { useRefreshCount } from '../offline/offline_store';
+import { LessonReminderActions } from '../reminders/reminder_views';
+import type { CourseId } from '../reminders/schedule';
 
 const telegramImage = require('../../../assets/images/telegram96.png');
 
@@ -209,6 +211,7 @@ export function NoticeBoard({
             const telegram = <TelegramCard link={telegramLink} headingSize={headingSize} />;
             const lessonCard = (
               <NextLessonCard
+                course={isOV ? 1 : 2}
                 data={data}
                 headingSize={headingSize}
                 thumbnailHeight={tabletLandscape ? 200 : isTablet ? 440 : 250}
@@ -274,12 +277,14 @@ function TelegramCard({ link, headingSize }: { link: string; headingSize: number
 }
 
 function NextLessonCard({
+  course,
   data,
   headingSize,
   thumbnailHeight,
   fill,
   onPress,
 }: {
+  course: CourseId;
   data: BoardData;
   headingSize: number;
   thumbnailHeight: number;
@@ -287,28 +292,32 @@ function NextLessonCard({
   onPress: () => void;
 }) {
   const title = lessonTitle(data.lesson);
+  // The reminder controls sit below the card's button, not inside it.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Next lesson: ${title}`}
-      accessibilityHint="Opens the lesson player"
-      onPress={onPress}
-      style={({ pressed }) => [cardStyle, fill && styles.fill, pressed && styles.pressed]}
-      testID="next-lesson-card"
-    >
-      <Text style={[styles.lessonTitle, { fontSize: headingSize }]}>{title}</Text>
-      <Text style={styles.chapterLine}>{data.lesson.audioLength ?? ''}</Text>
-      <View style={styles.thumbnailBox}>
-        <Image
-          source={{ uri: getYouTubeImageURL(data.lesson.youtubeId ?? '') }}
-          style={[styles.thumbnail, { height: thumbnailHeight }]}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          accessibilityLabel={`Video of ${title}`}
-        />
-      </View>
-      <StatusLine data={data} headingSize={headingSize} />
-    </Pressable>
+    <View style={[cardStyle, fill && styles.fill]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Next lesson: ${title}`}
+        accessibilityHint="Opens the lesson player"
+        onPress={onPress}
+        style={({ pressed }) => [fill && styles.fill, pressed && styles.pressed]}
+        testID="next-lesson-card"
+      >
+        <Text style={[styles.lessonTitle, { fontSize: headingSize }]}>{title}</Text>
+        <Text style={styles.chapterLine}>{data.lesson.audioLength ?? ''}</Text>
+        <View style={styles.thumbnailBox}>
+          <Image
+            source={{ uri: getYouTubeImageURL(data.lesson.youtubeId ?? '') }}
+            style={[styles.thumbnail, { height: thumbnailHeight }]}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            accessibilityLabel={`Video of ${title}`}
+          />
+        </View>
+        <StatusLine data={data} headingSize={headingSize} />
+      </Pressable>
+      <LessonReminderActions course={course} next={data.next} />
+    </View>
   );
 }
 

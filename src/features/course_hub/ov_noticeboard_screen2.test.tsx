@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { captureLog } from '../../core/log';
 import { SessionProvider } from '../../core/session';
@@ -119,6 +119,8 @@ describe('the course hub', () => {
     const { api, view } = await openHub(nextAt(Date.now() + 2 * hour));
     fireEvent.press(await screen.findByTestId('next-lesson-card'));
     expect(screen.getByRole('tab', { name: 'Lesson Player', selected: true })).toBeTruthy();
+    // The player's lesson is not served here: its load ends in the error view.
+    expect(await screen.findByText('Error Loadin Try again')).toBeTruthy();
     act(() => api.session.triggerFullScreen(true));
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     // The home screen's bottom bar switches while the video is full screen.
@@ -129,12 +131,15 @@ describe('the course hub', () => {
       </SessionProvider>,
     );
     expect(screen.getAllByRole('tab')).toHaveLength(6);
+    // Back on the board, which draws once more from what the session holds.
+    expect(await screen.findByTestId('next-lesson-card')).toBeTruthy();
   });
 
   it('returns to the board when the home screen marks a switch', async () => {
     const { api, view } = await openHub(nextAt(Date.now() + 2 * hour));
     await screen.findByText('Next one');
     fireEvent.press(screen.getByRole('tab', { name: 'Course Resources' }));
+    expect(await screen.findByText('Course summary')).toBeTruthy();
     api.session.setActiveLessonChanged(true);
     view.rerender(
       <SessionProvider session={api.session}>
@@ -143,6 +148,8 @@ describe('the course hub', () => {
     );
     expect(screen.getByRole('tab', { name: 'Notice Board', selected: true })).toBeTruthy();
     expect(api.session.getActiveLessonChanged()).toBe(false);
+    // Shown again, the board draws once more from what the session holds.
+    expect(await screen.findByTestId('next-lesson-card')).toBeTruthy();
   });
 });
 
@@ -256,7 +263,9 @@ describe('the Telegram prompt', () => {
     expect(screen.queryByText('Join OV Telegram Chat')).toBeNull();
     // Only over the board: not on another tab, and again when the board is shown again.
     fireEvent.press(screen.getByRole('tab', { name: 'Lessons' }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The Lessons page comes with its chapter, and no prompt over it.
+    expect(await screen.findByText('Filtered by Chapter: Practice')).toBeTruthy();
+    expect(await screen.findByText('Seven formatted')).toBeTruthy();
     expect(screen.queryByText('Join OV Telegram Chat')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Notice Board' }));
     expect(await screen.findByText('Join OV Telegram Chat')).toBeTruthy();

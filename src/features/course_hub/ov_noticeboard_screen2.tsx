@@ -20,6 +20,7 @@ import { LessonScreen2 } from '../lesson_player/lesson_player2';
 import { LessonTranscribed } from '../lessons/lessons_transcribed';
 import { LessonsScreen } from '../lessons/lessons_screen';
 import { NoticeBoard, getNextLesson } from './notice_board';
+import { LiveBanner } from '../reminders/reminder_views';
 import { TabletLessonScreen } from '../lesson_player/tablet_lesson_player';
 import { OfflineNotice } from '../offline/offline_views';
 
@@ -197,6 +198,7 @@ export function OVNoticeBoardScreen({ isOV, active = true }: OVNoticeBoardScreen
           <TabBar index={index} onSelect={callback} fontSize={Screen.getTabletDashboardFontSize(dims)} />
         </View>
       )}
+      {fullscreen ? null : <LiveBanner only={[isOV ? 2 : 1]} />}
       <View style={styles.body}>
         {pages.map((page, i) =>
           mounted(i) ? (

@@ -1,25 +1,24 @@
-// A countdown to an end time that ticks every second. Each tick reads the clock again, so a
-// late timer never makes the display drift.
+// A countdown to an end time that ticks every second. Each draw reads the clock again, so a
+// late timer never makes the display drift, and a view drawn a while after its first render
+// shows the time left then.
 import { useEffect, useState } from 'react';
 
+import { countdownTickMs } from '../../core/lesson_time';
 import { countdownParts, type CountdownParts } from './countdown';
 
+function now(): number {
+  return Date.now();
+}
+
 export function useCountdown(endMs: number | undefined): CountdownParts | undefined {
-  const [now, setNow] = useState(() => Date.now());
+  const [, setTicks] = useState(0);
   useEffect(() => {
     if (endMs === undefined) return;
-    const tick = () => {
-      const t = Date.now();
-      setNow(t);
-      if (t >= endMs) clearInterval(timer);
-    };
-    // The clock may have moved on since this view first rendered.
-    const first = setTimeout(tick, 0);
-    const timer = setInterval(tick, 1000);
-    return () => {
-      clearTimeout(first);
-      clearInterval(timer);
-    };
+    const timer = setInterval(() => {
+      setTicks((t) => t + 1);
+      if (now() >= endMs) clearInterval(timer);
+    }, countdownTickMs);
+    return () => clearInterval(timer);
   }, [endMs]);
-  return endMs === undefined ? undefined : countdownParts(endMs - now);
+  return endMs === undefined ? undefined : countdownParts(endMs - now());
 }

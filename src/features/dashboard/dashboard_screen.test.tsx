@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
 import { captureLog } from '../../core/log';
@@ -53,18 +53,18 @@ function show() {
 
 describe('DashboardScreen', () => {
   it('names the course and day the weekly rule gives for both next lessons', async () => {
-    show();
-    const header = await screen.findByTestId('next-lesson-header');
     const expected = whichLessonIsNext(
       [NextLesson.fromJson(lessons['1']), NextLesson.fromJson(lessons['2'])],
       new Date(),
       { addWeek: false, nextIsOV: true },
     );
-    expect(screen.getByText('Next Lesson')).toBeTruthy();
-    expect(screen.getByText(expected.nextIsOV ? 'Orvane' : 'Braxel')).toBeTruthy();
-    expect(screen.getByText(formatLessonDay(announcedStart(expected)!))).toBeTruthy();
-    expect(header).toBeTruthy();
-    expect(screen.getAllByRole('button')).toHaveLength(9);
+    show();
+    // Each text is waited for on its own: the header draws once the two lessons have come.
+    const header = await screen.findByTestId('next-lesson-header');
+    expect(await within(header).findByText('Next Lesson')).toBeTruthy();
+    expect(await within(header).findByText(expected.nextIsOV ? 'Orvane' : 'Braxel')).toBeTruthy();
+    expect(await within(header).findByText(formatLessonDay(announcedStart(expected)!))).toBeTruthy();
+    expect(await screen.findAllByRole('button')).toHaveLength(9);
   });
 
   it('leaves the header empty and logs why when a course has no next lesson', async () => {
@@ -74,11 +74,11 @@ describe('DashboardScreen', () => {
     const log = captureLog();
     show();
     await screen.findByRole('button', { name: 'OV Podcasts' });
-    await new Promise((r) => setTimeout(r, 300));
+    await waitFor(() => expect(log.lines).toContain(nextLessonsMissing));
+    // The loading indicator goes, and no header takes its place.
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     log.stop();
-    expect(log.lines).toContain(nextLessonsMissing);
     expect(screen.queryByTestId('next-lesson-header')).toBeNull();
-    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('has no link grid in landscape', async () => {
@@ -90,7 +90,7 @@ describe('DashboardScreen', () => {
       await screen.findByTestId('next-lesson-header');
       expect(screen.queryByRole('button', { name: 'OV Podcasts' })).toBeNull();
     } finally {
-      ReactNative.Dimensions.set({ window: portrait, screen: portrait });
+      act(() => ReactNative.Dimensions.set({ window: portrait, screen: portrait }));
     }
   });
 

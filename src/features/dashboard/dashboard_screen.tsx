@@ -5,6 +5,7 @@ import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } fro
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
 import { Device } from '../../ui/device_helper';
+import { LiveBanner, ReminderBell } from '../reminders/reminder_views';
 import { log } from '../../core/log';
 import { Screen } from '../../ui/screen_helper';
 import { useSession } from '../../core/session';
@@ -64,7 +65,9 @@ function currentPlatform(): PodcastPlatform {
   return 'other';
 }
 
-type HeaderState = { kind: 'lesson'; choice: NextLessonChoice<NextLesson>; start: Date } | { kind: 'none' };
+type HeaderState =
+  | { kind: 'lesson'; choice: NextLessonChoice<NextLesson>; start: Date; lessons: (NextLesson | undefined)[] }
+  | { kind: 'none'; lessons: (NextLesson | undefined)[] };
 
 export function DashboardScreen({
   loadingController,
@@ -91,10 +94,10 @@ export function DashboardScreen({
       flags.current = { addWeek: choice.addWeek, nextIsOV: choice.nextIsOV };
       const start = announcedStart(choice);
       if (!start) throw new Error('no start');
-      return { kind: 'lesson', choice, start };
+      return { kind: 'lesson', choice, start, lessons };
     } catch (e) {
       log(e instanceof Error ? e.message : String(e));
-      return { kind: 'none' };
+      return { kind: 'none', lessons };
     }
   }, [session, notifications, refreshes]);
 
@@ -106,17 +109,21 @@ export function DashboardScreen({
   return (
     <View style={styles.page} testID="dashboard">
       <OfflineNotice />
+      <LiveBanner lessons={header.result?.lessons} />
       <View style={styles.headerArea}>
         {header.result === undefined ? (
           <ZMLoading size={60} />
         ) : header.result.kind === 'lesson' ? (
-          <Header
-            choice={header.result.choice}
-            start={header.result.start}
-            isTablet={isTablet}
-            controller={loadingController}
-            scale={headerScale}
-          />
+          <View style={styles.headerRow}>
+            <Header
+              choice={header.result.choice}
+              start={header.result.start}
+              isTablet={isTablet}
+              controller={loadingController}
+              scale={headerScale}
+            />
+            <ReminderBell course={header.result.choice.nextIsOV ? 1 : 2} next={header.result.choice.lesson} />
+          </View>
         ) : null}
       </View>
       {landscape ? null : (
@@ -260,6 +267,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   gridArea: { flexGrow: 8, flexShrink: 1, flexBasis: 0 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   header: { alignItems: 'center' },
   timeRow: { flexDirection: 'row', justifyContent: 'center' },
   timeGap: { width: 5 },

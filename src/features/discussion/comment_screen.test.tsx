@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { FlatList } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { captureLog } from '../../core/log';
+import { openPreferences } from '../../core/preferences';
 import { Session, SessionProvider } from '../../core/session';
 import { SingleLesson } from '../../model/single_lesson';
 import { CurrentUser } from '../../model/user';
@@ -11,6 +12,7 @@ import { palette } from '../../theme';
 import { SnackBarHost } from '../../ui/snack_bar';
 import { CommentScreen, noCommentsText, noFilterMatchText, notSentText } from './comment_screen';
 import { lessonJson, me, newestFirst } from './test_lesson';
+import { ownClock } from '../../test/clock';
 import { localApiServer } from '../../test/local_api';
 
 // The clipboard and the layout engine are the device's: answered here at the boundary.
@@ -24,9 +26,11 @@ nativeMethods.measureInWindow.mockImplementation(
 
 const server = localApiServer();
 let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
+beforeEach(async () => {
   server.handle(() => ({ status: 500, body: '' }));
   log = captureLog();
+  // Each test starts without the drafts that earlier tests typed.
+  await (await openPreferences()).clear();
 });
 afterEach(() => log.stop());
 
@@ -78,6 +82,8 @@ const created = (fields: Record<string, unknown>): Reply => ({
 });
 
 describe('the thread', () => {
+  ownClock();
+
   it('shows posts and replies newest first, newest at the bottom next to the composer', () => {
     showThread();
     expect(shownIds()).toEqual(newestFirst);
@@ -112,6 +118,8 @@ describe('the thread', () => {
 });
 
 describe('the filter dialog', () => {
+  ownClock();
+
   it('filters by #question, by a custom text, and shows the no-match text with the composer', () => {
     showThread();
     openFilter();
@@ -246,6 +254,8 @@ describe('the composer', () => {
 });
 
 describe('a bubble', () => {
+  ownClock();
+
   it('quotes the parent of a reply: markup removed, references decoded, cut at 27', () => {
     showThread();
     const quote = (id: number) => within(screen.getByTestId(`bubble-${id}`)).getByLabelText(/^Quote of /);
@@ -262,8 +272,9 @@ describe('a bubble', () => {
     expect(toIndex).toHaveBeenCalledWith(expect.objectContaining({ index: newestFirst.indexOf(101) }));
     // Nothing is laid out under jest: the list reports the jump as failed.
     expect(toOffset).toHaveBeenCalled();
-    await waitFor(() => expect(toIndex).toHaveBeenCalledTimes(2));
-    await new Promise((r) => setTimeout(r, 400));
+    act(() => jest.advanceTimersByTime(300));
+    expect(toIndex).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(5000));
     // Tried again once only.
     expect(toIndex).toHaveBeenCalledTimes(2);
     toIndex.mockRestore();

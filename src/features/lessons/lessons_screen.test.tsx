@@ -52,8 +52,8 @@ describe('the Lessons page', () => {
     expect(await screen.findByText('Filtered by Chapter: Practice')).toBeTruthy();
     await waitFor(() => expect(shownIds()).toEqual(['7', '6', '5']));
     // Lesson 7 has an empty title: its formatted title stands in.
-    expect(screen.getByText('Seven formatted')).toBeTruthy();
-    expect(screen.getAllByText('Date: 2021-05-01')).toHaveLength(3);
+    expect(await screen.findByText('Seven formatted')).toBeTruthy();
+    expect(await screen.findAllByText('Date: 2021-05-01')).toHaveLength(3);
     expect(api.server.requests.some((r) => r.url.includes('type=chapter&course_id=1&number=3'))).toBe(true);
   });
 

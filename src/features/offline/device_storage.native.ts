@@ -184,6 +184,11 @@ export function createDeviceStorage(): OfflineStorage {
       return answer?.path === path ? answer : undefined;
     },
 
+    async deleteAnswer(path) {
+      const file = answerFile(path);
+      if (file.exists) file.delete();
+    },
+
     async clear() {
       await indexWrites;
       const root = new Directory(Paths.document, 'offline');

@@ -150,6 +150,10 @@ export function createDeviceStorage(): OfflineStorage {
       return (await database()).get('answers', path);
     },
 
+    async deleteAnswer(path) {
+      await (await database()).delete('answers', path);
+    },
+
     async clear() {
       // The whole database goes, not only its records: nothing of the student stays behind.
       const open = db;

@@ -67,6 +67,7 @@ export interface OfflineStorage {
 
   putAnswer(answer: KeptAnswer): Promise<void>;
   getAnswer(path: string): Promise<KeptAnswer | undefined>;
+  deleteAnswer(path: string): Promise<void>;
 
   /** Removes every file, lesson and answer. */
   clear(): Promise<void>;

@@ -1,6 +1,6 @@
 // What the screens show while there is no connection: the date of what they show, a lesson
 // that is not saved, and a video that cannot play.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -2,7 +2,7 @@
 // discussion as loaded), its PDF, its transcribed notes where it has them and its thumbnail;
 // shows "Saving… 45%" with a way to cancel, then "Saved" with "Remove download". A failed save
 // says what failed and offers to try again.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getAssetUrl, getTranscribedUrl } from '../../core/helper';

@@ -224,4 +224,16 @@ describe('kept answers', () => {
     });
     expect(await store.recall('/courses/2')).toBeUndefined();
   });
+
+  it('an answer still being written when the student signs out does not stay', async () => {
+    const { storage, store } = setup({});
+    storage.holdAnswers = true;
+    const held = storage.whenHeld();
+    const keeping = store.keep('/self', '{"id":3}');
+    await held;
+    await store.clearAll();
+    storage.release();
+    await keeping;
+    expect(storage.answers.size).toBe(0);
+  });
 });

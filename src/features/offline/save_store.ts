@@ -338,8 +338,9 @@ export class SaveStore {
   async keep(path: string, text: string, now: Date = new Date()): Promise<void> {
     const generation = this.generation;
     try {
-      if (generation !== this.generation) return;
       await this.storage.putAnswer({ path, text, loadedAt: now.toISOString() });
+      // Signed out while it was written: it was the last student's.
+      if (generation !== this.generation) await this.storage.deleteAnswer(path);
     } catch (e) {
       log('offline: an answer could not be kept ' + String(e));
     }

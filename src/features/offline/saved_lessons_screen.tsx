@@ -1,7 +1,7 @@
 // "Saved lessons": every lesson saved for offline use with its course, size and the date it
 // was saved, the space they take together, "Remove" for each and "Remove all". A lesson opens
 // in its course's player, with or without a connection.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';

@@ -119,12 +119,26 @@ export class FakeStorage implements OfflineStorage {
   }
 
   async putAnswer(answer: KeptAnswer): Promise<void> {
+    if (this.holdAnswers) {
+      this.holdAnswers = false;
+      await new Promise<void>((resolve) => {
+        this.held.push(resolve);
+        for (const tell of this.holding.splice(0)) tell();
+      });
+    }
     this.answers.set(answer.path, answer);
   }
 
   async getAnswer(path: string): Promise<KeptAnswer | undefined> {
     return this.answers.get(path);
   }
+
+  async deleteAnswer(path: string): Promise<void> {
+    this.answers.delete(path);
+  }
+
+  /** Holds the next answer write until `release()`. */
+  holdAnswers = false;
 
   async clear(): Promise<void> {
     this.files.clear();

@@ -1,0 +1,257 @@
+// The reminders' controls: the bell of a course's next lesson, "Add to calendar", the
+// "LIVE now" banner with its "Join" button, and the profile's "Remind me before".
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '../../core/log';
+import type { NextLesson } from '../../model/next_lesson';
+import { minTouch, palette } from '../../theme';
+import { showSnackBar } from '../../ui/snack_bar';
+import { calendarFileName, lessonCalendar } from './calendar';
+import { openPlayer } from './navigate';
+import { shareCalendar } from './calendar_export';
+import { useNow, useReminders } from './reminders_context';
+import {
+  courseIds,
+  courses,
+  isLiveNow,
+  leadChoices,
+  liveTitle,
+  noTimeLabel,
+  planReminders,
+  type CourseId,
+} from './schedule';
+
+const on = palette.blueGrey[700];
+const off = palette.grey[700];
+
+/** Hands a next lesson that a screen shows to the reminders. */
+export function useReportLesson(course: CourseId, next: NextLesson | undefined): void {
+  const { reminders } = useReminders();
+  useEffect(() => {
+    reminders?.report(course, next);
+  }, [reminders, course, next]);
+}
+
+export function ReminderBell({ course, next }: { course: CourseId; next?: NextLesson }) {
+  const { reminders, state } = useReminders();
+  useReportLesson(course, next);
+  const now = useNow();
+  // The lesson handed in may be newer than the one the reminders hold until the effect runs.
+  const plan = planReminders(course, next ?? state.lessons[course], state.lead, now);
+  const enabled = state.enabled[course];
+  const disabled = plan.kind === 'no-time';
+  const label = disabled ? noTimeLabel : enabled ? 'Reminder on' : 'Remind me';
+  if (!reminders) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, checked: enabled }}
+      disabled={disabled}
+      onPress={() => void reminders.toggle(course)}
+      hitSlop={4}
+      style={({ pressed }) => [styles.bell, enabled && styles.bellOn, pressed && styles.pressed]}
+      testID={`reminder-bell-${courses[course].slug}`}
+    >
+      <MaterialIcons
+        name={disabled ? 'notifications-off' : enabled ? 'notifications-active' : 'notifications-none'}
+        size={26}
+        color={disabled ? palette.grey[500] : enabled ? palette.white : off}
+      />
+    </Pressable>
+  );
+}
+
+export function AddToCalendarButton({ course, next }: { course: CourseId; next?: NextLesson }) {
+  const { reminders, state } = useReminders();
+  if (!reminders) return null;
+  const text = lessonCalendar({ course, next, lead: state.lead });
+  const disabled = text === undefined;
+  const add = () => {
+    if (text === undefined) return;
+    shareCalendar(calendarFileName(course), text).catch((e: unknown) => {
+      log('Add to calendar failed ' + String(e));
+      showSnackBar('The calendar file could not be made. Try again.', 6000);
+    });
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Add to calendar"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={add}
+      style={({ pressed }) => [styles.calendar, disabled && styles.disabled, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="event" size={22} color={disabled ? palette.grey[500] : on} />
+      <Text style={[styles.calendarText, disabled && styles.disabledText]}>Add to calendar</Text>
+    </Pressable>
+  );
+}
+
+/** The row under a course's next-lesson card: the bell and "Add to calendar". */
+export function LessonReminderActions({ course, next }: { course: CourseId; next?: NextLesson }) {
+  return (
+    <View style={styles.actions}>
+      <ReminderBell course={course} next={next} />
+      <AddToCalendarButton course={course} next={next} />
+    </View>
+  );
+}
+
+/**
+ * "Braxel is LIVE now" with "Join", for each of `only` (both courses when absent) whose lesson
+ * is in its live window. `lessons` ([course 1's, course 2's]) are what the screen loaded;
+ * without them the reminders read the session's.
+ */
+export function LiveBanner({
+  only,
+  lessons,
+}: {
+  only?: readonly CourseId[];
+  lessons?: readonly (NextLesson | undefined)[];
+}) {
+  const { reminders, state } = useReminders();
+  const now = useNow();
+  useEffect(() => {
+    if (!reminders) return;
+    if (lessons) {
+      reminders.report(1, lessons[0]);
+      reminders.report(2, lessons[1]);
+    } else {
+      void reminders.sync();
+    }
+  }, [reminders, lessons]);
+  const live = (only ?? courseIds).filter((c) => isLiveNow(state.lessons[c], now));
+  if (live.length === 0) return null;
+  return (
+    <View style={styles.banners}>
+      {live.map((course) => (
+        <View key={course} style={styles.banner} accessibilityRole="summary" testID="live-banner">
+          <MaterialIcons name="live-tv" size={24} color={palette.white} />
+          <Text style={styles.bannerText} accessibilityRole="header">
+            {liveTitle(course)}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Join"
+            accessibilityHint={`Opens the ${courses[course].name} Lesson Player`}
+            onPress={() => openPlayer(course)}
+            style={({ pressed }) => [styles.join, pressed && styles.pressed]}
+          >
+            <Text style={styles.joinText}>Join</Text>
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The profile's choice of lead time. */
+export function RemindBeforeChoice() {
+  const { reminders, state } = useReminders();
+  if (!reminders) return null;
+  return (
+    <View style={styles.choice} accessibilityRole="radiogroup" aria-label="Remind me before">
+      <Text style={styles.choiceTitle} accessibilityRole="header">
+        Remind me before
+      </Text>
+      <View style={styles.choiceRow}>
+        {leadChoices.map((lead) => {
+          const selected = state.lead === lead;
+          return (
+            <Pressable
+              key={lead}
+              accessibilityRole="radio"
+              accessibilityLabel={`${lead} minutes`}
+              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
+              onPress={() => void reminders.setLead(lead)}
+              style={({ pressed }) => [styles.option, selected && styles.optionOn, pressed && styles.pressed]}
+            >
+              <Text style={[styles.optionText, selected && styles.optionTextOn]}>{`${lead} minutes`}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.8 },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    gap: 12,
+    paddingHorizontal: 10,
+    paddingBottom: 12,
+  },
+  bell: {
+    width: minTouch,
+    height: minTouch,
+    borderRadius: minTouch / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: off,
+    backgroundColor: palette.white,
+  },
+  bellOn: { backgroundColor: on, borderColor: on },
+  calendar: {
+    minHeight: minTouch,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    borderRadius: minTouch / 2,
+    borderWidth: 2,
+    borderColor: on,
+    backgroundColor: palette.white,
+  },
+  calendarText: { color: on, fontWeight: '700', fontSize: 15 },
+  disabled: { borderColor: palette.grey[400] },
+  disabledText: { color: palette.grey[700] },
+  banners: { gap: 8, paddingHorizontal: 10, paddingVertical: 6 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 8,
+    backgroundColor: palette.red[700],
+  },
+  bannerText: { flex: 1, color: palette.white, fontWeight: '700', fontSize: 17 },
+  join: {
+    minWidth: 72,
+    minHeight: minTouch,
+    paddingHorizontal: 16,
+    borderRadius: minTouch / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+  },
+  joinText: { color: palette.red[700], fontWeight: '700', fontSize: 16 },
+  choice: { width: '100%', maxWidth: 520, paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  choiceTitle: { fontWeight: '700', fontSize: 16, color: palette.grey[900], textAlign: 'center' },
+  choiceRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  option: {
+    minHeight: minTouch,
+    minWidth: 96,
+    paddingHorizontal: 12,
+    borderRadius: minTouch / 2,
+    borderWidth: 2,
+    borderColor: on,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+  },
+  optionOn: { backgroundColor: on },
+  optionText: { color: on, fontWeight: '700', fontSize: 15 },
+  optionTextOn: { color: palette.white },
+});
