@@ -1,21 +1,13 @@
 // The application view, `MyApp`: the one app-wide Session at the root, the student's
 // reminders, the fonts, the snack bar host, and the stack of named routes.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Stack, useNavigationContainerRef } from 'expo-router';
+import { Stack } from 'expo-router';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Session, SessionProvider } from '../core/session';
 import { startOffline } from '../features/offline/offline_store';
 import { navigationBarColor, startUp, waitForFonts } from '../main';
-import {
-  defaultPageTransitionMs,
-  PageRoute,
-  reportStackChange,
-  TransitionRouteObserver,
-  type NavigatorEntry,
-  type TransitionRoute,
-} from '../ui/transition_route_observer';
 import { colors } from '../theme';
 import { useAppFonts } from '../platform/app_fonts';
 import { OfflineBanner } from '../ui/offline_banner';
@@ -30,7 +22,6 @@ export default function MyApp() {
   const [session] = useState(() => Session.empty());
   useEffect(() => startOffline(session), [session]);
   const fontsLoaded = useAppFonts();
-  useNavigatorObserver();
 
   return (
     <SafeAreaProvider>
@@ -49,10 +40,12 @@ export default function MyApp() {
                 }}
               >
                 <Stack.Screen name="index" />
+                <Stack.Screen name="login" />
+                <Stack.Screen name="(signed-in)" />
                 <Stack.Screen name="auth" />
-                <Stack.Screen name="dashboard" />
                 <Stack.Screen name="ovnoticeboard" />
                 <Stack.Screen name="saved" />
+                <Stack.Screen name="+not-found" />
               </Stack>
             )}
             <SnackBarHost />
@@ -62,33 +55,6 @@ export default function MyApp() {
       </SessionProvider>
     </SafeAreaProvider>
   );
-}
-
-/**
- * The navigator's observer over all routes, told of every push and pop of the stack. Nothing
- * subscribes to it today; the home screen keeps an observer of its own.
- */
-function useNavigatorObserver(): TransitionRouteObserver {
-  const navigation = useNavigationContainerRef();
-  const observer = useMemo(() => new TransitionRouteObserver(), []);
-  useEffect(() => {
-    const routes = new Map<string, TransitionRoute>();
-    const routeFor = ({ key }: NavigatorEntry) => {
-      let route = routes.get(key);
-      if (!route) {
-        route = new PageRoute(defaultPageTransitionMs);
-        routes.set(key, route);
-      }
-      return route;
-    };
-    let previous: NavigatorEntry[] = [];
-    return navigation.addListener('state', (event) => {
-      const next = (event.data.state?.routes ?? []).map((r) => ({ key: r.key ?? r.name }));
-      reportStackChange(observer, previous, next, routeFor);
-      previous = next;
-    });
-  }, [navigation, observer]);
-  return observer;
 }
 
 /** Paints the strip behind the system navigation bar where the platform has one. */

@@ -404,15 +404,28 @@ describe('shared view state', () => {
     expect(session.isLive).toBe(true);
   });
 
-  test('triggerFullScreen calls the registered callbacks, home first', () => {
+  test('the active lesson lives in its store: one change per write that changes something; logout empties it', async () => {
     const session = Session.empty();
-    const calls: string[] = [];
-    session.triggerFullScreen(true);
-    session.setFullScreen((full) => calls.push(`home ${full}`));
-    session.triggerFullScreen(true);
-    session.setOVFullScreen((full) => calls.push(`hub ${full}`));
-    session.triggerFullScreen(false);
-    expect(calls).toEqual(['home true', 'home false', 'hub false']);
+    const changes = jest.fn();
+    session.activeLesson.subscribe(changes);
+    session.setActiveLessonId(1001);
+    session.setActiveYouTubeId('yt1', undefined);
+    session.setActiveYouTubeId('yt1', undefined);
+    expect(changes).toHaveBeenCalledTimes(2);
+    expect(session.activeLesson.get()).toEqual({
+      lessonId: 1001,
+      youtubeId: 'yt1',
+      isLive: false,
+      autoPlay: false,
+    });
+    expect([session.activeLessonId, session.getActiveYouTubeId()]).toEqual([1001, 'yt1']);
+    await session.logout();
+    expect(session.activeLesson.get()).toEqual({
+      lessonId: undefined,
+      youtubeId: '',
+      isLive: false,
+      autoPlay: false,
+    });
   });
 
   test('setCurrentPageHome logs; nothing but logout notifies', async () => {

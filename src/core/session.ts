@@ -18,12 +18,13 @@ import type { LessonsByCourseID } from '../model/lessons_for_course';
 import type { NextLesson } from '../model/next_lesson';
 import type { NoticeBoard } from '../model/notice_board';
 import { sameRecord } from '../model/same_record';
-import type { SingleLesson } from '../model/single_lesson';
+import { SingleLesson } from '../model/single_lesson';
 import type { CurrentUser } from '../model/user';
 import { AuthTokens, loadChatPrompts, storeChatPromptAnswered } from './auth_tokens';
 import { courseOf, type Course } from './course';
 import { isDraftKey } from './drafts';
 import { getChapterNameFromID } from './http_helper';
+import { ActiveLessonStore } from './active_lesson';
 import { isLiveAt } from './lesson_time';
 import { log } from './log';
 import { sessionExpiry } from './session_expiry';
@@ -53,16 +54,12 @@ function emptyCaches(): Record<Course, CourseCache> {
   return { 1: {}, 2: {} };
 }
 
-export type FullScreenCallback = (isFull: boolean) => void;
-
 export class Session {
   currentUser: CurrentUser | undefined = undefined;
   /** The sign-in tokens and their stored copies. */
   readonly tokens: AuthTokens;
-  isLive = false;
-  autoPlay = false;
-  activeYouTubeId = '';
-  activeLessonId: number | undefined = undefined;
+  /** The lesson the players play; the four fields below read and write it. */
+  readonly activeLesson = new ActiveLessonStore();
   activeLessonChanged = false;
   /** Course data by course; `ovCourseData`, `bxNoticeBoard` and the like read and write it. */
   private caches = emptyCaches();
@@ -72,8 +69,6 @@ export class Session {
   isOVTelegram = false;
   isBXTelegram = false;
   isCurrentPageHome = false;
-  fullscreenCallback: FullScreenCallback | undefined = undefined;
-  ovFullscreenCallback: FullScreenCallback | undefined = undefined;
 
   private readonly listeners = new Set<() => void>();
   /** Counts notifications, for useSyncExternalStore. */
@@ -99,6 +94,31 @@ export class Session {
 
   set _refreshToken(token: string | undefined) {
     this.tokens.refreshToken = token;
+  }
+
+  get activeLessonId(): number | undefined {
+    return this.activeLesson.get().lessonId;
+  }
+  set activeLessonId(lessonId: number | undefined) {
+    this.activeLesson.set({ lessonId });
+  }
+  get activeYouTubeId(): string {
+    return this.activeLesson.get().youtubeId;
+  }
+  set activeYouTubeId(youtubeId: string) {
+    this.activeLesson.set({ youtubeId });
+  }
+  get isLive(): boolean {
+    return this.activeLesson.get().isLive;
+  }
+  set isLive(isLive: boolean) {
+    this.activeLesson.set({ isLive });
+  }
+  get autoPlay(): boolean {
+    return this.activeLesson.get().autoPlay;
+  }
+  set autoPlay(autoPlay: boolean) {
+    this.activeLesson.set({ autoPlay });
   }
 
   static empty(): Session {
@@ -271,10 +291,7 @@ export class Session {
     this.currentUser = undefined;
     this.caches = emptyCaches();
     this.activeSingleLesson = undefined;
-    this.activeLessonId = undefined;
-    this.activeYouTubeId = '';
-    this.isLive = false;
-    this.autoPlay = false;
+    this.activeLesson.clear();
     this.isOVTelegram = false;
     this.isBXTelegram = false;
     try {
@@ -431,8 +448,14 @@ export class Session {
       return undefined;
     }
     const signIn = this.signIns;
-    const lesson = await getSingleLessonWithID(this, String(this.activeLessonId));
+    let missing = false;
+    const found = await getSingleLessonWithID(this, String(this.activeLessonId), (status) => {
+      missing = status === 404;
+    });
     if (signIn !== this.signIns) return undefined;
+    // A lesson the server does not have is an empty record, not a failed load: the player
+    // says the page is not found instead of offering to load again.
+    const lesson = found === undefined && missing ? SingleLesson.fromJson({}) : found;
     this.activeSingleLesson = lesson;
     const chapters = this.caches[this.currentCourse].courseData?.chapters;
     if (lesson !== undefined && chapters !== undefined && chapters.length > 0) {
@@ -462,10 +485,8 @@ export class Session {
    * minutes before `datetimeStart` until an hour after it, both bounds excluded.
    */
   setActiveYouTubeId(youtubeId: string | undefined, datetimeStart: string | undefined): void {
-    this.activeYouTubeId = youtubeId ?? '';
     const live = isLiveAt(datetimeStart, Date.now());
-    this.isLive = live;
-    this.autoPlay = live;
+    this.activeLesson.set({ youtubeId: youtubeId ?? '', isLive: live, autoPlay: live });
   }
 
   getActiveYouTubeId(): string {
@@ -483,20 +504,6 @@ export class Session {
   setCurrentPageHome(flag: boolean): void {
     this.isCurrentPageHome = flag;
     log('home is set to : ' + String(flag));
-  }
-
-  setFullScreen(callback: FullScreenCallback): void {
-    this.fullscreenCallback = callback;
-  }
-
-  setOVFullScreen(callback: FullScreenCallback): void {
-    this.ovFullscreenCallback = callback;
-  }
-
-  /** Tells the home screen, then the course hub, that the video enters or leaves full screen. */
-  triggerFullScreen(isFull: boolean): void {
-    this.fullscreenCallback?.(isFull);
-    this.ovFullscreenCallback?.(isFull);
   }
 }
 

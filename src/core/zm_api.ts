@@ -122,6 +122,7 @@ export async function getHTTPRequest(
   path: string,
   accessToken: string | undefined,
   session?: TokenSource,
+  onRefused?: (status: number) => void,
 ): Promise<string | undefined> {
   if (accessToken === undefined || accessToken === '') return '';
   const keeper = answerKeeper();
@@ -145,6 +146,7 @@ export async function getHTTPRequest(
   if (!isSuccess(status)) {
     log(`getHTTPRequest(): the answer to ${path} has status ${status}`);
     if (status === 401) session?.accessTokenRefused(accessToken);
+    onRefused?.(status);
     return '';
   }
   if (text === '') {
@@ -155,9 +157,13 @@ export async function getHTTPRequest(
   return text;
 }
 
-async function authorisedGet(session: TokenSource, path: string): Promise<string | undefined> {
+async function authorisedGet(
+  session: TokenSource,
+  path: string,
+  onRefused?: (status: number) => void,
+): Promise<string | undefined> {
   const token = await session.getAccessToken();
-  return getHTTPRequest(path, token, session);
+  return getHTTPRequest(path, token, session, onRefused);
 }
 
 /** Decodes `text` into a record, or logs `errorLine` with the cause and gives absent. */
@@ -176,8 +182,9 @@ async function readObject<T>(
   path: string,
   fromJson: (value: unknown) => T,
   errorLine: string,
+  onRefused?: (status: number) => void,
 ): Promise<T | undefined> {
-  const text = await authorisedGet(session, path);
+  const text = await authorisedGet(session, path, onRefused);
   if (text === undefined || text === '') return undefined;
   return decodeOrLog(text, fromJson, errorLine);
 }
@@ -263,15 +270,18 @@ export function getLessonsByChapterAPI(
   return getLessonsByType(session, 'chapter', courseId, chapterNumber);
 }
 
+/** `onRefused` hears the status of an answer that is not a success (404: no such lesson). */
 export function getSingleLessonWithID(
   session: TokenSource,
   lessonId: string,
+  onRefused?: (status: number) => void,
 ): Promise<SingleLesson | undefined> {
   return readObject(
     session,
     '/self/course-lessons/' + lessonId,
     SingleLesson.fromJson,
     'getSingleLessonWithID(): Error decoding JSON from response. ',
+    onRefused,
   );
 }
 

@@ -1,20 +1,36 @@
-import { act, render, screen } from '@testing-library/react-native';
+// The routes as expo-router builds them from src/app, with the signed-in pages standing in for
+// themselves: the first route's session check, the sign-in screen's address and its return
+// address, and addresses that lead nowhere.
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { join } from 'node:path';
 
-import { Session, SessionProvider } from '../core/session';
-import Index from '../app/index';
+import { Session } from '../core/session';
+import { enterApp } from '../features/account/login_screen';
 import { signTestJwt } from './jwt';
 import { localApiServer } from './local_api';
 
-jest.mock('../features/dashboard/home_screen', () => {
-  const { Text } = jest.requireActual('react-native');
+jest.mock('../features/dashboard/signed_in_pages', () => {
+  const { Text, View } = jest.requireActual('react-native');
   return {
-    HomeScreen: ({ directStart }: { directStart: boolean }) => (
-      <Text>{`home directStart=${directStart}`}</Text>
+    HomeScreen: ({ directStart, children }: { directStart: boolean; children: unknown }) => (
+      <View>
+        <Text>{`home directStart=${directStart}`}</Text>
+        {children}
+      </View>
     ),
+    DashboardPage: () => <Text>dashboard</Text>,
+    ProfilePage: () => <Text>profile</Text>,
+    OVNoticeBoardScreen: ({ isOV }: { isOV: boolean }) => <Text>{`hub ${isOV ? 'OV' : 'BX'}`}</Text>,
   };
 });
 
+// The sign-in screen loads the router on first use; here the router is there already.
+jest.mock('../ui/navigate', () => ({
+  replaceRoute: (address: string) => jest.requireActual('expo-router').router.replace(address),
+}));
+
 const nowSeconds = () => Math.floor(Date.now() / 1000);
+const validToken = () => signTestJwt({ exp: nowSeconds() + 3600, iat: nowSeconds() - 60 });
 
 const server = localApiServer();
 beforeAll(() => {
@@ -30,26 +46,29 @@ async function store(access: string, refresh = 'refresh') {
   await new Session(access, refresh).saveSession();
 }
 
-function start(session = Session.empty()) {
-  render(
-    <SessionProvider session={session}>
-      <Index />
-    </SessionProvider>,
-  );
-  return session;
+afterEach(() => jest.restoreAllMocks());
+
+/** Starts the app at the address; the app-wide Session it makes is the one returned. */
+function start(initialUrl = '/') {
+  const session = new Session('', '');
+  jest.spyOn(Session, 'empty').mockReturnValue(session);
+  const view = renderRouter(join(__dirname, '..', 'app'), { initialUrl });
+  return { view, session };
 }
 
 describe('the first route', () => {
-  it('first start: an empty view, then the sign-in screen', async () => {
-    start();
-    expect(screen.getByTestId('session-check')).toBeTruthy();
+  it('first start: the sign-in screen at /login', async () => {
+    const { view } = start();
     expect(await screen.findByLabelText('Email')).toBeTruthy();
+    expect(view.getPathname()).toBe('/login');
   });
 
-  it('a stored, unexpired sign-in opens the home screen directly', async () => {
-    await store(signTestJwt({ exp: nowSeconds() + 3600, iat: nowSeconds() - 60 }));
-    start();
-    expect(await screen.findByText('home directStart=true')).toBeTruthy();
+  it('a stored, unexpired sign-in opens the dashboard directly', async () => {
+    await store(validToken());
+    const { view } = start();
+    expect(await screen.findByText('dashboard')).toBeTruthy();
+    expect(screen.getByText('home directStart=true')).toBeTruthy();
+    expect(view.getPathname()).toBe('/dashboard');
   });
 
   it.each([
@@ -61,12 +80,62 @@ describe('the first route', () => {
     expect(await screen.findByLabelText('Email')).toBeTruthy();
   });
 
-  it('a sign-out from the home screen ends on the sign-in screen', async () => {
-    await store(signTestJwt({ exp: nowSeconds() + 3600, iat: nowSeconds() - 60 }));
-    const session = start();
-    expect(await screen.findByText('home directStart=true')).toBeTruthy();
+  it('a sign-out ends on the sign-in screen', async () => {
+    await store(validToken());
+    const { session } = start();
+    expect(await screen.findByText('dashboard')).toBeTruthy();
     await act(() => session.logout());
     expect(await screen.findByLabelText('Email')).toBeTruthy();
     expect(screen.queryByText(/^home/)).toBeNull();
   });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['/dashboard', 'dashboard'],
+    ['/profile', 'profile'],
+    ['/orvane', 'hub OV'],
+    ['/orvane/lessons', 'hub OV'],
+    ['/braxel/lesson/3001', 'hub BX'],
+    ['/ovnoticeboard', 'hub BX'],
+  ])('signed in, %s opens its page again', async (url, text) => {
+    await store(validToken());
+    start(url);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('signed out, an address opens the sign-in screen, which returns to it once signed in', async () => {
+    const { view } = start('/orvane/lesson/1001');
+    expect(await screen.findByLabelText('Email')).toBeTruthy();
+    expect(view.getPathname()).toBe('/login');
+    expect(view.getSearchParams()).toEqual({ next: '/orvane/lesson/1001' });
+    await store(validToken());
+    act(() => enterApp(view.getSearchParams().next));
+    expect(await screen.findByText('hub OV')).toBeTruthy();
+    expect(view.getPathname()).toBe('/orvane/lesson/1001');
+    // The frame fades in from the form.
+    expect(screen.getByText('home directStart=false')).toBeTruthy();
+  });
+
+  it.each(['https://elsewhere.example/', '//elsewhere.example/x', '/\\elsewhere.example', '/login'])(
+    "a return address %j that is not one of the app's pages opens the dashboard",
+    async (next) => {
+      await store(validToken());
+      const { view } = start('/login');
+      expect(await screen.findByLabelText('Email')).toBeTruthy();
+      act(() => enterApp(next));
+      expect(await screen.findByText('dashboard')).toBeTruthy();
+      expect(view.getPathname()).toBe('/dashboard');
+    },
+  );
+
+  it.each(['/nowhere', '/history/lessons', '/orvane/lesson/1001/extra/more/parts'])(
+    '%s says the page is not found and offers the way home',
+    async (url) => {
+      await store(validToken());
+      start(url);
+      expect(await screen.findByText('Page not found')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
+    },
+  );
 });

@@ -126,6 +126,19 @@ export async function startHubApi(data: HubData = sampleHubData()): Promise<HubA
         ...(data.next.lesson ? { lesson: data.next.lesson } : {}),
       });
     }
+    if (/^\/self\/course-lessons\/\d+$/.test(path)) {
+      const id = Number(path.split('/').pop());
+      const found = [
+        ...Object.values(data.byChapter).flat(),
+        data.next === 'fail' ? undefined : data.next.lesson,
+      ]
+        .filter((l) => l !== undefined)
+        .find((l) => (l as { id?: number }).id === id);
+      // The provider answers an unknown lesson as it answers every failure: a JSON error body.
+      return found
+        ? json(found)
+        : { status: 404, body: JSON.stringify({ error: 'not_found', message: 'Lesson not found.' }) };
+    }
     if (path === '/self/course-lessons') {
       const number = q.get('number') ?? '';
       const list = q.get('type') === 'year' ? data.byYear[number] : data.byChapter[number];

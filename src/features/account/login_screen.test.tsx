@@ -16,11 +16,12 @@ import {
 } from './login_screen';
 import { localApiServer } from '../../test/local_api';
 import { sessionExpiry } from '../../core/session_expiry';
+import { takeFadeHandOver } from '../../ui/custom_route';
 
-jest.mock('../dashboard/home_screen', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: ({ directStart }: { directStart: boolean }) => <Text>{`home ${directStart}`}</Text> };
-});
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({ router: { replace: (path: string) => mockReplace(path) } }));
+jest.mock('../../ui/navigate', () => ({ replaceRoute: (path: string) => mockReplace(path) }));
+beforeEach(() => mockReplace.mockClear());
 
 const server = localApiServer();
 beforeEach(async () => {
@@ -172,9 +173,9 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Password').props.value).toBe('wrong');
   });
 
-  it('sends one log-on however often submit is pressed, then fades into the home screen', async () => {
+  it('sends one log-on however often submit is pressed, then goes to the address asked for', async () => {
     server.handle(() => json({ access_token: 'a.b.c', refresh_token: 'r' }));
-    render(<LoginScreen />);
+    render(<LoginScreen next="/orvane/lessons" />);
     fill('student@zelmora.example', 'zelmora-demo-1');
     const submit = screen.getByRole('button', { name: 'LOGIN' });
     fireEvent.press(submit);
@@ -183,7 +184,8 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('button', { name: 'LOGIN' }).props.accessibilityState).toMatchObject({
       busy: true,
     });
-    expect(await screen.findByText('home false', {}, { timeout: 5000 })).toBeTruthy();
+    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/orvane/lessons'), { timeout: 5000 });
+    expect(takeFadeHandOver()).toBe(true);
     expect(server.requests).toHaveLength(1);
   });
 
@@ -197,7 +199,7 @@ describe('LoginScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Confirm Password'), 'pw');
     fireEvent.press(screen.getAllByRole('button', { name: 'SIGNUP' })[0]);
     expect(await screen.findByText(signupUnavailable)).toBeTruthy();
-    expect(screen.queryByText(/^home/)).toBeNull();
+    expect(mockReplace).not.toHaveBeenCalled();
   });
 
   it('recovers a password and says so', async () => {

@@ -1,5 +1,6 @@
 // The sign-in screen: our login form with the callbacks that log on, recover a password and
-// refuse sign-up, and the hand-over to the home screen once the form has played its exit.
+// refuse sign-up, and the hand-over to the signed-in frame once the form has played its exit.
+// It draws nothing of the signed-in app itself: it goes to the address the student asked for.
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,9 +11,9 @@ import { forgotPassword, logon } from '../../core/zm_api';
 import { accountDeletionContact } from '../../config';
 import { fonts, minTouch, palette } from '../../theme';
 import { LoginForm, type LoginData, type SignupData, type StepResult } from './login_form';
-import { FadePageRoute, FadePageRouteView } from '../../ui/custom_route';
+import { markFadeHandOver } from '../../ui/custom_route';
 import { replaceRoute } from '../../ui/navigate';
-import { LazyHomeScreen } from '../dashboard/lazy_home_screen';
+import { safeReturnPath } from '../course_hub/hub_route';
 
 const logo = require('../../../assets/images/zm_logo.png');
 
@@ -97,21 +98,24 @@ export function accountDeletionText(contact: string = accountDeletionContact): s
 
 export const sessionExpiredText = 'Your session has expired. Please log in again.';
 
+/** Leaves the form for the address asked for (one of this app's), else the dashboard. */
+export function enterApp(next: unknown): void {
+  markFadeHandOver();
+  replaceRoute(safeReturnPath(next) ?? '/dashboard');
+}
+
 /**
  * `next`: the address to come back to after signing in (the sign-in route's "next" query);
  * after an expiry without one, the address the student was on.
  */
 export function LoginScreen({ next: nextAddress }: { next?: string } = {}) {
-  const [next, setNext] = useState<FadePageRoute | undefined>();
   const noticeShown = useSyncExternalStore(accountNotice.subscribe, accountNotice.get, accountNotice.get);
   const expired = useSyncExternalStore(sessionExpiry.subscribe, sessionExpiry.get, sessionExpiry.get);
   // Read when the form is done, after the expiry has been forgotten.
   const [returnTo] = useState(() => safeReturnAddress(nextAddress ?? sessionExpiry.get()?.returnTo));
-  if (next) return <FadePageRouteView route={next} />;
   const onSignedIn = () => {
     sessionExpiry.clear();
-    if (returnTo) replaceRoute(returnTo);
-    else setNext(new FadePageRoute(() => <LazyHomeScreen directStart={false} />));
+    enterApp(returnTo);
   };
   let notice;
   if (expired) notice = <ExpiryNotice />;

@@ -49,14 +49,14 @@ describe('UserProfileScreen', () => {
     expect(mockReplace).not.toHaveBeenCalled();
   });
 
-  it('"Delete Account" signs out, goes to the first route and leaves the notice for the sign-in screen', () => {
+  it('"Delete Account" signs out, goes to the sign-in screen and leaves the notice there', () => {
     const logout = show();
     fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
     expect(screen.getByText('Delete Account?')).toBeTruthy();
     const [, confirm] = screen.getAllByRole('button', { name: 'Delete Account' });
     fireEvent.press(confirm);
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(mockReplace).toHaveBeenCalledWith('/');
+    expect(mockReplace).toHaveBeenCalledWith('/login');
     expect(accountNotice.get()).toBe(true);
   });
 });

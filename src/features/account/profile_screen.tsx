@@ -73,7 +73,7 @@ function DeleteAccountCard({ session, iconColor }: { session: Session; iconColor
     setAsking(false);
     void session.logout();
     accountNotice.show();
-    router.replace('/');
+    router.replace('/login');
   };
   return (
     <>

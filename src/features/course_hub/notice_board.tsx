@@ -24,6 +24,7 @@ import { HtmlView } from '../../ui/html_view';
 import { openExternalLink } from '../../ui/links';
 import { ItemsLayout, LoadFrame, LogoBox, ScrollPage, cardStyle } from '../../ui/list_page';
 import { useCountdown } from './use_countdown';
+import { useShownCount } from '../../ui/page_visibility';
 import { usePending } from '../../ui/use_pending';
 import { useRefreshCount } from '../offline/offline_store';
 import { LessonReminderActions } from '../reminders/reminder_views';
@@ -111,8 +112,6 @@ export type NoticeBoardProps = {
   isOV: boolean;
   /** The hub's pending next-lesson result; a new one comes with every load and polling tick. */
   nextLessonRequest: Promise<NextLesson | undefined> | undefined;
-  /** Goes up each time the hub shows the board again. */
-  shownCount: number;
   isTablet: boolean;
   isLandscape: boolean;
   telegramLink: string;
@@ -120,8 +119,8 @@ export type NoticeBoardProps = {
   callback: (index: number) => void;
   /** Cancels the hub's polling timer. */
   stopPolling: () => void;
-  /** Tells the hub the active lesson changed, so the player page follows it. */
-  onActiveLesson: () => void;
+  /** The address names a lesson: a newly loaded next lesson does not replace it. */
+  keepActiveLesson?: boolean;
   /** Asks the hub for a fresh next-lesson request after a failure. */
   onRetry: () => void;
   /** Told whether a loaded board is on screen (not the loading or the error view). */
@@ -131,17 +130,17 @@ export type NoticeBoardProps = {
 export function NoticeBoard({
   isOV,
   nextLessonRequest,
-  shownCount,
   isTablet,
   isLandscape,
   telegramLink,
   callback,
   stopPolling,
-  onActiveLesson,
+  keepActiveLesson = false,
   onRetry,
   onBoardShown,
 }: NoticeBoardProps) {
   const session = useSession();
+  const shownCount = useShownCount();
   const dims = useWindowDimensions();
 
   // Back online after showing what was kept from an earlier load.
@@ -176,7 +175,6 @@ export function NoticeBoard({
     session.setActiveYouTubeId(data.lesson.youtubeId ?? '', data.lesson.datetimeStart ?? '');
     session.setActiveLessonId(data.lesson.id);
     applied.current = `${isOV}:${data.lesson.id}:${data.lesson.youtubeId}`;
-    onActiveLesson();
   };
 
   const result = load.result;
@@ -187,7 +185,7 @@ export function NoticeBoard({
       log('Stopping polling');
     }
     log('Loading Lesson: ' + (result.course.name ?? ''));
-    if (applied.current !== `${isOV}:${result.lesson.id}:${result.lesson.youtubeId}`) {
+    if (!keepActiveLesson && applied.current !== `${isOV}:${result.lesson.id}:${result.lesson.youtubeId}`) {
       makeActive(result);
     }
     // Runs once per result; the handlers come from the hub and only ever do the same thing.

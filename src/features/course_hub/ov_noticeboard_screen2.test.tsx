@@ -1,13 +1,18 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { format } from 'date-fns/format';
+import { useEffect, useState } from 'react';
 
 import { captureLog } from '../../core/log';
 import { SessionProvider } from '../../core/session';
 import { telegramChatOV } from '../../config';
 import { lesson, sampleHubData, startHubApi, type HubApi, type HubData } from '../../test/hub_api';
 import { lessonStatus, getTimeFromString } from './notice_board';
+import { fakeRouter } from '../../test/fake_router';
+import { FullScreenContext } from '../../ui/full_screen';
 import { OVNoticeBoardScreen, tabLabels } from './ov_noticeboard_screen2';
+
+jest.mock('expo-router', () => jest.requireActual('../../test/fake_router').fakeExpoRouter);
 
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
 const openURL = Linking.openURL as jest.Mock;
@@ -31,16 +36,34 @@ afterEach(async () => {
   api = undefined;
 });
 
-async function openHub(change: (d: HubData) => void = () => undefined, telegramAnswered = true) {
+let setHostFullScreen: (value: boolean) => void = () => undefined;
+
+/** The signed-in frame as far as the hub needs it: the Session and the full-screen state. */
+function Host({ session, isOV }: { session: HubApi['session']; isOV: boolean }) {
+  const [fullscreen, setFullScreen] = useState(false);
+  useEffect(() => {
+    setHostFullScreen = setFullScreen;
+  }, [setFullScreen]);
+  return (
+    <SessionProvider session={session}>
+      <FullScreenContext.Provider value={{ fullscreen, setFullScreen }}>
+        <OVNoticeBoardScreen isOV={isOV} />
+      </FullScreenContext.Provider>
+    </SessionProvider>
+  );
+}
+
+async function openHub(
+  change: (d: HubData) => void = () => undefined,
+  telegramAnswered = true,
+  at: string[] = ['/dashboard', '/orvane'],
+) {
   const data = sampleHubData();
   change(data);
   api = await startHubApi(data);
   api.session.isOVTelegram = telegramAnswered;
-  const view = render(
-    <SessionProvider session={api.session}>
-      <OVNoticeBoardScreen isOV />
-    </SessionProvider>,
-  );
+  fakeRouter.reset(...at);
+  const view = render(<Host session={api.session} isOV />);
   return { api, view };
 }
 
@@ -115,41 +138,41 @@ describe('the course hub', () => {
     expect(await screen.findByText('Error Loadin Try again')).toBeTruthy();
   });
 
-  it('opens the player tab from the next-lesson card; full screen hides the tab row until the player is left', async () => {
-    const { api, view } = await openHub(nextAt(Date.now() + 2 * hour));
+  it("opens the card's lesson at its address; full screen hides the tab row until the player is left", async () => {
+    await openHub(nextAt(Date.now() + 2 * hour));
     fireEvent.press(await screen.findByTestId('next-lesson-card'));
+    expect(fakeRouter.stack).toEqual(['/dashboard', '/orvane', '/orvane/lesson/40']);
     expect(screen.getByRole('tab', { name: 'Lesson Player', selected: true })).toBeTruthy();
-    // The player's lesson is not served here: its load ends in the error view.
-    expect(await screen.findByText('Error Loadin Try again')).toBeTruthy();
-    act(() => api.session.triggerFullScreen(true));
+    act(() => setHostFullScreen(true));
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
-    // The home screen's bottom bar switches while the video is full screen.
-    api.session.setActiveLessonChanged(true);
-    view.rerender(
-      <SessionProvider session={api.session}>
-        <OVNoticeBoardScreen isOV />
-      </SessionProvider>,
-    );
+    // Back (the system's or the browser's) leaves the player for the board.
+    act(() => fakeRouter.router.back());
     expect(screen.getAllByRole('tab')).toHaveLength(6);
+    expect(screen.getByRole('tab', { name: 'Notice Board', selected: true })).toBeTruthy();
     // Back on the board, which draws once more from what the session holds.
     expect(await screen.findByTestId('next-lesson-card')).toBeTruthy();
   });
 
-  it('returns to the board when the home screen marks a switch', async () => {
-    const { api, view } = await openHub(nextAt(Date.now() + 2 * hour));
+  it('the address decides the tab: the others stand on the board, and an unknown one is not found', async () => {
+    await openHub(nextAt(Date.now() + 2 * hour));
     await screen.findByText('Next one');
     fireEvent.press(screen.getByRole('tab', { name: 'Course Resources' }));
-    expect(await screen.findByText('Course summary')).toBeTruthy();
-    api.session.setActiveLessonChanged(true);
-    view.rerender(
-      <SessionProvider session={api.session}>
-        <OVNoticeBoardScreen isOV />
-      </SessionProvider>,
-    );
-    expect(screen.getByRole('tab', { name: 'Notice Board', selected: true })).toBeTruthy();
-    expect(api.session.getActiveLessonChanged()).toBe(false);
-    // Shown again, the board draws once more from what the session holds.
-    expect(await screen.findByTestId('next-lesson-card')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Lesson Material' }));
+    expect(fakeRouter.stack).toEqual(['/dashboard', '/orvane', '/orvane/material']);
+    expect(screen.getByRole('tab', { name: 'Lesson Material', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Notice Board' }));
+    expect(fakeRouter.stack).toEqual(['/dashboard', '/orvane']);
+    act(() => fakeRouter.router.push('/orvane/lesons'));
+    expect(screen.getByText('Page not found')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(fakeRouter.stack).toEqual(['/dashboard']);
+  });
+
+  it('a lesson the server does not have is not found', async () => {
+    await openHub(nextAt(Date.now() + 2 * hour), true, ['/dashboard', '/orvane', '/orvane/lesson/777777']);
+    await waitFor(() => expect(api!.count('/self/course-lessons/777777')).toBe(1));
+    expect(await screen.findByText('Page not found')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Lesson Player', selected: true })).toBeTruthy();
   });
 });
 
@@ -194,19 +217,16 @@ describe('polling the next lesson', () => {
     expect(logged.lines).not.toContain('Loading Next Lesson');
   });
 
-  it('restarts for the other course when the home screen switches, back on the board', async () => {
+  it("the other course's hub, opened in its place, polls for its own course", async () => {
     fake();
     const { api, view } = await openHub(nextAt(Date.now() + 2 * hour));
     await screen.findByText('Next one');
     fireEvent.press(screen.getByRole('tab', { name: 'Lessons' }));
-    api.session.setActiveLessonChanged(true);
-    view.rerender(
-      <SessionProvider session={api.session}>
-        <OVNoticeBoardScreen isOV={false} />
-      </SessionProvider>,
-    );
+    act(() => fakeRouter.router.replace('/braxel'));
+    view.unmount();
+    render(<Host session={api.session} isOV={false} />);
     await waitFor(() => expect(api.count('/courses/2/noticeboard')).toBe(1));
-    expect(screen.getByRole('tab', { name: 'Notice Board', selected: true })).toBeTruthy();
+    expect(await screen.findByRole('tab', { name: 'Notice Board', selected: true })).toBeTruthy();
     await waitFor(() => expect(api.session.isOVActive).toBe(false));
     expect(api.count('/self/course-lessons/next?course_id=2')).toBe(1);
     await act(async () => {

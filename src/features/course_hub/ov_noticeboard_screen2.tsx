@@ -1,8 +1,9 @@
 // The hub of one course, pages 1 and 2 of the home screen: six tabs (notice board, lesson
 // player, lessons, transcribed notes, course resources, lesson material), the polling of the
 // next live lesson, and the one-time question about the course's Telegram chat group.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { router, useIsFocused, usePathname } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { courseOf } from '../../core/course';
 import { boardPollingWindow } from '../../core/lesson_time';
@@ -11,10 +12,15 @@ import { Screen } from '../../ui/screen_helper';
 import { useSession, type Session } from '../../core/session';
 import { telegramChatBX, telegramChatOV } from '../../config';
 import type { NextLesson } from '../../model/next_lesson';
-import { minTouch, palette } from '../../theme';
+import { palette } from '../../theme';
 import { Dialog } from '../../ui/dialog';
 import { openExternalLink } from '../../ui/links';
-import { PageVisibilityContext } from '../../ui/page_visibility';
+import { useActiveLessonStore } from '../../core/active_lesson';
+import { useFullScreen } from '../../ui/full_screen';
+import { NotFoundScreen } from '../../ui/not_found';
+import { PageVisibility } from '../../ui/page_visibility';
+import { TabBar, type TabItem } from '../../ui/tab_bar';
+import { hubPath, lessonPath, parseHubPath, playerTab, type HubPlace } from './hub_route';
 import { CourseResource } from '../lessons/course_resources';
 import { LessonScreen2 } from '../lesson_player/lesson_player2';
 import { LessonTranscribed } from '../lessons/lessons_transcribed';
@@ -47,32 +53,60 @@ export function getIsTelegram(session: Session, isOV: boolean): boolean {
 
 export type OVNoticeBoardScreenProps = {
   isOV: boolean;
-  /**
-   * False while the home screen keeps the hub mounted but shows another page: no polling and
-   * no prompt then. The home screen that mounts the hub only while it shows it can leave it out.
-   */
-  active?: boolean;
+  /** The hub's history (the route stack below it); drawn by nobody. */
+  children?: ReactNode;
 };
 
 type Request = { isOV: boolean; promise: Promise<NextLesson | undefined> };
 
-export function OVNoticeBoardScreen({ isOV, active = true }: OVNoticeBoardScreenProps) {
+/** The place the address names in this course's hub; undefined while another page is shown. */
+function useHubPlace(isOV: boolean): { place: HubPlace; shown: boolean } {
+  const pathname = usePathname();
+  const here = parseHubPath(pathname);
+  const own = here !== undefined && here.isOV === isOV ? here : undefined;
+  // Under another page (the profile) the hub keeps the place it was left at.
+  const [last, setLast] = useState<HubPlace>(own ?? { kind: 'tab', isOV, tab: 0 });
+  if (own !== undefined && !samePlace(own, last)) setLast(own);
+  return { place: own ?? last, shown: own !== undefined };
+}
+
+function samePlace(a: HubPlace, b: HubPlace): boolean {
+  return (
+    a.kind === b.kind &&
+    a.isOV === b.isOV &&
+    (a.kind === 'unknown' || b.kind === 'unknown' || a.tab === b.tab) &&
+    (a.kind !== 'lesson' || b.kind !== 'lesson' || a.lessonId === b.lessonId)
+  );
+}
+
+/**
+ * Opens a tab of the hub: the other tabs stand on the notice board, one at a time, so that
+ * back from any of them is the board; a lesson stands on the page it was opened from.
+ */
+export function goToTab(isOV: boolean, from: number, to: number): void {
+  if (to === 0) router.dismissTo(hubPath(isOV));
+  else if (from === 0) router.push(hubPath(isOV, to));
+  else router.replace(hubPath(isOV, to));
+}
+
+export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps) {
   const session = useSession();
   const dims = useWindowDimensions();
   const isTablet = Screen.getIsTablet(dims);
   const isLandscape = Screen.getIsLandscape(dims);
+  const { fullscreen, setFullScreen } = useFullScreen();
+  const { place, shown: hubShown } = useHubPlace(isOV);
+  const active = useIsFocused() && hubShown;
+  const index = place.kind === 'unknown' ? 0 : place.tab;
+  const routeLessonId = place.kind === 'lesson' ? place.lessonId : undefined;
+  const activeLesson = useActiveLessonStore(session.activeLesson);
 
-  const [index, setIndex] = useState(0);
-  const [fullscreen, setFullscreen] = useState(false);
   // Pages other than the board are made the first time they are shown and then kept, hidden,
   // so that a filter choice survives a trip to another tab.
-  const [visited, setVisited] = useState<Record<string, true>>({});
-  // How often each tab has been shown: the lists and resources load again when shown again.
-  const [shown, setShown] = useState<number[]>([0, 0, 0, 0, 0, 0]);
+  const [visited, setVisited] = useState<Record<number, true>>({ [index]: true });
+  if (!visited[index]) setVisited({ ...visited, [index]: true });
   const [nextLessonRequest, setNextLessonRequest] = useState<Request | undefined>(undefined);
-  const [, setPlayerEpoch] = useState(0);
   const pollTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const [loadedIsOV, setLoadedIsOV] = useState(isOV);
   const course = courseOf(isOV);
   // The hub on show names the current course, which comment posting, the transcribed notes
   // and the player's chapter title go by. Written while rendering, so that it holds before
@@ -84,37 +118,45 @@ export function OVNoticeBoardScreen({ isOV, active = true }: OVNoticeBoardScreen
     pollTimer.current = undefined;
   }, []);
 
-  const indexRef = useRef(0);
-  const select = useCallback((next: number) => {
-    const previous = indexRef.current;
-    if (previous !== next) {
-      // A fresh focus target: closes the on-screen keyboard.
-      Keyboard.dismiss();
-      // Leaving the player brings the tab row back if its video was full screen.
-      if (previous === 1) setFullscreen(false);
-    }
-    indexRef.current = next;
-    setIndex(next);
-    setShown((counts) => counts.map((c, i) => (i === next ? c + 1 : c)));
-  }, []);
+  // Whatever changed the tab (the row, a card, the browser's back): the keyboard closes, and
+  // leaving the player brings the tab row back if its video was full screen.
+  const shownTab = useRef(index);
+  useEffect(() => {
+    const previous = shownTab.current;
+    shownTab.current = index;
+    if (previous === index) return;
+    Keyboard.dismiss();
+    if (previous === playerTab) setFullScreen(false);
+  }, [index, setFullScreen]);
 
-  // Shows the page of that index; the lists and the next-lesson card call it with 1.
-  const callback = useCallback(
+  // A lesson's address makes it the active lesson; its video comes with the lesson itself.
+  useEffect(() => {
+    if (routeLessonId !== undefined && session.activeLessonId !== routeLessonId) {
+      session.setActiveYouTubeId('', undefined);
+      session.setActiveLessonId(routeLessonId);
+    }
+  }, [routeLessonId, session, activeLesson.lessonId]);
+
+  // The tab row: each tab at its own address.
+  const selectTab = useCallback(
     (next: number) => {
-      setVisited((v) => ({ ...v, [`${isOV}:${next}`]: true }));
-      select(next);
+      if (next !== shownTab.current || routeLessonId !== undefined) goToTab(isOV, shownTab.current, next);
     },
-    [isOV, select],
+    [isOV, routeLessonId],
   );
 
-  const fullscreenCallback = useCallback((value: boolean) => setFullscreen(value), []);
+  // Shows the page of that index; the lists and the next-lesson card call it with 1 once they
+  // have made their lesson the active one, which opens that lesson's address.
+  const callback = useCallback(
+    (next: number) => {
+      const lessonId = session.activeLessonId;
+      if (next !== playerTab || lessonId === undefined) selectTab(next);
+      else if (routeLessonId !== lessonId) router.push(lessonPath(isOV, lessonId));
+    },
+    [isOV, session, routeLessonId, selectTab],
+  );
 
-  // Every build registers the full-screen callback, as the player reaches the hub through it.
-  useEffect(() => {
-    session.setOVFullScreen(fullscreenCallback);
-  });
-
-  // setUpLoadData: the next lesson at open and after a course change, then every 60 s.
+  // setUpLoadData: the next lesson at open, then every 60 s, while the hub is shown.
   useEffect(() => {
     if (!active) return;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the request starts here, not in render
@@ -130,72 +172,66 @@ export function OVNoticeBoardScreen({ isOV, active = true }: OVNoticeBoardScreen
     };
   }, [session, isOV, active]);
 
-  // A course change keeps this state: back to the board, the other course's pages made anew.
-  useEffect(() => {
-    if (loadedIsOV === isOV) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- reacting to the home screen's switch
-    setLoadedIsOV(isOV);
-    setVisited({});
-    setFullscreen(false);
-    select(0);
-  }, [isOV, loadedIsOV, select]);
-
-  // The home screen's bottom bar marks every switch; the hub answers by showing its board.
-  useEffect(() => {
-    if (active && session.getActiveLessonChanged()) {
-      session.setActiveLessonChanged(false);
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- the flag is the session's, written silently
-      select(0);
-    }
-  });
-
   const retry = useCallback(() => {
     setNextLessonRequest({ isOV, promise: getNextLesson(session, isOV, false) });
   }, [session, isOV]);
-
-  const onActiveLesson = useCallback(() => setPlayerEpoch((e) => e + 1), []);
 
   // The chat question is asked over a loaded board only, never over a loading or error view.
   const [boardShown, setBoardShown] = useState(false);
   const prompt = useTelegramPrompt(session, isOV, active && index === 0 && boardShown);
 
+  // The history stays mounted: without it the address would lose its last part.
+  if (place.kind === 'unknown') {
+    return (
+      <View style={styles.frame}>
+        {children}
+        <NotFoundScreen onHome={() => router.dismissTo('/dashboard')} />
+      </View>
+    );
+  }
+
   const request = nextLessonRequest?.isOV === isOV ? nextLessonRequest.promise : undefined;
-  const mounted = (i: number) => i === 0 || i === index || visited[`${isOV}:${i}`] === true;
-  const videoID = session.getActiveYouTubeId() ?? '';
-  const lessonID = session.activeLessonId;
+  const mounted = (i: number) => i === 0 || visited[i] === true;
 
   const pages = [
     <NoticeBoard
       key="board"
       isOV={isOV}
       nextLessonRequest={request}
-      shownCount={shown[0]}
       isTablet={isTablet}
       isLandscape={isLandscape}
       telegramLink={getTelgramLink(isOV)}
       callback={callback}
       stopPolling={stopPolling}
-      onActiveLesson={onActiveLesson}
+      keepActiveLesson={routeLessonId !== undefined}
       onRetry={retry}
       onBoardShown={setBoardShown}
     />,
     isTablet ? (
-      <TabletLessonScreen key={`tablet:${lessonID}:${videoID}`} videoID={videoID} lessonID={lessonID} />
+      <TabletLessonScreen key="tablet" videoID={activeLesson.youtubeId} lessonID={activeLesson.lessonId} />
     ) : (
-      <LessonScreen2 key={`phone:${lessonID}:${videoID}`} videoID={videoID} lessonID={lessonID} />
+      <LessonScreen2 key="phone" videoID={activeLesson.youtubeId} lessonID={activeLesson.lessonId} />
     ),
-    <LessonsScreen key={`lessons:${isOV}`} isOV={isOV} callback={callback} shownCount={shown[2]} />,
-    <LessonTranscribed key={`transcribed:${isOV}`} isOV={isOV} callback={callback} shownCount={shown[3]} />,
-    <CourseResource key={`course:${isOV}`} course={course} courseMaterial={true} shownCount={shown[4]} />,
-    <CourseResource key={`lesson:${isOV}`} course={course} courseMaterial={false} shownCount={shown[5]} />,
+    <LessonsScreen key="lessons" isOV={isOV} callback={callback} />,
+    <LessonTranscribed key="transcribed" isOV={isOV} callback={callback} />,
+    <CourseResource key="course" course={course} courseMaterial={true} />,
+    <CourseResource key="lesson" course={course} courseMaterial={false} />,
   ];
 
   return (
     <View style={styles.frame}>
+      {children}
       {fullscreen ? null : <OfflineNotice />}
       {fullscreen ? null : (
         <View style={styles.topBar}>
-          <TabBar index={index} onSelect={callback} fontSize={Screen.getTabletDashboardFontSize(dims)} />
+          <TabBar
+            items={tabItems}
+            selected={index}
+            onSelect={selectTab}
+            scrollable
+            style={styles.tabRow}
+            labelStyle={{ fontSize: Screen.getTabletDashboardFontSize(dims) }}
+          />
         </View>
       )}
       {fullscreen ? null : <LiveBanner only={[isOV ? 2 : 1]} />}
@@ -208,9 +244,7 @@ export function OVNoticeBoardScreen({ isOV, active = true }: OVNoticeBoardScreen
               role="tabpanel"
               aria-label={tabLabels[i]}
             >
-              <PageVisibilityContext.Provider value={active && i === index}>
-                {page}
-              </PageVisibilityContext.Provider>
+              <PageVisibility visible={active && i === index}>{page}</PageVisibility>
             </View>
           ) : null,
         )}
@@ -228,6 +262,8 @@ export function OVNoticeBoardScreen({ isOV, active = true }: OVNoticeBoardScreen
     </View>
   );
 }
+
+const tabItems: TabItem[] = tabLabels.map((label) => ({ key: label, label }));
 
 /**
  * The chat-group question, offered after a build while the course's flag is unset. It is
@@ -263,58 +299,10 @@ function useTelegramPrompt(session: Session, isOV: boolean, active: boolean) {
   return { open: open && active, dismiss, answer };
 }
 
-function TabBar({
-  index,
-  onSelect,
-  fontSize,
-}: {
-  index: number;
-  onSelect: (i: number) => void;
-  fontSize: number;
-}) {
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.tabRow}
-      contentContainerStyle={styles.tabRowContent}
-      accessibilityRole="tablist"
-    >
-      {tabLabels.map((label, i) => {
-        const selected = i === index;
-        return (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            aria-selected={selected}
-            onPress={() => onSelect(i)}
-            style={[styles.tab, selected && styles.tabSelected]}
-          >
-            <Text style={[styles.tabLabel, { fontSize }, !selected && styles.tabLabelIdle]}>{label}</Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
-  );
-}
-
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   topBar: { backgroundColor: 'rgba(250, 250, 250, 0.1)' },
-  tabRow: { flexGrow: 0, backgroundColor: palette.grey[300] },
-  tabRowContent: { alignItems: 'stretch' },
-  tab: {
-    minHeight: minTouch,
-    minWidth: minTouch,
-    paddingHorizontal: 14,
-    justifyContent: 'center',
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  tabSelected: { borderBottomColor: palette.blueGrey[500] },
-  tabLabel: { color: palette.blueGrey[500], fontWeight: '600' },
-  tabLabelIdle: { opacity: 0.6 },
+  tabRow: { backgroundColor: palette.grey[300] },
   body: { flex: 1 },
   page: { flex: 1 },
   hidden: { display: 'none' },

@@ -1,14 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Animated, BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { captureLog } from '../../core/log';
-import { Session, SessionProvider } from '../../core/session';
+import { Session, SessionProvider, useSession } from '../../core/session';
 import { CurrentUser } from '../../model/user';
-import { fadeTransitionMs, FadePageRoute, FadePageRouteView } from '../../ui/custom_route';
+import { fakeRouter, usePathname } from '../../test/fake_router';
+import { defaultPageTransitionMs, fadeTransitionMs } from '../../ui/custom_route';
+import { useFullScreen } from '../../ui/full_screen';
+import { UserProfileScreen } from '../account/profile_screen';
+import { OVNoticeBoardScreen } from '../course_hub/ov_noticeboard_screen2';
+import { DashboardPage } from './signed_in_pages';
 import { HomeScreen } from './home_screen';
 
-const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ router: { replace: (path: string) => mockReplace(path) } }));
+jest.mock('expo-router', () => jest.requireActual('../../test/fake_router').fakeExpoRouter);
+const mockReplace = fakeRouter.router.replace;
 
 // The hosted pages have their own tests; here they only show what they were given.
 let mockHubMounts = 0;
@@ -32,7 +38,8 @@ const backPress: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp
 const handlers: Handler[] = [];
 beforeEach(() => {
   handlers.length = 0;
-  mockReplace.mockClear();
+  jest.clearAllMocks();
+  fakeRouter.reset('/dashboard');
   mockHubMounts = 0;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
@@ -60,10 +67,31 @@ function signedIn(): Session {
   return session;
 }
 
+/** What the signed-in routes would render at the fake router's address. */
+function Page() {
+  const path = usePathname();
+  const session = useSession();
+  if (path === '/dashboard') return <DashboardPage />;
+  if (path === '/profile') return <UserProfileScreen user={session.currentUser} session={session} />;
+  return <OVNoticeBoardScreen isOV={path.startsWith('/orvane')} />;
+}
+
+let fullScreen: ReturnType<typeof useFullScreen> | undefined;
+function FullScreenProbe() {
+  const value = useFullScreen();
+  useEffect(() => {
+    fullScreen = value;
+  });
+  return null;
+}
+
 function show(session: Session, directStart = true) {
   return render(
     <SessionProvider session={session}>
-      <HomeScreen directStart={directStart} />
+      <HomeScreen directStart={directStart}>
+        <Page />
+        <FullScreenProbe />
+      </HomeScreen>
     </SessionProvider>,
   );
 }
@@ -71,20 +99,31 @@ function show(session: Session, directStart = true) {
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 describe('HomeScreen', () => {
-  it('switches pages from the bottom bar, keeping one hub for both courses', () => {
+  it('opens each page at its address from the bottom bar; Home goes back to the dashboard', () => {
     const session = signedIn();
     show(session);
     expect(screen.getByText('dashboard')).toBeTruthy();
     expect(session.isCurrentPageHome).toBe(true);
     fireEvent.press(tab('Orvane'));
-    expect(screen.getByText('hub OV #1')).toBeTruthy();
+    expect(fakeRouter.stack).toEqual(['/dashboard', '/orvane']);
+    expect(screen.getByText(/^hub OV/)).toBeTruthy();
     expect(session.activeLessonChanged).toBe(true);
     expect(session.isCurrentPageHome).toBe(false);
+    // The other course takes the first one's place: back from either is the dashboard.
     fireEvent.press(tab('Braxel'));
-    expect(screen.getByText('hub BX #1')).toBeTruthy();
-    expect(tab('Braxel').props.accessibilityState).toMatchObject({ selected: true });
+    expect(fakeRouter.stack).toEqual(['/dashboard', '/braxel']);
+    expect(screen.getByText(/^hub BX/)).toBeTruthy();
+    expect(tab('Braxel')).toBeSelected();
+    expect(tab('Orvane')).not.toBeSelected();
     fireEvent.press(tab('Home'));
+    expect(fakeRouter.stack).toEqual(['/dashboard']);
     expect(screen.getByText('dashboard')).toBeTruthy();
+  });
+
+  it('the selected item follows the address, also one opened directly', () => {
+    fakeRouter.reset('/dashboard', '/braxel/lesson/3001');
+    show(signedIn());
+    expect(tab('Braxel')).toBeSelected();
   });
 
   it('ignores a tap on the item whose page is shown', () => {
@@ -94,18 +133,30 @@ describe('HomeScreen', () => {
     session.setActiveLessonChanged(false);
     fireEvent.press(tab('Orvane'));
     expect(session.activeLessonChanged).toBe(false);
-    expect(screen.getByText('hub OV #1')).toBeTruthy();
+    expect(fakeRouter.stack).toEqual(['/dashboard', '/orvane']);
   });
 
-  it('back on a course page opens a fresh home screen on the dashboard', () => {
+  it('back follows the stack: a lesson to its list, the list to the board, the hub to the dashboard', () => {
+    fakeRouter.reset('/dashboard', '/orvane', '/orvane/lessons', '/orvane/lesson/1001');
     show(signedIn());
-    fireEvent.press(tab('Braxel'));
     pressBack();
-    expect(mockReplace).toHaveBeenCalledWith('/dashboard');
+    expect(fakeRouter.path).toBe('/orvane/lessons');
+    pressBack();
+    expect(fakeRouter.path).toBe('/orvane');
+    pressBack();
+    expect(fakeRouter.path).toBe('/dashboard');
+    expect(screen.getByText('dashboard')).toBeTruthy();
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
   });
 
-  it('back on home asks before leaving, and leaves only on "Yes"', () => {
+  it('back on a page with nothing under it opens the dashboard in its place', () => {
+    fakeRouter.reset('/profile');
+    show(signedIn());
+    pressBack();
+    expect(mockReplace).toHaveBeenCalledWith('/dashboard');
+  });
+
+  it('back on the dashboard asks before leaving, and leaves only on "Yes"', () => {
     show(signedIn());
     pressBack();
     expect(screen.getByText('Confirm')).toBeTruthy();
@@ -119,7 +170,7 @@ describe('HomeScreen', () => {
     expect(mockReplace).not.toHaveBeenCalled();
   });
 
-  it('drawer: the student, then "Profile" keeps "Home" selected and back still asks to exit', async () => {
+  it('drawer: the student, then "Profile" keeps "Home" selected; back returns to the dashboard', async () => {
     show(signedIn());
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     expect(await screen.findByText('Lina Farrow')).toBeTruthy();
@@ -127,12 +178,10 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Academics|Zelmora')).toBeTruthy();
     fireEvent.press(screen.getByRole('menuitem', { name: 'Profile' }));
     expect(await screen.findByText('Lina')).toBeTruthy();
+    expect(fakeRouter.stack).toEqual(['/dashboard', '/profile']);
     expect(screen.getByText('Delete Account')).toBeTruthy();
-    expect(tab('Home').props.accessibilityState).toMatchObject({ selected: true });
+    expect(tab('Home')).toBeSelected();
     pressBack();
-    expect(screen.getByText('Do you want to exit the App')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'No' }));
-    fireEvent.press(tab('Home'));
     expect(screen.getByText('dashboard')).toBeTruthy();
   });
 
@@ -156,23 +205,23 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Lina Farrow')).toBeTruthy();
   });
 
-  it('"Logout" signs out and goes to the first route without waiting', async () => {
+  it('"Logout" signs out and goes to the sign-in screen without waiting', async () => {
     const session = signedIn();
     const logout = jest.spyOn(session, 'logout').mockReturnValue(new Promise(() => undefined));
     show(session);
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Logout' }));
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(mockReplace).toHaveBeenCalledWith('/');
+    expect(mockReplace).toHaveBeenCalledWith('/login');
   });
 
   it('hides both bars while a video is full screen', () => {
     const session = signedIn();
     show(session);
-    act(() => session.triggerFullScreen(true));
+    act(() => fullScreen!.setFullScreen(true));
     expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
-    act(() => session.triggerFullScreen(false));
+    act(() => fullScreen!.setFullScreen(false));
     expect(tab('Home')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
   });
@@ -192,18 +241,12 @@ describe('entry animations', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function showOnFadeRoute(session: Session) {
-    const route = new FadePageRoute(() => <HomeScreen directStart={false} />);
-    return render(
-      <SessionProvider session={session}>
-        <FadePageRouteView route={route} />
-      </SessionProvider>,
-    );
-  }
-
-  it('start when the fade route has come in', () => {
-    showOnFadeRoute(signedIn());
-    act(() => jest.advanceTimersByTime(fadeTransitionMs - 50));
+  it.each([
+    ['after the sign-in form, once the fade is done', false, fadeTransitionMs],
+    ['opened directly, once the page is in', true, defaultPageTransitionMs],
+  ])('start %s', (_name, directStart, after) => {
+    show(signedIn(), directStart);
+    act(() => jest.advanceTimersByTime(after - 50));
     const timing = jest.spyOn(Animated, 'timing');
     act(() => jest.advanceTimersByTime(60));
     // The header controller runs its whole 2250 ms from the start.
@@ -211,7 +254,7 @@ describe('entry animations', () => {
   });
 
   it('a start arriving after the screen has gone is ignored', () => {
-    const view = showOnFadeRoute(signedIn());
+    const view = show(signedIn(), false);
     view.unmount();
     const timing = jest.spyOn(Animated, 'timing');
     act(() => jest.advanceTimersByTime(fadeTransitionMs + 10));

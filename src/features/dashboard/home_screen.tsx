@@ -1,8 +1,18 @@
-// The signed-in frame: app bar, side drawer, bottom navigation and one page at a time (the
-// dashboard, the hub of either course, or the profile). It answers the system back button,
-// hides its bars while a lesson video is full screen, and starts its entry animations once its
-// route has come in.
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+// The signed-in frame: app bar, side drawer, bottom navigation and the page of the address
+// (the dashboard, the hub of either course, or the profile). It answers the system back
+// button, hides its bars while a lesson video is full screen, and starts its entry animations
+// once its route has come in.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   Animated,
   BackHandler,
@@ -15,34 +25,32 @@ import {
   View,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
+import { router, usePathname } from 'expo-router';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Device } from '../../ui/device_helper';
 import { Screen } from '../../ui/screen_helper';
-import { useSession, type Session } from '../../core/session';
+import { useSession } from '../../core/session';
 import { printScreenDimension } from '../../core/helper';
 import { colors, minTouch, palette, textRoles } from '../../theme';
 import { Curves, curved, interval, useAnimationController, useNativeDriver } from '../../ui/animation';
+import {
+  defaultPageTransitionMs,
+  FadePageRoute,
+  fadeTransitionMs,
+  useAfterTransition,
+} from '../../ui/custom_route';
 import { Dialog } from '../../ui/dialog';
 import { FadeDirection, FadeIn } from '../../ui/fade_in';
-import { DashboardScreen } from './dashboard_screen';
+import { FullScreenContext } from '../../ui/full_screen';
+import { TabBar, type TabItem } from '../../ui/tab_bar';
+import { hubPath, parseHubPath } from '../course_hub/hub_route';
 import { HomeDrawer, type HomeDrawerHandle } from './home_drawer';
-import { OVNoticeBoardScreen } from '../course_hub/ov_noticeboard_screen2';
-import { UserProfileScreen } from '../account/profile_screen';
-import {
-  isPageRoute,
-  TransitionRouteObserver,
-  useCurrentRoute,
-  type TransitionRouteAware,
-} from '../../ui/transition_route_observer';
 
 const logo = require('../../../assets/images/zm_logo.png');
 const orvaneImage = require('../../../assets/images/nav_orvane.png');
 const braxelImage = require('../../../assets/images/nav_braxel.png');
-
-export { OVNoticeBoardScreen };
 
 export type PageIndex = 0 | 1 | 2 | 5;
 
@@ -61,16 +69,47 @@ export function bottomTapTarget(tapped: number, barIndex: number, pageIndex: num
   return tapped as PageIndex;
 }
 
-export function HomeScreen({ directStart }: { directStart: boolean }) {
+/** The page an address shows, in the page numbers of the home screen. */
+export function pageIndexOf(pathname: string): PageIndex | undefined {
+  if (pathname === '/dashboard') return 0;
+  if (pathname === '/profile') return 5;
+  const hub = parseHubPath(pathname);
+  if (hub) return hub.isOV ? 1 : 2;
+  return undefined;
+}
+
+export const pagePaths: Record<PageIndex, string> = {
+  0: '/dashboard',
+  1: hubPath(true),
+  2: hubPath(false),
+  5: '/profile',
+};
+
+/**
+ * Opens a page of the bottom bar or the drawer. The dashboard is the bottom of the stack, so
+ * going home goes back to it; the other pages stand on the dashboard, one at a time, except
+ * the profile, which stands on the page it was opened from.
+ */
+export function setPageIndex(index: PageIndex, current: PageIndex | undefined): void {
+  const path = pagePaths[index];
+  if (index === 0) router.dismissTo(path);
+  else if (index === 5 || current === 0 || current === undefined) router.push(path);
+  else router.replace(path);
+}
+
+export function HomeScreen({ directStart, children }: { directStart: boolean; children?: ReactNode }) {
   const session = useSession();
   const window = useWindowDimensions();
-  const route = useCurrentRoute();
-  const [barIndex, setBarIndex] = useState(0);
-  const [pageIndex, setPageIndexState] = useState<PageIndex>(0);
+  const pathname = usePathname();
+  const pageIndex = pageIndexOf(pathname);
+  // The profile leaves the bottom bar's selection where it was.
+  const [lastBar, setLastBar] = useState(0);
+  const barIndex = pageIndex !== undefined && pageIndex < 3 ? pageIndex : lastBar;
+  if (barIndex !== lastBar) setLastBar(barIndex);
   const [fullscreen, setFullscreen] = useState(false);
+  const fullScreen = useMemo(() => ({ fullscreen, setFullScreen: setFullscreen }), [fullscreen]);
   const exitDialog = useRef<ExitDialogHandle>(null);
   const frame = useRef<HomeDrawerHandle>(null);
-  const [observer] = useState(() => new TransitionRouteObserver(isPageRoute));
   const loading = useAnimationController(2250);
   const header = useAnimationController(2250);
   const headerScale = useMemo(
@@ -78,31 +117,14 @@ export function HomeScreen({ directStart }: { directStart: boolean }) {
     [loading],
   );
 
-  const setPageIndex = (index: PageIndex) => {
-    setPageIndexState(index);
-    if (index < 3) setBarIndex(index);
-  };
+  // Entry animations start once the route has come in; after the sign-in form that is the
+  // fade's end. A start after this screen has gone is dropped.
+  useAfterTransition(directStart ? defaultPageTransitionMs : fadeTransitionMs, () => {
+    loading.forward();
+    header.forward();
+  });
 
-  // Entry animations start once the route has come in. The observer's delayed call may come
-  // after this screen has gone; it is ignored then.
-  useEffect(() => {
-    let live = true;
-    const aware: TransitionRouteAware = {
-      didPushAfterTransition: () => {
-        if (!live) return;
-        loading.forward();
-        header.forward();
-      },
-    };
-    observer.subscribe(aware, route);
-    return () => {
-      live = false;
-      observer.unsubscribe(aware);
-    };
-  }, [observer, route, loading, header]);
-
-  // What every build does besides drawing: the dashboard's entry runs again whenever this
-  // screen is drawn on it, the full-screen handler is (re)registered, and the bottom bar
+  // The dashboard's entry runs again whenever this screen is drawn on it, and the bottom bar
   // tells the Session whether the home item is selected.
   useEffect(() => {
     if (pageIndex === 0) loading.restart();
@@ -110,15 +132,17 @@ export function HomeScreen({ directStart }: { directStart: boolean }) {
       loading.stop();
       loading.value.setValue(0);
     }
-    session.setFullScreen((value: boolean) => setFullscreen(value));
     session.setCurrentPageHome(barIndex < 1);
   });
 
-  const goToHome = () => router.replace('/dashboard');
-  const goToLogin = () => router.replace('/');
+  const goToLogin = () => router.replace('/login');
 
+  // Back follows the stack: a lesson to its list, a tab to its board, a hub to the dashboard;
+  // the dashboard asks before leaving. While the video is full screen the player takes back
+  // first (its handler is the later one).
   const onBackPressed = () => {
-    if (session.isCurrentPageHome !== true) goToHome();
+    if (router.canGoBack()) router.back();
+    else if (pageIndex !== 0) router.replace('/dashboard');
     else exitDialog.current?.ask();
   };
   const onBack = useRef(onBackPressed);
@@ -134,70 +158,77 @@ export function HomeScreen({ directStart }: { directStart: boolean }) {
   }, []);
 
   const onBottomTap = (i: number) => {
-    const target = bottomTapTarget(i, barIndex, pageIndex);
+    const target = bottomTapTarget(i, barIndex, pageIndex ?? -1);
     if (target === undefined) return;
-    setBarIndex(target);
-    setPageIndexState(target);
     session.setActiveLessonChanged(true);
+    setPageIndex(target, pageIndex);
   };
 
   printScreenDimension(window);
   const iconSize = Screen.getTabletBottomBarIconSize(window);
+  const items: TabItem[] = bottomItems.map((item) => ({
+    key: item.label,
+    label: item.label,
+    icon: (tint) =>
+      item.image === undefined ? (
+        <MaterialIcons name="home" size={iconSize} color={tint} />
+      ) : (
+        <Image
+          source={item.image}
+          style={{ height: iconSize, width: iconSize }}
+          contentFit="contain"
+          tintColor={tint}
+          accessible={false}
+        />
+      ),
+  }));
 
   return (
-    <SafeAreaView
-      style={styles.frame}
-      edges={fullscreen ? [] : ['top', 'bottom', 'left', 'right']}
-      testID="home-screen"
-    >
-      <KeyboardAvoidingView behavior={Device.isIOS ? 'padding' : undefined} style={styles.frame}>
-        {fullscreen ? null : (
-          <AppBar directStart={directStart} header={header.value} onMenu={() => frame.current?.open()} />
-        )}
-        <View style={styles.pageArea}>{getPage(pageIndex, { loading, headerScale, session })}</View>
-        {fullscreen ? null : (
-          <View style={styles.bottomBar} accessibilityRole="tablist">
-            {bottomItems.map((item, i) => {
-              const selected = i === barIndex;
-              const tint = selected ? palette.grey[500] : palette.blueGrey[500];
-              return (
-                <Pressable
-                  key={item.label}
-                  accessibilityRole="tab"
-                  accessibilityLabel={item.label}
-                  accessibilityState={{ selected }}
-                  onPress={() => onBottomTap(i)}
-                  style={styles.bottomItem}
-                >
-                  {item.image === undefined ? (
-                    <MaterialIcons name="home" size={iconSize} color={tint} />
-                  ) : (
-                    <Image
-                      source={item.image}
-                      style={{ height: iconSize, width: iconSize }}
-                      contentFit="contain"
-                      tintColor={tint}
-                      accessible={false}
-                    />
-                  )}
-                  <Text style={selected ? styles.bottomLabelSelected : styles.bottomLabel}>{item.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        )}
-      </KeyboardAvoidingView>
-      <HomeDrawer
-        ref={frame}
-        session={session}
-        onProfile={() => setPageIndex(5)}
-        onLogout={() => {
-          void session.logout();
-          goToLogin();
-        }}
-      />
-      <ExitDialog ref={exitDialog} />
-    </SafeAreaView>
+    <FullScreenContext.Provider value={fullScreen}>
+      <SafeAreaView
+        style={styles.frame}
+        edges={fullscreen ? [] : ['top', 'bottom', 'left', 'right']}
+        testID="home-screen"
+      >
+        <FadePageRoute enabled={!directStart}>
+          <KeyboardAvoidingView behavior={Device.isIOS ? 'padding' : undefined} style={styles.frame}>
+            {fullscreen ? null : (
+              <AppBar directStart={directStart} header={header.value} onMenu={() => frame.current?.open()} />
+            )}
+            <PageContext.Provider value={{ loading, headerScale }}>
+              <View style={styles.pageArea}>{children}</View>
+            </PageContext.Provider>
+            {fullscreen ? null : (
+              <TabBar
+                items={items}
+                selected={barIndex}
+                onSelect={onBottomTap}
+                indicator="none"
+                selectedColor={palette.grey[500]}
+                idleColor={palette.blueGrey[500]}
+                idleOpacity={1}
+                style={styles.bottomBar}
+                tabStyle={styles.bottomItem}
+                labelStyle={styles.bottomLabel}
+                selectedLabelStyle={styles.bottomLabelSelected}
+              />
+            )}
+          </KeyboardAvoidingView>
+        </FadePageRoute>
+        <HomeDrawer
+          ref={frame}
+          session={session}
+          onProfile={() => {
+            if (pageIndex !== 5) setPageIndex(5, pageIndex);
+          }}
+          onLogout={() => {
+            void session.logout();
+            goToLogin();
+          }}
+        />
+        <ExitDialog ref={exitDialog} />
+      </SafeAreaView>
+    </FullScreenContext.Provider>
   );
 }
 
@@ -230,23 +261,15 @@ function ExitDialog({ ref }: { ref: Ref<ExitDialogHandle> }) {
 type PageDeps = {
   loading: ReturnType<typeof useAnimationController>;
   headerScale: Animated.AnimatedInterpolation<number>;
-  session: Session;
 };
 
-/**
- * The page for an index. Both course pages are the same hub in the same place, so switching
- * between the courses hands the hub the other course rather than making a new one.
- */
-function getPage(index: PageIndex, { loading, headerScale, session }: PageDeps) {
-  switch (index) {
-    case 0:
-      return <DashboardScreen loadingController={loading} headerScale={headerScale} />;
-    case 1:
-    case 2:
-      return <OVNoticeBoardScreen isOV={index === 1} />;
-    case 5:
-      return <UserProfileScreen user={session.currentUser} session={session} />;
-  }
+/** What the frame hands the dashboard page: its entry controller and the header's scale. */
+export const PageContext = createContext<PageDeps | undefined>(undefined);
+
+export function usePageDeps(): PageDeps {
+  const deps = useContext(PageContext);
+  if (!deps) throw new Error('usePageDeps() needs the home screen above it');
+  return deps;
 }
 
 function AppBar({
@@ -338,18 +361,11 @@ const styles = StyleSheet.create({
   titleGap: { width: 20 },
   pageArea: { flex: 1, backgroundColor: primaryTint, overflow: 'hidden' },
   bottomBar: {
-    flexDirection: 'row',
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.grey[300],
   },
-  bottomItem: {
-    flex: 1,
-    minHeight: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 6,
-  },
-  bottomLabel: { fontSize: 12, color: palette.blueGrey[600] },
+  bottomItem: { minHeight: 56, paddingVertical: 6 },
+  bottomLabel: { fontSize: 12, fontWeight: '400', color: palette.blueGrey[600] },
   bottomLabelSelected: { fontSize: 13, fontWeight: '700', color: palette.grey[800] },
 });

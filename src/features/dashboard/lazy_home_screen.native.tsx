@@ -1,15 +1,12 @@
 // On Android and iOS the whole app ships inside the package and loads from the device, so
-// the home screen is imported like everything else.
-import { HomeScreen, OVNoticeBoardScreen } from './home_screen';
+// the signed-in pages are imported like everything else.
+import { DashboardPage, HomeScreen, OVNoticeBoardScreen, ProfilePage } from './signed_in_pages';
 
 export function preloadHomeScreen(): () => void {
   return () => undefined;
 }
 
-export function LazyHomeScreen({ directStart }: { directStart: boolean }) {
-  return <HomeScreen directStart={directStart} />;
-}
-
-export function LazyHubScreen({ isOV }: { isOV: boolean }) {
-  return <OVNoticeBoardScreen isOV={isOV} />;
-}
+export const LazyHomeScreen = HomeScreen;
+export const LazyDashboardPage = DashboardPage;
+export const LazyProfilePage = ProfilePage;
+export const LazyHubScreen = OVNoticeBoardScreen;

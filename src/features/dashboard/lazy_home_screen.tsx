@@ -1,17 +1,27 @@
-// In the browser the home screen and everything it hosts (dashboard, course hubs, players,
+// In the browser the signed-in frame and everything it hosts (dashboard, course hubs, players,
 // discussion) load on demand: the sign-in screen, the first thing most starts show, does not
 // need them, and the browser would otherwise download them before drawing anything.
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-const loadHome = () => import('./home_screen');
+type Pages = typeof import('./signed_in_pages');
 
-const Home = lazy(() => loadHome().then((m) => ({ default: m.HomeScreen })));
-// Through the same module, so that the code loaded on demand is one piece.
-const Hub = lazy(() => loadHome().then((m) => ({ default: m.OVNoticeBoardScreen })));
+const loadPages = () => import('./signed_in_pages');
+
+// Every piece through the same module, so that the code loaded on demand is one piece.
+function piece<P extends object>(pick: (m: Pages) => ComponentType<P>) {
+  const Lazy = lazy(() => loadPages().then((m) => ({ default: pick(m) })));
+  return function Loaded(props: P) {
+    return (
+      <Suspense fallback={waiting}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
 
 /**
- * Loads the home screen's code without showing it, once the first screen has been painted
+ * Loads the signed-in code without showing it, once the first screen has been painted
  * and the browser is idle, or as soon as the student starts typing or tapping, whichever
  * comes first: nothing of it stands between the page's start and a usable sign-in form.
  * Returns a function that calls off what has not started yet.
@@ -29,7 +39,7 @@ export function preloadHomeScreen(): () => void {
   };
   function start() {
     cancel();
-    loadHome().catch(() => undefined);
+    loadPages().catch(() => undefined);
   }
   for (const e of events) document.addEventListener(e, start, { capture: true, passive: true });
   // The frame after next begins once the current screen has been painted.
@@ -47,18 +57,11 @@ export function preloadHomeScreen(): () => void {
 
 const waiting = <View style={{ flex: 1 }} />;
 
-export function LazyHomeScreen({ directStart }: { directStart: boolean }) {
-  return (
-    <Suspense fallback={waiting}>
-      <Home directStart={directStart} />
-    </Suspense>
-  );
-}
-
-export function LazyHubScreen({ isOV }: { isOV: boolean }) {
-  return (
-    <Suspense fallback={waiting}>
-      <Hub isOV={isOV} />
-    </Suspense>
-  );
-}
+export const LazyHomeScreen: ComponentType<{ directStart: boolean; children?: ReactNode }> = piece(
+  (m) => m.HomeScreen,
+);
+export const LazyDashboardPage: ComponentType<object> = piece((m) => m.DashboardPage);
+export const LazyProfilePage: ComponentType<object> = piece((m) => m.ProfilePage);
+export const LazyHubScreen: ComponentType<{ isOV: boolean; children?: ReactNode }> = piece(
+  (m) => m.OVNoticeBoardScreen,
+);

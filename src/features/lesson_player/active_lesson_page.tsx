@@ -1,9 +1,10 @@
 // The page both lesson players stand on: the loading view while the active lesson is first
-// fetched, the error view when that failed, and the player's own layout once it is there. The
-// page's layout tells the players whether they are on screen at all.
+// fetched, the error view when that failed, "Page not found" for a lesson the server does not
+// have, and the player's own layout once it is there.
+import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useOnline } from '../../core/connectivity';
 import { log } from '../../core/log';
@@ -12,50 +13,56 @@ import type { Session } from '../../core/session';
 import type { SingleLesson } from '../../model/single_lesson';
 import { palette } from '../../theme';
 import { ErrorView } from '../../ui/error_view';
+import { useActiveLessonStore } from '../../core/active_lesson';
+import { NotFoundScreen } from '../../ui/not_found';
 import { usePageVisible } from '../../ui/page_visibility';
 import { YouTubeController } from './youtube_player';
 import { ZMLoading } from '../../ui/zm_loading';
-import { useActiveLesson, usePageShown, type ActiveLessonState } from './use_active_lesson';
+import { useActiveLesson, type ActiveLessonState } from './use_active_lesson';
 
 export const playerBackground = '#0D1723';
 
 export type LessonPlayerProps = {
+  /** The active lesson's video, for the start-up log line; what plays is the active lesson's. */
   videoID: string;
   lessonID: number | undefined;
-  /**
-   * False while the page is not on screen (as is a false PageVisibilityContext): the video
-   * pauses and polling stops.
-   */
-  isActive?: boolean;
 };
 
 /**
- * One controller for the session's active video, made once and let go with the page; the page
- * counts as shown while the player is active, the hub shows its page and its layout is not
- * empty. The video pauses and the active lesson stops polling whenever it is not shown.
+ * The player page's controller and lesson, both following the active lesson: a new lesson or
+ * video makes a new controller and a new request. While the page is not shown the video
+ * pauses and the active lesson stops polling.
  */
 export function useLessonPlayerPage(
   session: Session,
-  { videoID, isActive, autoPlay }: { videoID: string; isActive: boolean; autoPlay: boolean },
+  { videoID, autoPlay: ownAutoPlay }: { videoID: string; autoPlay?: boolean },
 ) {
-  const [controller] = useState(
-    () =>
-      new YouTubeController(session.activeYouTubeId, {
-        autoPlay,
-        isLive: session.isLive,
-        captionLanguage: 'en',
-        startSeconds: 0,
-      }),
+  const activeLesson = useActiveLessonStore(session.activeLesson);
+  const { youtubeId, isLive } = activeLesson;
+  const autoPlay = ownAutoPlay ?? activeLesson.autoPlay;
+  // One controller per video; whether it is live and starts by itself is read when it is made.
+  const controller = useMemo(
+    () => new YouTubeController(youtubeId, { autoPlay, isLive, captionLanguage: 'en', startSeconds: 0 }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [youtubeId],
   );
-  const [startVideoID] = useState(videoID);
-  const [onScreen, onPageLayout] = usePageShown();
-  const pageVisible = usePageVisible();
-  const shown = isActive && pageVisible && onScreen;
-  const active = useActiveLesson(session, { isActive: shown });
+  const shown = usePageVisible();
+  const active = useActiveLesson(session, { isActive: shown, lessonId: activeLesson.lessonId });
 
   useEffect(() => {
-    log('playing:' + startVideoID);
-  }, [startVideoID]);
+    log('playing:' + videoID);
+    // Once, for the player's start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A lesson opened by its address brings its own video (and whether it is live).
+  const lesson = active.status === 'ready' ? active.lesson : undefined;
+  useEffect(() => {
+    if (lesson === undefined || lesson.id !== session.activeLessonId) return;
+    if ((lesson.youtubeId ?? '') !== session.activeYouTubeId) {
+      session.setActiveYouTubeId(lesson.youtubeId ?? '', lesson.datetimeStart ?? '');
+    }
+  }, [lesson, session]);
 
   useEffect(() => {
     if (!shown) controller.pause();
@@ -63,16 +70,14 @@ export function useLessonPlayerPage(
 
   useEffect(() => () => controller.dispose(), [controller]);
 
-  return { controller, shown, active, onPageLayout };
+  return { controller, shown, active };
 }
 
 export function ActiveLessonPage({
   active,
-  onLayout,
   children,
 }: {
   active: ActiveLessonState & { retry?: () => void };
-  onLayout: (e: LayoutChangeEvent) => void;
   children: (lesson: SingleLesson) => ReactNode;
 }) {
   const online = useOnline();
@@ -92,14 +97,13 @@ export function ActiveLessonPage({
         <ZMLoading size={60} />
       </View>
     );
+  } else if (active.lesson.id === undefined) {
+    // What a lesson the server does not have decodes into: no lesson at all.
+    body = <NotFoundScreen onHome={() => router.dismissTo('/dashboard')} />;
   } else {
     body = children(active.lesson);
   }
-  return (
-    <View style={styles.page} onLayout={onLayout}>
-      {body}
-    </View>
-  );
+  return <View style={styles.page}>{body}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -6,7 +6,8 @@ import { captureLog } from '../../core/log';
 import { SessionProvider } from '../../core/session';
 import { youTubeWatchBase } from '../../config';
 import { lessonJson, startLessonApi, type LessonApi } from '../../test/lesson_api';
-import { PageVisibilityContext } from '../../ui/page_visibility';
+import { FullScreenContext } from '../../ui/full_screen';
+import { PageVisibility } from '../../ui/page_visibility';
 import type { YouTubeController } from './youtube_player';
 import { LessonScreen2, initialDragY, sheetOffset, sheetTopLimit } from './lesson_player2';
 import { TabletLessonScreen } from './tablet_lesson_player';
@@ -74,17 +75,25 @@ afterEach(async () => {
   api = undefined;
 });
 
+let fullScreen = { fullscreen: false, setFullScreen: (_b: boolean) => undefined };
+
+function playerTree(visible: boolean) {
+  return (
+    <SessionProvider session={api!.session}>
+      <FullScreenContext.Provider value={fullScreen}>
+        <PageVisibility visible={visible}>
+          <LessonScreen2 videoID="dQw4w9WgXcQ" lessonID={40} />
+        </PageVisibility>
+      </FullScreenContext.Provider>
+    </SessionProvider>
+  );
+}
+
 async function openPlayer(lesson = lessonJson()) {
   api = await startLessonApi(() => ({ status: 200, body: lesson }));
   const full: boolean[] = [];
-  api.session.setFullScreen((b) => full.push(b));
-  render(
-    <SessionProvider session={api.session}>
-      <PageVisibilityContext.Provider value={true}>
-        <LessonScreen2 videoID="dQw4w9WgXcQ" lessonID={40} />
-      </PageVisibilityContext.Provider>
-    </SessionProvider>,
-  );
+  fullScreen = { fullscreen: false, setFullScreen: (b: boolean) => void full.push(b) };
+  render(playerTree(true));
   await screen.findByText('Lesson four of Method');
   return { full };
 }
@@ -194,20 +203,22 @@ describe('LessonScreen2', () => {
     expect(orientation.lockAsync).toHaveBeenCalledWith(1);
   });
 
-  it.each([
-    ['its own flag', { isActive: false }, true],
-    ["the hub's page visibility", { isActive: true }, false],
-  ])('pauses the video when the hub shows another page, told by %s', async (_l, props, visible) => {
+  it('pauses the video when the hub shows another page', async () => {
     await openPlayer();
     ready();
-    screen.rerender(
-      <SessionProvider session={api!.session}>
-        <PageVisibilityContext.Provider value={visible}>
-          <LessonScreen2 videoID="dQw4w9WgXcQ" lessonID={40} {...props} />
-        </PageVisibilityContext.Provider>
-      </SessionProvider>,
-    );
+    screen.rerender(playerTree(false));
     expect(frames[frames.length - 1].calls).toContain('pause');
+  });
+
+  it('follows the active lesson: another lesson brings its own video, without a new page', async () => {
+    await openPlayer();
+    api!.answer(() => ({
+      status: 200,
+      body: lessonJson({ id: 41, title: 'Another', youtube_id: 'abcdefghijk' }),
+    }));
+    act(() => api!.session.setActiveLessonId(41));
+    await waitFor(() => expect(frames[frames.length - 1].controller.videoId).toBe('abcdefghijk'));
+    expect(api!.session.getActiveYouTubeId()).toBe('abcdefghijk');
   });
 });
 

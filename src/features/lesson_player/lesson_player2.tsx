@@ -11,6 +11,7 @@ import { useSession } from '../../core/session';
 import { youTubeWatchBase } from '../../config';
 import type { SingleLesson } from '../../model/single_lesson';
 import { minTouch, palette } from '../../theme';
+import { useFullScreen } from '../../ui/full_screen';
 import { LessonTab } from './lesson_tabs';
 import { openExternalLink } from '../../ui/links';
 import { allowAllOrientations, hideSystemBars } from '../../platform/system_ui';
@@ -190,18 +191,15 @@ function Sheet({
   );
 }
 
-export function LessonScreen2({ videoID, isActive = true }: LessonPlayerProps) {
+export function LessonScreen2({ videoID }: LessonPlayerProps) {
   const session = useSession();
+  const { setFullScreen } = useFullScreen();
   const [isFullScreen, setIsFullScreen] = useState(false);
   const [dragY, setDragY] = useState(initialDragY);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboardOpen = useKeyboardOpen();
-  const { controller, shown, active, onPageLayout } = useLessonPlayerPage(session, {
-    videoID,
-    isActive,
-    autoPlay: false,
-  });
+  const { controller, shown, active } = useLessonPlayerPage(session, { videoID, autoPlay: false });
 
   // Where the player area lies in the window, for the drag position and for the tabs, which
   // start below the sheet so that none of their content hides under it.
@@ -212,6 +210,8 @@ export function LessonScreen2({ videoID, isActive = true }: LessonPlayerProps) {
       if (area?.top !== top || area?.height !== h) setArea({ top, height: h });
     });
   const portrait = !isWiderThanTall(width, height);
+  // The video fills the screen only while it is shown alone; left in landscape it stays in the sheet.
+  const alone = usePlayerValue(controller).isFullScreen;
   const areaBottom = area ? area.top + area.height : height;
   const offset = sheetOffset({ keyboardOpen, areaBottom, dragY, topInset: insets.top });
   const sheetBottom = area ? Math.max(0, area.height - offset) : 0;
@@ -222,7 +222,7 @@ export function LessonScreen2({ videoID, isActive = true }: LessonPlayerProps) {
   });
 
   return (
-    <ActiveLessonPage active={active} onLayout={onPageLayout}>
+    <ActiveLessonPage active={active}>
       {(lesson) => {
         const video = (
           <YouTubePlayerView
@@ -230,7 +230,7 @@ export function LessonScreen2({ videoID, isActive = true }: LessonPlayerProps) {
             aspectRatio={16 / 9}
             controlsTimeoutSeconds={3}
             showProgressIndicator={false}
-            fill={!portrait}
+            fill={alone}
             onEnded={() => log('onEnded player')}
           />
         );
@@ -243,19 +243,19 @@ export function LessonScreen2({ videoID, isActive = true }: LessonPlayerProps) {
             onEnterFullScreen={() => {
               if (isFullScreen) return;
               setIsFullScreen(true);
-              session.triggerFullScreen(true);
+              setFullScreen(true);
               hideSystemBars();
             }}
             onExitFullScreen={() => {
               if (!isFullScreen) return;
               setIsFullScreen(false);
-              session.triggerFullScreen(false);
+              setFullScreen(false);
               allowAllOrientations();
             }}
             builder={(v) => (
               <View style={styles.stack} ref={stackRef} onLayout={measure}>
                 <View style={[styles.tabs, { paddingTop: sheetBottom + 20 }]}>
-                  <LessonTab lesson={lesson} />
+                  <LessonTab key={lesson.id} lesson={lesson} />
                 </View>
                 <Sheet
                   lesson={lesson}

@@ -32,18 +32,14 @@ function FitVideo({ children }: { children: ReactNode }) {
   );
 }
 
-export function TabletLessonScreen({ videoID, isActive = true }: LessonPlayerProps) {
+export function TabletLessonScreen({ videoID }: LessonPlayerProps) {
   const session = useSession();
   const [isFullScreen, setIsFullScreen] = useState(false);
   const playerStateRef = useRef<PlayerState>('unknown');
   const dims = useWindowDimensions();
   const isTablet = Screen.getIsTablet(dims);
   const keyboardOpen = useKeyboardOpen();
-  const { controller, shown, active, onPageLayout } = useLessonPlayerPage(session, {
-    videoID,
-    isActive,
-    autoPlay: session.autoPlay,
-  });
+  const { controller, shown, active } = useLessonPlayerPage(session, { videoID });
 
   // At every change of the player: log the state last taken, then take the current one.
   useEffect(
@@ -63,7 +59,7 @@ export function TabletLessonScreen({ videoID, isActive = true }: LessonPlayerPro
   });
 
   return (
-    <ActiveLessonPage active={active} onLayout={onPageLayout}>
+    <ActiveLessonPage active={active}>
       {(lesson) => {
         const video = (
           <YouTubePlayerView
@@ -99,11 +95,11 @@ export function TabletLessonScreen({ videoID, isActive = true }: LessonPlayerPro
                       </View>
                     </View>
                     <View style={styles.half}>
-                      <CommentScreen lessonId={lesson.id ?? 0} />
+                      <CommentScreen key={lesson.id} lessonId={lesson.id ?? 0} />
                     </View>
                   </View>
                   <View style={[styles.card, styles.half]}>
-                    <LessonTab2 lesson={lesson} />
+                    <LessonTab2 key={lesson.id} lesson={lesson} />
                   </View>
                 </View>
               ) : (
@@ -114,7 +110,7 @@ export function TabletLessonScreen({ videoID, isActive = true }: LessonPlayerPro
                     </View>
                   </View>
                   <View style={{ flex: 7 }}>
-                    <LessonTab lesson={lesson} />
+                    <LessonTab key={lesson.id} lesson={lesson} />
                   </View>
                 </View>
               )

@@ -2,7 +2,6 @@
 // shown, a new one every 10 seconds until 3 hours after the lesson's start, only the latest
 // request's result on screen, and nothing running while the player is not shown.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
 
 import { hasPassed, lessonStartMs, playerPollingWindow } from '../../core/lesson_time';
 import { subscribeConnectivity } from '../../core/connectivity';
@@ -36,12 +35,16 @@ export type ActiveLessonSource = {
  */
 export function useActiveLesson(
   session: ActiveLessonSource,
-  { isActive = true, now = () => new Date() }: { isActive?: boolean; now?: () => Date } = {},
+  {
+    isActive = true,
+    lessonId,
+    now = () => new Date(),
+  }: { isActive?: boolean; lessonId?: number; now?: () => Date } = {},
 ): ActiveLessonState & { polling: boolean; retry: () => void } {
   const [state, setState] = useState<ActiveLessonState>({ status: 'waiting', lesson: undefined });
-  // One token per time the player is shown; polling stopped for it stays stopped.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the token follows isActive alone
-  const run = useMemo(() => ({}), [isActive]);
+  // One token per time the player is shown, and per lesson; polling stopped for it stays stopped.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the token follows isActive and the lesson alone
+  const run = useMemo(() => ({}), [isActive, lessonId]);
   const [stoppedRun, setStoppedRun] = useState<object | undefined>(undefined);
   const nowRef = useRef(now);
   const shownLesson = useRef<SingleLesson | undefined>(undefined);
@@ -124,7 +127,17 @@ export function useActiveLesson(
     requestRef.current?.();
   }, []);
 
-  return { ...state, polling: isActive && stoppedRun !== run, retry };
+  const polling = isActive && stoppedRun !== run;
+  // Another lesson's result is not this lesson's: wait for the new one.
+  if (
+    state.status === 'ready' &&
+    lessonId !== undefined &&
+    state.lesson.id !== undefined &&
+    state.lesson.id !== lessonId
+  ) {
+    return { status: 'waiting', lesson: undefined, polling, retry };
+  }
+  return { ...state, polling, retry };
 }
 
 /**
@@ -139,17 +152,4 @@ function staleFailure(previous: ActiveLessonState): ActiveLessonState {
 /** After a failed request: a shown lesson stays, otherwise the error view. */
 function failedOver(previous: ActiveLessonState): ActiveLessonState {
   return previous.status === 'ready' ? previous : { status: 'error', lesson: undefined };
-}
-
-/**
- * Whether the player's page is on screen, from its layout: a host that hides the page (the
- * course hub keeps its visited pages mounted under display: none) lays it out at no size.
- */
-export function usePageShown(): [boolean, (e: LayoutChangeEvent) => void] {
-  const [shown, setShown] = useState(true);
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setShown(width > 0 && height > 0);
-  }, []);
-  return [shown, onLayout];
 }

@@ -3,11 +3,21 @@
 // toggle.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { minTouch, palette } from '../../theme';
+import { holdBackEntry } from '../../platform/back_entry';
 import {
   allowAllOrientations,
   hideSystemBars,
@@ -295,11 +305,19 @@ export type FullScreenWrapperProps = {
   enabled?: boolean;
 };
 
+/** What the full-screen toggle inside the wrapper's layout does. */
+type FullScreenToggle = { isFull: boolean; toggle: () => void };
+
+const FullScreenToggleContext = createContext<FullScreenToggle | undefined>(undefined);
+
 /**
  * Full screen follows the window: wider than tall marks the player full screen, hides the
- * system bars and shows the player alone (unless told to keep the layout); back then turns the
- * screen to portrait instead of leaving the page. The normal layout stays mounted, hidden, in
- * full screen, so that what it holds (typed text, a document's page) survives the turn.
+ * system bars and shows the player alone (unless told to keep the layout). Alone, the video
+ * has an "Exit full screen" control, and back (Android's or the browser's) and Escape leave
+ * full screen too: the normal layout then shows in landscape as well, until the window is
+ * turned to portrait and back. With the layout kept (tablets), back turns the screen to
+ * portrait. The normal layout stays mounted, hidden, in full screen, so that what it holds
+ * (typed text, a document's page) survives the turn.
  */
 export function FullScreenWrapper({
   controller,
@@ -311,7 +329,11 @@ export function FullScreenWrapper({
   enabled = true,
 }: FullScreenWrapperProps) {
   const { width, height } = useWindowDimensions();
-  const landscape = enabled && isWiderThanTall(width, height);
+  const wide = enabled && isWiderThanTall(width, height);
+  // The student left full screen while the window is still wide; portrait forgets it.
+  const [dismissed, setDismissed] = useState(false);
+  if (dismissed && !wide) setDismissed(false);
+  const landscape = wide && !(dismissed && !keepLayoutInLandscape);
   const callbacks = useRef({ onEnterFullScreen, onExitFullScreen });
   useEffect(() => {
     callbacks.current = { onEnterFullScreen, onExitFullScreen };
@@ -329,39 +351,89 @@ export function FullScreenWrapper({
     }
   }, [landscape, controller]);
 
+  const alone = landscape && !keepLayoutInLandscape;
+  const exit = useCallback(() => {
+    setDismissed(true);
+    // The browser's own full screen, if the toggle asked for it, ends too.
+    preferLandscape(false);
+    allowAllOrientations();
+  }, []);
+
   useEffect(() => {
     if (!landscape) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      preferLandscape(false);
+      if (alone) exit();
+      else preferLandscape(false);
       return true;
     });
     return () => sub.remove();
-  }, [landscape]);
+  }, [landscape, alone, exit]);
 
-  const alone = landscape && !keepLayoutInLandscape;
+  useEffect(() => {
+    if (!alone) return;
+    const release = holdBackEntry(exit);
+    const offKey = onEscapeKey(exit);
+    return () => {
+      offKey();
+      release();
+    };
+  }, [alone, exit]);
+
+  const toggle = useMemo<FullScreenToggle>(
+    () => ({
+      isFull: landscape,
+      toggle: () => {
+        if (landscape) exit();
+        else if (wide) setDismissed(false);
+        else preferLandscape(true);
+      },
+    }),
+    [landscape, wide, exit],
+  );
+
   return (
-    <>
+    <FullScreenToggleContext.Provider value={toggle}>
       <View style={alone ? styles.hidden : styles.fill}>{builder(alone ? null : player)}</View>
       {alone ? (
         <View style={styles.fullScreen} testID="youtube-full-screen">
           {player}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Exit full screen"
+            onPress={exit}
+            style={styles.exitButton}
+          >
+            <MaterialIcons name="fullscreen-exit" size={28} color={palette.white} />
+          </Pressable>
         </View>
       ) : null}
-    </>
+    </FullScreenToggleContext.Provider>
   );
 }
 
-/** Turns the screen to landscape, or back to portrait. */
+/** Calls `onEscape` at each press of Escape; only the browser has such a key here. */
+function onEscapeKey(onEscape: () => void): () => void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return () => undefined;
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') onEscape();
+  };
+  document.addEventListener('keydown', onKey);
+  return () => document.removeEventListener('keydown', onKey);
+}
+
+/** Enters or leaves full screen: inside the wrapper through it, elsewhere by turning the screen. */
 export function FullScreenButton({ color = palette.white }: { color?: string }) {
   const { width, height } = useWindowDimensions();
-  const landscape = isWiderThanTall(width, height);
-  const label = landscape ? 'Exit full screen' : 'Full screen';
+  const wrapper = useContext(FullScreenToggleContext);
+  const isFull = wrapper ? wrapper.isFull : isWiderThanTall(width, height);
+  const label = isFull ? 'Exit full screen' : 'Full screen';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => {
-        if (landscape) {
+        if (wrapper) wrapper.toggle();
+        else if (isFull) {
           preferLandscape(false);
           allowAllOrientations();
         } else {
@@ -370,7 +442,7 @@ export function FullScreenButton({ color = palette.white }: { color?: string }) 
       }}
       style={styles.iconButton}
     >
-      <MaterialIcons name={landscape ? 'fullscreen-exit' : 'fullscreen'} size={28} color={color} />
+      <MaterialIcons name={isFull ? 'fullscreen-exit' : 'fullscreen'} size={28} color={color} />
     </Pressable>
   );
 }
@@ -378,6 +450,17 @@ export function FullScreenButton({ color = palette.white }: { color?: string }) 
 const styles = StyleSheet.create({
   box: { width: '100%', backgroundColor: palette.black, overflow: 'hidden' },
   fullScreen: { flex: 1, backgroundColor: palette.black, justifyContent: 'center' },
+  exitButton: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    minWidth: minTouch,
+    minHeight: minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: minTouch / 2,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
   fill: { flex: 1 },
   hidden: { display: 'none' },
   iconButton: {

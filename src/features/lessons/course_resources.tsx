@@ -10,6 +10,7 @@ import { textRoles } from '../../theme';
 import { openExternalLink } from '../../ui/links';
 import { loadView, LogoLinkCard, ScrollingItems, useCardLayout } from '../../ui/list_page';
 import { usePending } from '../../ui/use_pending';
+import { useShownCount } from '../../ui/page_visibility';
 
 export function getResouceMaterials(
   session: Session,
@@ -23,12 +24,12 @@ export type CourseResourceProps = {
   /** The hub's course; without it, the session's current course. */
   course?: Course;
   courseMaterial: boolean;
-  /** Goes up each time the hub shows the page again: the list is asked for again then. */
-  shownCount?: number;
 };
 
-export function CourseResource({ course: courseGiven, courseMaterial, shownCount = 0 }: CourseResourceProps) {
+export function CourseResource({ course: courseGiven, courseMaterial }: CourseResourceProps) {
   const session = useSession();
+  // The list is asked for again each time the page is shown again.
+  const shownCount = useShownCount();
   const course = courseGiven ?? session.currentCourse;
   const { isTablet, grid, headingSize } = useCardLayout();
   const load = usePending(

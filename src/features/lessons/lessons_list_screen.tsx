@@ -23,6 +23,7 @@ import {
 import { showSnackBar } from '../../ui/snack_bar';
 import { usePending } from '../../ui/use_pending';
 import { ZMLoading } from '../../ui/zm_loading';
+import { useShownCount } from '../../ui/page_visibility';
 
 /** The lessons of a chapter or a year of `course` (by default the session's current course). */
 export function getLessons(
@@ -53,10 +54,10 @@ export function reversedLessons(answer: LessonsByType | undefined): Lessons[] | 
 export function useLessonsOf(
   isChapter: boolean,
   chapterOrYear: number,
-  shownCount: number,
   courseGiven?: Course,
 ): { valid: boolean; load: Load<LessonAnswer | undefined> } {
   const session = useSession();
+  const shownCount = useShownCount();
   const course = courseGiven ?? session.currentCourse;
   const valid = Number.isInteger(chapterOrYear);
   const load = usePending<LessonAnswer | undefined>(
@@ -117,7 +118,6 @@ export type LessonsByChapterScreenProps = {
   chapterOrYear: number;
   /** The hub's tab switch. */
   callback: (index: number) => void;
-  shownCount?: number;
   /** Drawn above the lessons, scrolling with them (the filter panel). */
   leading?: ReactNode;
   label?: string;
@@ -128,13 +128,12 @@ export function LessonsByChapterScreen({
   isChapter,
   chapterOrYear,
   callback,
-  shownCount = 0,
   leading,
   label,
 }: LessonsByChapterScreenProps) {
   const session = useSession();
   const { isTablet, grid, headingSize } = useCardLayout();
-  const { valid, load } = useLessonsOf(isChapter, chapterOrYear, shownCount, course);
+  const { valid, load } = useLessonsOf(isChapter, chapterOrYear, course);
   // A failed thumbnail marks its lesson; this redraws the card that shows it.
   const [, setMarks] = useState(0);
 

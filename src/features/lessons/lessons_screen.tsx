@@ -9,6 +9,7 @@ import { EmptyState, LoadFrame, ScrollPage } from '../../ui/list_page';
 import { usePending } from '../../ui/use_pending';
 import { LessonFilter, loadCourse } from './lessons_filter';
 import { LessonsByChapterScreen } from './lessons_list_screen';
+import { useShownCount } from '../../ui/page_visibility';
 
 export type FilterChoice = { id: string; isChapter: boolean };
 
@@ -21,8 +22,6 @@ export function initialise(data: CourseData): FilterChoice | undefined {
 
 export type FilterListPageProps = {
   isOV: boolean;
-  /** Goes up each time the hub shows the page again. */
-  shownCount: number;
   label: string;
   /** The list for the choice, a page that scrolls as one with `filter` at its top. */
   renderList: (choice: FilterChoice, course: Course, filter: ReactNode, label: string) => ReactNode;
@@ -33,8 +32,10 @@ export type FilterListPageProps = {
  * the list for the current choice; the page scrolls as one, the list included. A course
  * without chapters has nothing to choose from and says so.
  */
-export function FilterListPage({ isOV, shownCount, label, renderList }: FilterListPageProps) {
+export function FilterListPage({ isOV, label, renderList }: FilterListPageProps) {
   const session = useSession();
+  // The course is asked for again each time the page is shown again.
+  const shownCount = useShownCount();
   const load = usePending(() => loadCourse(session, courseOf(isOV)), [session, isOV, shownCount], {
     recover: true,
     identity: [session, isOV],
@@ -65,14 +66,12 @@ export type LessonsScreenProps = {
   isOV: boolean;
   /** The hub's tab switch. */
   callback: (index: number) => void;
-  shownCount?: number;
 };
 
-export function LessonsScreen({ isOV, callback, shownCount = 0 }: LessonsScreenProps) {
+export function LessonsScreen({ isOV, callback }: LessonsScreenProps) {
   return (
     <FilterListPage
       isOV={isOV}
-      shownCount={shownCount}
       label="Lessons"
       renderList={(choice, course, filter, label) => (
         <LessonsByChapterScreen
@@ -82,7 +81,6 @@ export function LessonsScreen({ isOV, callback, shownCount = 0 }: LessonsScreenP
           isChapter={choice.isChapter}
           chapterOrYear={parseInt(choice.id, 10)}
           callback={callback}
-          shownCount={shownCount}
         />
       )}
     />

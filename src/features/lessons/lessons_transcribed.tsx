@@ -7,14 +7,12 @@ export type LessonTranscribedProps = {
   isOV: boolean;
   /** The hub's tab switch; this page opens documents outside the app and never switches. */
   callback?: (index: number) => void;
-  shownCount?: number;
 };
 
-export function LessonTranscribed({ isOV, shownCount = 0 }: LessonTranscribedProps) {
+export function LessonTranscribed({ isOV }: LessonTranscribedProps) {
   return (
     <FilterListPage
       isOV={isOV}
-      shownCount={shownCount}
       label="Transcribed Notes"
       renderList={(choice, course, filter, label) => (
         <TranscribedLessons
@@ -23,7 +21,6 @@ export function LessonTranscribed({ isOV, shownCount = 0 }: LessonTranscribedPro
           label={label}
           isChapter={choice.isChapter}
           chapterOrYear={parseInt(choice.id, 10)}
-          shownCount={shownCount}
         />
       )}
     />

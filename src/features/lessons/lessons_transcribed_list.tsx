@@ -26,7 +26,6 @@ export type TranscribedLessonsProps = {
   course?: Course;
   isChapter: boolean;
   chapterOrYear: number;
-  shownCount?: number;
   /** Drawn above the lessons, scrolling with them (the filter panel). */
   leading?: ReactNode;
   label?: string;
@@ -36,14 +35,13 @@ export function TranscribedLessons({
   course: courseGiven,
   isChapter,
   chapterOrYear,
-  shownCount = 0,
   leading,
   label,
 }: TranscribedLessonsProps) {
   const session = useSession();
   const course = courseGiven ?? session.currentCourse;
   const { isTablet, grid, headingSize } = useCardLayout();
-  const { valid, load } = useLessonsOf(isChapter, chapterOrYear, shownCount, course);
+  const { valid, load } = useLessonsOf(isChapter, chapterOrYear, course);
 
   if (!valid) {
     return (

@@ -1,0 +1,25 @@
+// "/orvane" and "/braxel": the hub of the course, which shows the tab or lesson of the address.
+// The stack below it holds the hub's history (a tab over the board, a lesson over its list);
+// its screens draw nothing, the hub draws the page.
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { isCourseSlug } from '../../../features/course_hub/hub_route';
+import { LazyHubScreen } from '../../../features/dashboard/lazy_home_screen';
+import { NotFoundScreen } from '../../../ui/not_found';
+
+export const unstable_settings = { initialRouteName: 'index' };
+
+export default function CourseLayout() {
+  const { course } = useLocalSearchParams<{ course: string }>();
+  if (!isCourseSlug(course)) return <NotFoundScreen />;
+  return (
+    <LazyHubScreen isOV={course === 'orvane'}>
+      <View style={styles.history} pointerEvents="none" aria-hidden>
+        <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+      </View>
+    </LazyHubScreen>
+  );
+}
+
+const styles = StyleSheet.create({ history: { width: 0, height: 0, overflow: 'hidden' } });

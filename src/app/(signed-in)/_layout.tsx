@@ -1,0 +1,27 @@
+// The signed-in frame around every signed-in address. Signed out, an address opens the sign-in
+// screen, which comes back here once signed in.
+import { Redirect, Stack, usePathname } from 'expo-router';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { useSessionCheck } from '../../features/account/session_check';
+import { LazyHomeScreen } from '../../features/dashboard/lazy_home_screen';
+import { takeFadeHandOver } from '../../ui/custom_route';
+
+export const unstable_settings = { initialRouteName: 'dashboard' };
+
+export default function SignedInLayout() {
+  // Right after the sign-in form, the frame fades in and its title comes in from the form.
+  const [handOver] = useState(takeFadeHandOver);
+  const check = useSessionCheck();
+  const pathname = usePathname();
+  // The address asked for, as it was when this frame was first asked to show it.
+  const [asked] = useState(pathname);
+  if (check.checking) return <View style={{ flex: 1 }} testID="session-check" />;
+  if (!check.signedIn) return <Redirect href={{ pathname: '/login', params: { next: asked } }} />;
+  return (
+    <LazyHomeScreen directStart={!handOver}>
+      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+    </LazyHomeScreen>
+  );
+}

@@ -1,5 +1,0 @@
-import { LazyHomeScreen } from '../features/dashboard/lazy_home_screen';
-
-export default function Dashboard() {
-  return <LazyHomeScreen directStart />;
-}

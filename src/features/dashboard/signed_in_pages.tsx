@@ -1,0 +1,19 @@
+// Everything behind the sign-in, as one module: the frame and the pages the signed-in routes
+// render. The browser loads it on demand (lazy_home_screen), as one piece.
+import { useSession } from '../../core/session';
+import { UserProfileScreen } from '../account/profile_screen';
+import { OVNoticeBoardScreen } from '../course_hub/ov_noticeboard_screen2';
+import { DashboardScreen } from './dashboard_screen';
+import { HomeScreen, usePageDeps } from './home_screen';
+
+export { HomeScreen, OVNoticeBoardScreen };
+
+export function DashboardPage() {
+  const { loading, headerScale } = usePageDeps();
+  return <DashboardScreen loadingController={loading} headerScale={headerScale} />;
+}
+
+export function ProfilePage() {
+  const session = useSession();
+  return <UserProfileScreen user={session.currentUser} session={session} />;
+}

@@ -1,0 +1,69 @@
+// What an address that leads nowhere shows: an unknown course, tab or lesson, or a lesson the
+// server does not have. "Home" goes to the first route, which opens the dashboard (or the
+// sign-in screen when nobody is signed in).
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, minTouch, palette } from '../theme';
+
+export const notFoundTitle = 'Page not found';
+
+export function NotFoundScreen({
+  text = 'There is no page at this address. It may have moved, or the link may be incomplete.',
+  onHome = () => router.replace('/'),
+}: {
+  text?: string;
+  onHome?: () => void;
+}) {
+  return (
+    <View style={styles.page} testID="not-found">
+      <MaterialIcons name="search-off" size={48} color={palette.blueGrey[500]} />
+      <Text style={styles.title} accessibilityRole="header">
+        {notFoundTitle}
+      </Text>
+      <Text style={styles.text}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Home"
+        onPress={onHome}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="home" size={22} color={palette.white} />
+        <Text style={styles.buttonText}>Home</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.surface,
+  },
+  title: { fontFamily: fonts.openSans, fontSize: 24, color: colors.text, marginTop: 12 },
+  text: {
+    fontFamily: fonts.notoSans,
+    fontSize: 16,
+    color: colors.text,
+    textAlign: 'center',
+    maxWidth: 420,
+    marginTop: 8,
+    marginBottom: 20,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: minTouch,
+    minWidth: 120,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    backgroundColor: palette.blueGrey[700],
+  },
+  pressed: { backgroundColor: palette.blueGrey[900] },
+  buttonText: { fontFamily: fonts.openSans, fontSize: 16, color: palette.white, marginLeft: 8 },
+});
