@@ -205,3 +205,95 @@ test.describe('the way out of full screen', () => {
     await expect(page).toHaveURL(/\/orvane$/);
   });
 });
+
+/** How far the page reaches past the window's right edge, and what sticks out furthest. */
+async function overflow(page: Page): Promise<{ excess: number; widest: string[] }> {
+  return page.evaluate(() => {
+    const excess = document.documentElement.scrollWidth - window.innerWidth;
+    const widest = [...document.querySelectorAll('body *')]
+      .map((el) => ({ el, right: el.getBoundingClientRect().right }))
+      .filter((e) => e.right > window.innerWidth + 1)
+      .sort((a, b) => b.right - a.right)
+      .slice(0, 5)
+      .map(
+        ({ el, right }) =>
+          `${el.tagName.toLowerCase()}[${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? ''}] right ${Math.round(right)}`,
+      );
+    return { excess, widest };
+  });
+}
+
+async function expectFits(page: Page, where: string) {
+  // Entry animations move things about; what counts is where they come to rest.
+  await expect
+    .poll(async () => (await overflow(page)).excess, { message: where, timeout: 10_000 })
+    .toBeLessThanOrEqual(0);
+}
+
+test('every screen fits its window, also after turning the device and back', async ({ page, account }) => {
+  await start(page, account);
+  const size = page.viewportSize()!;
+  const turned = { width: size.height, height: size.width };
+  const check = async (where: string) => {
+    await expectFits(page, `${where}: ${JSON.stringify(await overflow(page))}`);
+    await page.setViewportSize(turned);
+    await expectFits(page, `${where}, turned: ${JSON.stringify(await overflow(page))}`);
+    await page.setViewportSize(size);
+    await expectFits(page, `${where}, turned back: ${JSON.stringify(await overflow(page))}`);
+  };
+  await expect(page.getByTestId('next-lesson-header')).toBeVisible();
+  await check('dashboard');
+  await tab(page, 'Orvane').click();
+  await answerPrompt(page);
+  await check('board');
+  await tab(page, 'Lessons').click();
+  await expect(page.getByTestId('lesson-card').filter({ visible: true }).first()).toBeVisible();
+  await check('lessons');
+  await page.getByTestId('lesson-card').filter({ visible: true }).first().click();
+  await expect(
+    page.getByRole('tabpanel', { name: 'Lesson Player' }).getByRole('tab', { name: 'Document' }),
+  ).toBeVisible();
+  await check('lesson');
+  await shot(page, 'fit-lesson');
+});
+
+test('a course switch opens the other hub at the top with its selected tab in view', async ({
+  page,
+  account,
+}) => {
+  await start(page, account);
+  await tab(page, 'Orvane').click();
+  await answerPrompt(page);
+  // Far down the board, and the tab row scrolled to its end.
+  const board = page.getByRole('tabpanel', { name: 'Notice Board' });
+  await expect(page.getByTestId('next-lesson-card')).toBeVisible();
+  await board.evaluate((el) => {
+    for (const s of [el, ...el.querySelectorAll('*')])
+      if (s.scrollHeight > s.clientHeight + 10) s.scrollTop = 10_000;
+  });
+  await tab(page, 'Lesson Material').click();
+  await tab(page, 'Notice Board').click();
+  await tab(page, 'Braxel').click();
+  await answerPrompt(page);
+  const selected = tab(page, 'Notice Board');
+  await expect(selected).toHaveAttribute('aria-selected', 'true');
+  const scrolled = await page
+    .getByRole('tabpanel', { name: 'Notice Board' })
+    .evaluate((el) => Math.max(...[el, ...el.querySelectorAll('*')].map((s) => s.scrollTop)));
+  expect(scrolled).toBe(0);
+  const row = await page.getByRole('tablist').filter({ has: selected }).boundingBox();
+  const box = await selected.boundingBox();
+  expect(box!.x).toBeGreaterThanOrEqual(row!.x - 1);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(row!.x + row!.width + 1);
+  // The last tab, opened by its address, is scrolled into view too.
+  await page.goto('/braxel/material');
+  const last = tab(page, 'Lesson Material');
+  await expect(last).toHaveAttribute('aria-selected', 'true');
+  await expect
+    .poll(async () => {
+      const r = await page.getByRole('tablist').filter({ has: last }).boundingBox();
+      const b = await last.boundingBox();
+      return b!.x + b!.width <= r!.x + r!.width + 1 && b!.x >= r!.x - 1;
+    })
+    .toBe(true);
+});

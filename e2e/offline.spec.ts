@@ -133,7 +133,8 @@ test('visit, go offline, reload: the shell loads and the dashboard shows what wa
   await expect(page.getByTestId('next-lesson-card')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => keptPaths(page)).toContain('/courses/1/noticeboard');
   await goOffline(context, page);
-  await page.reload();
+  // A reload would keep the hub's or the lesson's address; these steps start on the dashboard.
+  await page.goto('/dashboard');
   await courseItem(page).click();
   await expect(page.getByTestId('next-lesson-card')).toBeVisible();
   await expect(page.getByTestId('offline-notice')).toBeVisible();
@@ -169,7 +170,8 @@ test('a saved 50-page lesson opens offline in full: page 12/50, notes, discussio
   await shot(page, 'lesson-saved');
 
   await goOffline(context, page);
-  await page.reload();
+  // A reload would keep the hub's or the lesson's address; these steps start on the dashboard.
+  await page.goto('/dashboard');
   await openNextLesson(page);
   await expect(p.getByText("This lesson isn't saved for offline use")).toHaveCount(0);
   await expect(p.getByTestId('video-needs-connection')).toContainText('The video needs a connection');
@@ -205,7 +207,8 @@ test('an unsaved lesson opened offline says so and offers a way back', async ({ 
   await expect.poll(() => keptPaths(page)).toContain('/courses/1/noticeboard');
 
   await goOffline(context, page);
-  await page.reload();
+  // A reload would keep the hub's or the lesson's address; these steps start on the dashboard.
+  await page.goto('/dashboard');
   await openNextLesson(page);
   const message = player(page).getByText("This lesson isn't saved for offline use");
   await expect(message).toBeVisible({ timeout: 20_000 });

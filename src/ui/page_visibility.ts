@@ -2,6 +2,7 @@
 // pages mounted while another is on screen (a hub under the profile, the hub's other tabs);
 // each wraps its pages in `PageVisibility`, which holds only while every host above holds too.
 // A page pauses its media and polling while it is not shown, and loads afresh when shown again.
+import { useIsFocused } from 'expo-router';
 import { createContext, createElement, useContext, useState, type ReactNode } from 'react';
 
 export const PageVisibilityContext = createContext(true);
@@ -10,9 +11,14 @@ export function usePageVisible(): boolean {
   return useContext(PageVisibilityContext);
 }
 
-export function PageVisibility({ visible, children }: { visible: boolean; children: ReactNode }) {
+export function PageVisibility({ visible, children }: { visible: boolean; children?: ReactNode }) {
   const outer = useContext(PageVisibilityContext);
   return createElement(PageVisibilityContext.Provider, { value: outer && visible }, children);
+}
+
+/** A route's page: shown while its route is the focused one (not covered by another). */
+export function RoutePage({ children }: { children: ReactNode }) {
+  return createElement(PageVisibility, { visible: useIsFocused() }, children);
 }
 
 /**

@@ -1,5 +1,10 @@
 import { LazyDashboardPage } from '../../features/dashboard/lazy_home_screen';
+import { RoutePage } from '../../ui/page_visibility';
 
 export default function Dashboard() {
-  return <LazyDashboardPage />;
+  return (
+    <RoutePage>
+      <LazyDashboardPage />
+    </RoutePage>
+  );
 }

@@ -1,5 +1,10 @@
 import { LazyProfilePage } from '../../features/dashboard/lazy_home_screen';
+import { RoutePage } from '../../ui/page_visibility';
 
 export default function Profile() {
-  return <LazyProfilePage />;
+  return (
+    <RoutePage>
+      <LazyProfilePage />
+    </RoutePage>
+  );
 }

@@ -1,7 +1,7 @@
 // The hub of one course, pages 1 and 2 of the home screen: six tabs (notice board, lesson
 // player, lessons, transcribed notes, course resources, lesson material), the polling of the
 // next live lesson, and the one-time question about the course's Telegram chat group.
-import { router, useIsFocused, usePathname } from 'expo-router';
+import { router, usePathname } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -18,7 +18,7 @@ import { openExternalLink } from '../../ui/links';
 import { useActiveLessonStore } from '../../core/active_lesson';
 import { useFullScreen } from '../../ui/full_screen';
 import { NotFoundScreen } from '../../ui/not_found';
-import { PageVisibility } from '../../ui/page_visibility';
+import { PageVisibility, usePageVisible } from '../../ui/page_visibility';
 import { TabBar, type TabItem } from '../../ui/tab_bar';
 import { hubPath, lessonPath, parseHubPath, playerTab, type HubPlace } from './hub_route';
 import { CourseResource } from '../lessons/course_resources';
@@ -96,7 +96,7 @@ export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps
   const isLandscape = Screen.getIsLandscape(dims);
   const { fullscreen, setFullScreen } = useFullScreen();
   const { place, shown: hubShown } = useHubPlace(isOV);
-  const active = useIsFocused() && hubShown;
+  const active = usePageVisible() && hubShown;
   const index = place.kind === 'unknown' ? 0 : place.tab;
   const routeLessonId = place.kind === 'lesson' ? place.lessonId : undefined;
   const activeLesson = useActiveLessonStore(session.activeLesson);

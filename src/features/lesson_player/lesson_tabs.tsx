@@ -4,7 +4,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ComponentProps, ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { log } from '../../core/log';
 import { Screen } from '../../ui/screen_helper';
@@ -18,6 +18,7 @@ import { HtmlView } from '../../ui/html_view';
 import { openExternalLink } from '../../ui/links';
 import type { PdfDocument } from './pdf_viewer';
 import { PdfViewer, createDocumentCache, loadPdfDocument, releasePdfDocument } from './pdf_viewer';
+import { TabBar, type TabItem } from '../../ui/tab_bar';
 import { ZMLoading } from '../../ui/zm_loading';
 
 export const noNotesHtml =
@@ -191,29 +192,21 @@ export function _bottomTabBar({ tabs, selected, onSelect }: TabBarProps) {
 function BottomTabBar({ tabs, selected, onSelect }: TabBarProps) {
   const dims = useWindowDimensions();
   const size = Screen.getTabletBottomBarIconSize(dims);
+  const items: TabItem[] = tabs.map((kind) => ({
+    key: kind,
+    label: tabInfo[kind].label,
+    icon: (color) => <FontAwesome5 name={tabInfo[kind].icon} size={size} color={color} />,
+  }));
   return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
-      {tabs.map((kind, i) => {
-        const active = i === selected;
-        return (
-          <Pressable
-            key={kind}
-            accessibilityRole="tab"
-            accessibilityLabel={tabInfo[kind].label}
-            accessibilityState={{ selected: active }}
-            onPress={() => onSelect(i)}
-            style={[styles.tab, active && styles.tabSelected]}
-          >
-            <FontAwesome5
-              name={tabInfo[kind].icon}
-              size={size}
-              color={palette.blueGrey[500]}
-              style={{ opacity: active ? 1 : 0.6 }}
-            />
-          </Pressable>
-        );
-      })}
-    </View>
+    <TabBar
+      items={items}
+      selected={selected}
+      onSelect={onSelect}
+      indicator="top"
+      showLabel={false}
+      style={styles.tabBar}
+      tabStyle={styles.tab}
+    />
   );
 }
 
@@ -273,17 +266,6 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notes: { padding: 12, flexGrow: 1 },
-  tabBar: {
-    flexDirection: 'row',
-    backgroundColor: palette.grey[300],
-  },
-  tab: {
-    flex: 1,
-    minHeight: Math.max(minTouch, 48),
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopWidth: 3,
-    borderTopColor: 'transparent',
-  },
-  tabSelected: { borderTopColor: palette.blueGrey[500] },
+  tabBar: { backgroundColor: palette.grey[300] },
+  tab: { minHeight: Math.max(minTouch, 48) },
 });

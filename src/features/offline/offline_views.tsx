@@ -8,6 +8,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useOnline } from '../../core/connectivity';
 import { getYouTubeImageURL } from '../../core/http_helper';
 import { minTouch, palette } from '../../theme';
+import { usePageVisible } from '../../ui/page_visibility';
 import { offlineStore, useShownSince } from './offline_store';
 
 /** "Offline — showing what was loaded on 20 Dec 2026, 09:41". */
@@ -19,7 +20,9 @@ export function offlineNoticeText(loadedAt: Date): string {
 export function OfflineNotice() {
   const online = useOnline();
   const since = useShownSince();
-  if (online || since === undefined) return null;
+  // A page kept under the one on screen (the dashboard under a hub) says nothing.
+  const shown = usePageVisible();
+  if (online || since === undefined || !shown) return null;
   return (
     <View style={styles.notice} accessibilityRole="alert" testID="offline-notice">
       <MaterialIcons name="cloud-off" size={18} color={palette.grey[800]} />

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { isCourseSlug } from '../../../features/course_hub/hub_route';
 import { LazyHubScreen } from '../../../features/dashboard/lazy_home_screen';
 import { NotFoundScreen } from '../../../ui/not_found';
+import { RoutePage } from '../../../ui/page_visibility';
 
 export const unstable_settings = { initialRouteName: 'index' };
 
@@ -14,11 +15,13 @@ export default function CourseLayout() {
   const { course } = useLocalSearchParams<{ course: string }>();
   if (!isCourseSlug(course)) return <NotFoundScreen />;
   return (
-    <LazyHubScreen isOV={course === 'orvane'}>
-      <View style={styles.history} pointerEvents="none" aria-hidden>
-        <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-      </View>
-    </LazyHubScreen>
+    <RoutePage>
+      <LazyHubScreen isOV={course === 'orvane'}>
+        <View style={styles.history} pointerEvents="none" aria-hidden>
+          <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+        </View>
+      </LazyHubScreen>
+    </RoutePage>
   );
 }
 
