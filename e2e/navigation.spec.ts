@@ -241,8 +241,6 @@ test('every screen fits its window, also after turning the device and back', asy
     await page.setViewportSize(size);
     await expectFits(page, `${where}, turned back: ${JSON.stringify(await overflow(page))}`);
   };
-  await expect(page.getByTestId('next-lesson-header')).toBeVisible();
-  await check('dashboard');
   await tab(page, 'Orvane').click();
   await answerPrompt(page);
   await check('board');
@@ -255,6 +253,9 @@ test('every screen fits its window, also after turning the device and back', asy
   ).toBeVisible();
   await check('lesson');
   await shot(page, 'fit-lesson');
+  await page.goto('/dashboard');
+  await expect(page.getByTestId('next-lesson-header')).toBeVisible();
+  await check('dashboard');
 });
 
 test('a course switch opens the other hub at the top with its selected tab in view', async ({
