@@ -27,6 +27,14 @@ async function toDiscussion(page: Page) {
   await expect(composer(page)).toBeVisible();
 }
 
+/** After a reload the app is back on the lesson; its discussion is one tab away at most. */
+async function discussionAfterReload(page: Page) {
+  const tab = page.getByRole('tabpanel', { name: 'Lesson Player' }).getByRole('tab', { name: 'Discussion' });
+  await expect(composer(page).or(tab).first()).toBeVisible();
+  if (!(await composer(page).isVisible())) await tab.click();
+  await expect(composer(page)).toBeVisible();
+}
+
 async function openDiscussion(page: Page, account: Account) {
   await quietYouTube(page);
   // Asked over the first loaded board of each sign-in of a new account.
@@ -138,13 +146,13 @@ test.describe('posting', () => {
     const text = `Half a thought ${Date.now()}`;
     await composer(page).fill(text);
     await page.reload();
-    await toDiscussion(page);
+    await discussionAfterReload(page);
     await expect(composer(page)).toHaveValue(text);
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Comment' }).click();
     await expect(bubbles(page).filter({ hasText: text })).toHaveAttribute('aria-label', /^Comment by You at/);
     await page.reload();
-    await toDiscussion(page);
+    await discussionAfterReload(page);
     await expect(composer(page)).toHaveValue('');
   });
 });

@@ -167,7 +167,8 @@ for (const kind of kinds) {
       for (const fault of Object.keys(answers) as Fault[]) {
         await test.step(fault, async () => {
           await faultThenRetry(page, kind, fault, async () => {
-            await page.reload();
+            // A fresh load of the app from its dashboard (a reload would keep the page's place).
+            await page.goto('/dashboard');
             await openPage(page, kind);
           });
         });

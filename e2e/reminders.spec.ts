@@ -197,10 +197,12 @@ test.describe('reminders', () => {
     // Braxel's hub tells of Orvane's live lesson; Orvane's own hub does not repeat it.
     await page.getByRole('tab', { name: 'Braxel', exact: true }).click();
     await page.getByRole('button', { name: 'Already a Member' }).click();
-    await expect(page.getByTestId('live-banner').getByText('Orvane is LIVE now')).toBeVisible();
+    // The dashboard stays mounted, hidden, under the hub: the banner on show is the hub's.
+    const hubBanner = page.getByTestId('live-banner').filter({ visible: true });
+    await expect(hubBanner.getByText('Orvane is LIVE now')).toBeVisible();
     await shot(page, 'reminders-live-banner-hub');
 
-    await page.getByTestId('live-banner').getByRole('button', { name: 'Join', exact: true }).click();
+    await hubBanner.getByRole('button', { name: 'Join', exact: true }).click();
     await expect(page).toHaveURL(/\/orvane\/player$/);
   });
 });

@@ -4,6 +4,7 @@ import { Redirect, Stack, usePathname } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { sessionExpiry } from '../../core/session_expiry';
 import { useSessionCheck } from '../../features/account/session_check';
 import { LazyHomeScreen } from '../../features/dashboard/lazy_home_screen';
 import { takeFadeHandOver } from '../../ui/custom_route';
@@ -18,7 +19,13 @@ export default function SignedInLayout() {
   // The address asked for, as it was when this frame was first asked to show it.
   const [asked] = useState(pathname);
   if (check.checking) return <View style={{ flex: 1 }} testID="session-check" />;
-  if (!check.signedIn) return <Redirect href={{ pathname: '/login', params: { next: asked } }} />;
+  // After an expiry the sign-in comes back to the screen the student was on, not to the one
+  // this frame first opened.
+  if (!check.signedIn) {
+    return (
+      <Redirect href={{ pathname: '/login', params: { next: sessionExpiry.get()?.returnTo ?? asked } }} />
+    );
+  }
   return (
     <LazyHomeScreen directStart={!handOver}>
       <Stack screenOptions={{ headerShown: false, animation: 'none' }} />

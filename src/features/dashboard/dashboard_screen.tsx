@@ -115,13 +115,15 @@ export function DashboardScreen({
           <ZMLoading size={60} />
         ) : header.result.kind === 'lesson' ? (
           <View style={styles.headerRow}>
-            <Header
-              choice={header.result.choice}
-              start={header.result.start}
-              isTablet={isTablet}
-              controller={loadingController}
-              scale={headerScale}
-            />
+            <View style={styles.headerSlot}>
+              <Header
+                choice={header.result.choice}
+                start={header.result.start}
+                isTablet={isTablet}
+                controller={loadingController}
+                scale={headerScale}
+              />
+            </View>
             <ReminderBell course={header.result.choice.nextIsOV ? 1 : 2} next={header.result.choice.lesson} />
           </View>
         ) : null}
@@ -268,6 +270,10 @@ const styles = StyleSheet.create({
   },
   gridArea: { flexGrow: 8, flexShrink: 1, flexBasis: 0 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  // The day in display type beside the bell is wider than a phone's window for the longer day
+  // names: the header gives way and wraps, so the page never grows wider than its window
+  // (a mobile browser zooms out to fit, and the zoom then outlives the next turn of the phone).
+  headerSlot: { flexShrink: 1, minWidth: 0 },
   header: { alignItems: 'center' },
   timeRow: { flexDirection: 'row', justifyContent: 'center' },
   timeGap: { width: 5 },
