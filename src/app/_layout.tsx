@@ -1,6 +1,6 @@
 // The application view, `MyApp`: the one app-wide Session at the root, the student's
 // reminders, the fonts, the snack bar host, and the stack of named routes.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Stack } from 'expo-router';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,12 +8,12 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { Session, SessionProvider } from '../core/session';
 import { startOffline } from '../features/offline/offline_store';
 import { navigationBarColor, startUp, waitForFonts } from '../main';
-import { colors } from '../theme';
 import { useAppFonts } from '../platform/app_fonts';
 import { OfflineBanner } from '../ui/offline_banner';
 import { ReturnAddressKeeper } from '../ui/return_address';
 import { SnackBarHost } from '../ui/snack_bar';
 import { RemindersProvider } from '../features/reminders/reminders_provider';
+import { AppearanceProvider, makeStyles } from '../ui/appearance';
 
 startUp();
 
@@ -26,35 +26,43 @@ export default function MyApp() {
   return (
     <SafeAreaProvider>
       <SessionProvider session={session}>
-        <RemindersProvider>
-          <View style={styles.root}>
-            <OfflineBanner />
-            <ReturnAddressKeeper />
-            {waitForFonts && !fontsLoaded ? null : (
-              <Stack
-                initialRouteName="index"
-                screenOptions={{
-                  headerShown: false,
-                  title: 'Zelmora',
-                  contentStyle: { backgroundColor: colors.surface },
-                }}
-              >
-                <Stack.Screen name="index" />
-                <Stack.Screen name="login" />
-                <Stack.Screen name="(signed-in)" />
-                <Stack.Screen name="auth" />
-                <Stack.Screen name="ovnoticeboard" />
-                <Stack.Screen name="saved" />
-                <Stack.Screen name="+not-found" />
-              </Stack>
-            )}
-            <SnackBarHost />
-            <NavigationBarBackdrop />
-          </View>
-        </RemindersProvider>
+        <AppearanceProvider>
+          <RemindersProvider>
+            <ThemedRoot>
+              <OfflineBanner />
+              <ReturnAddressKeeper />
+              {waitForFonts && !fontsLoaded ? null : (
+                <Stack
+                  initialRouteName="index"
+                  screenOptions={{
+                    headerShown: false,
+                    title: 'Zelmora',
+                    contentStyle: { backgroundColor: 'transparent' },
+                  }}
+                >
+                  <Stack.Screen name="index" />
+                  <Stack.Screen name="login" />
+                  <Stack.Screen name="(signed-in)" />
+                  <Stack.Screen name="auth" />
+                  <Stack.Screen name="ovnoticeboard" />
+                  <Stack.Screen name="saved" />
+                  <Stack.Screen name="+not-found" />
+                </Stack>
+              )}
+              <SnackBarHost />
+              <NavigationBarBackdrop />
+            </ThemedRoot>
+          </RemindersProvider>
+        </AppearanceProvider>
       </SessionProvider>
     </SafeAreaProvider>
   );
+}
+
+/** The root view on the ground of the palette in force. */
+function ThemedRoot({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  return <View style={styles.root}>{children}</View>;
 }
 
 /** Paints the strip behind the system navigation bar where the platform has one. */
@@ -69,7 +77,10 @@ function NavigationBarBackdrop() {
   );
 }
 
+const useStyles = makeStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.surface },
+}));
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.surface },
   navBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -23,6 +23,7 @@ import type { CurrentUser } from '../model/user';
 import { AuthTokens, loadChatPrompts, storeChatPromptAnswered } from './auth_tokens';
 import { courseOf, type Course } from './course';
 import { isDraftKey } from './drafts';
+import { isDeviceSetting } from './appearance';
 import { getChapterNameFromID } from './http_helper';
 import { ActiveLessonStore } from './active_lesson';
 import { isLiveAt } from './lesson_time';
@@ -272,11 +273,14 @@ export class Session {
   }
 
   /**
-   * Removes the stored sign-in (tokens and flags) and clears the preferences store; after an
-   * expiry the composers' drafts stay, for the student to find after signing in again.
+   * Removes the stored sign-in (tokens and flags) and clears the preferences store but for the
+   * device's own settings (the appearance); after an expiry the composers' drafts stay too, for
+   * the student to find after signing in again.
    */
   removeSession({ expired = false }: { expired?: boolean } = {}): Promise<boolean> {
-    return AuthTokens.removeStored(expired ? isDraftKey : undefined);
+    return AuthTokens.removeStored(
+      expired ? (key) => isDeviceSetting(key) || isDraftKey(key) : isDeviceSetting,
+    );
   }
 
   /**

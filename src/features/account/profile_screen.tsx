@@ -18,6 +18,7 @@ import { FadeDirection, FadeIn } from '../../ui/fade_in';
 import { InfoCard } from '../../ui/info_card';
 import { RemindBeforeChoice } from '../reminders/reminder_views';
 import { accountNotice } from './login_screen';
+import { AppearanceChoice } from './appearance_choice';
 
 export function UserProfileScreen({ user, session }: { user: CurrentUser | undefined; session: Session }) {
   const entry = useAnimationController(2250);
@@ -60,6 +61,7 @@ export function UserProfileScreen({ user, session }: { user: CurrentUser | undef
           icon={<FontAwesome5 name="location-arrow" size={20} color={iconColor} solid />}
         />
         <RemindBeforeChoice />
+        <AppearanceChoice />
         <DeleteAccountCard session={session} iconColor={iconColor} />
       </FadeIn>
     </ScrollView>
