@@ -45,3 +45,6 @@ jest.mock('expo-secure-store', () => jest.requireActual('./secure_store_mock'));
 if (process.env.ZM_TEST_LOG !== '1') {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 }
+
+// Rendered trees are unmounted by after_env.ts, right as each test ends.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';

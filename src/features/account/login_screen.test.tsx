@@ -148,6 +148,8 @@ describe('LoginScreen', () => {
       render(<LoginScreen />);
       expect(screen.getByText('Your session has expired. Please log in again.')).toBeTruthy();
       expect(screen.getByLabelText('Email').props.value).toBe('student@zelmora.example');
+      // The screen listens to the expiry; it goes before the next test's state is set up.
+      screen.unmount();
     } finally {
       sessionExpiry.clear();
     }

@@ -30,8 +30,6 @@ beforeEach(() => {
 afterEach(async () => {
   jest.useRealTimers();
   cleanup();
-  // Let requests still under way settle before the server goes.
-  await new Promise((resolve) => setTimeout(resolve, 100));
   await api?.close();
   api = undefined;
 });

@@ -64,7 +64,8 @@ describe('DashboardScreen', () => {
     expect(await within(header).findByText('Next Lesson')).toBeTruthy();
     expect(await within(header).findByText(expected.nextIsOV ? 'Orvane' : 'Braxel')).toBeTruthy();
     expect(await within(header).findByText(formatLessonDay(announcedStart(expected)!))).toBeTruthy();
-    expect(await screen.findAllByRole('button')).toHaveLength(9);
+    // findAll would settle for the first buttons to arrive; the page's nine come in their own time.
+    await waitFor(() => expect(screen.getAllByRole('button')).toHaveLength(9));
   });
 
   it('leaves the header empty and logs why when a course has no next lesson', async () => {

@@ -178,6 +178,8 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Academics|Zelmora')).toBeTruthy();
     fireEvent.press(screen.getByRole('menuitem', { name: 'Profile' }));
     expect(await screen.findByText('Lina')).toBeTruthy();
+    // The drawer slides out over the profile.
+    await waitFor(() => expect(screen.queryByLabelText('Close menu')).toBeNull());
     expect(fakeRouter.stack).toEqual(['/dashboard', '/profile']);
     expect(screen.getByText('Delete Account')).toBeTruthy();
     expect(tab('Home')).toBeSelected();

@@ -70,7 +70,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   cleanup();
-  await new Promise((resolve) => setTimeout(resolve, 50));
   await api?.close();
   api = undefined;
 });
@@ -193,7 +192,11 @@ describe('LessonScreen2', () => {
     expect(screen.queryByText('Lesson four of Method')).toBeNull();
     expect(full).toEqual([true]);
     const handler = back.mock.calls.find(([name]) => name === 'hardwareBackPress')?.[1];
-    expect(handler?.({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true);
+    let taken: boolean | null | undefined;
+    act(() => {
+      taken = handler?.({ type: 'hardwareBackPress', timeStamp: 0 });
+    });
+    expect(taken).toBe(true);
     expect(orientation.lockAsync).toHaveBeenCalledWith(3);
     back.mockRestore();
     setWindow(412, 915);

@@ -28,7 +28,6 @@ beforeEach(() => {
 afterEach(async () => {
   setWindow(original.width, original.height);
   cleanup();
-  await new Promise((resolve) => setTimeout(resolve, 50));
   await api?.close();
   api = undefined;
 });

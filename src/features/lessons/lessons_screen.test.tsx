@@ -22,7 +22,6 @@ function setWindow(width: number, height: number) {
 afterEach(async () => {
   setWindow(original.width, original.height);
   cleanup();
-  await new Promise((resolve) => setTimeout(resolve, 50));
   await api?.close();
   api = undefined;
 });

@@ -19,7 +19,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   cleanup();
-  await new Promise((resolve) => setTimeout(resolve, 50));
   await api?.close();
   api = undefined;
 });
