@@ -5,6 +5,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import { useNativeDriver } from './animation';
+
 export const fadeTransitionMs = 600;
 
 /** How long a page takes to come in without the fade (the stack shows pages at once). */
@@ -32,7 +34,9 @@ export function FadePageRoute({ children, enabled = true }: { children: ReactNod
     const run = Animated.timing(animation, {
       toValue: 1,
       duration: fadeTransitionMs,
-      useNativeDriver: false,
+      // Opacity runs on the native driver where there is one: no frame of the fade is computed
+      // in JavaScript.
+      useNativeDriver,
     });
     run.start();
     return () => run.stop();
