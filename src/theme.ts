@@ -88,6 +88,11 @@ export type ColorRoles = {
   onAccent: string;
   /** Outlines of fields and buttons in the accent colour. */
   accentBorder: string;
+  /** A bar of tools (the document's page controls). */
+  toolbar: string;
+  /** The dashboard's round link buttons, and their icons. */
+  roundButton: string;
+  onRoundButton: string;
   /** The theme's display-medium text (the dashboard's and profile's texts in it). */
   display: string;
   /** The theme's primary colour, and text in it. */
@@ -151,6 +156,9 @@ export type ColorRoles = {
   onVideo: string;
   /** A dark veil over the video (the live mark, the full-screen control). */
   videoScrim: string;
+  /** The video's progress line and live dot, over its track. */
+  videoAccent: string;
+  videoTrack: string;
   /** Grey behind the pages of the lesson document. */
   pdfFrame: string;
   /** Dialog texts. */
@@ -199,6 +207,9 @@ const light: ColorRoles = {
   onAccent: palette.white,
   accentBorder: palette.blueGrey[500],
   display: palette.lightBlue[900],
+  toolbar: palette.grey[200],
+  roundButton: palette.blueGrey[400],
+  onRoundButton: palette.white,
   primary: palette.grey[500],
   primaryText: palette.grey[700],
   border: palette.grey[300],
@@ -243,6 +254,8 @@ const light: ColorRoles = {
   video: palette.black,
   onVideo: palette.white,
   videoScrim: 'rgba(0, 0, 0, 0.6)',
+  videoAccent: palette.red[500],
+  videoTrack: 'rgba(255, 255, 255, 0.3)',
   pdfFrame: palette.grey[300],
   dialog: palette.grey[800],
   menu: 'rgba(0, 0, 0, 0.87)',
@@ -285,6 +298,9 @@ const dark: ColorRoles = {
   onAccent: '#102027',
   accentBorder: palette.blueGrey[300],
   display: palette.lightBlue[200],
+  toolbar: '#2A2A2A',
+  roundButton: palette.blueGrey[600],
+  onRoundButton: palette.white,
   primary: palette.grey[400],
   primaryText: palette.grey[400],
   border: '#383838',
@@ -328,6 +344,8 @@ const dark: ColorRoles = {
   video: palette.black,
   onVideo: palette.white,
   videoScrim: 'rgba(0, 0, 0, 0.6)',
+  videoAccent: palette.red[500],
+  videoTrack: 'rgba(255, 255, 255, 0.3)',
   pdfFrame: '#2C2C2C',
   dialog: '#D6D6D6',
   menu: 'rgba(48, 48, 48, 0.97)',

@@ -1,12 +1,15 @@
-import { palette } from '../theme';
+import type { ColorRoles } from '../theme';
 
-/** Top left to bottom right, over a base of grey 850 where no gradient is drawn. */
-export const drawerGradient = {
-  base: palette.grey[850],
-  css:
-    `linear-gradient(to bottom right, ${palette.grey[600]} 10%, ${palette.grey[500]} 50%, ` +
-    `${palette.grey[350]} 70%, ${palette.grey[200]} 90%)`,
-};
+/** Top left to bottom right, over the drawer's base where no gradient is drawn. */
+export function drawerGradientIn(c: ColorRoles): { base: string; css: string } {
+  const [a, b, d, e] = c.drawerGradient;
+  return {
+    base: c.drawerBase,
+    css: `linear-gradient(to bottom right, ${a} 10%, ${b} 50%, ${d} 70%, ${e} 90%)`,
+  };
+}
 
-/** The pull-down sheet's two ends: grey to grey 300. */
-export const sheetColors = { from: '#9E9E9E', to: '#D3D3D3' };
+/** The pull-down sheet's two ends. */
+export function sheetColorsIn(c: ColorRoles): { from: string; to: string } {
+  return { from: c.sheetFrom, to: c.sheetTo };
+}

@@ -1,7 +1,8 @@
 // The fixed view of a failed load. With `onRetry` it is also the button that loads again.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, minTouch, palette } from '../theme';
+import { Pressable, Text, View } from 'react-native';
+import { fonts, minTouch, textSize } from '../theme';
+import { makeStyles, useThemeColors } from './appearance';
 
 export function ErrorView({
   text = 'Error Loadin Try again',
@@ -10,9 +11,11 @@ export function ErrorView({
   text?: string;
   onRetry?: () => void;
 }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   const body = (
     <>
-      <MaterialIcons name="error-outline" size={28} color={colors.error} />
+      <MaterialIcons name="error-outline" size={28} color={c.error} />
       <Text style={styles.text}>{text}</Text>
     </>
   );
@@ -35,7 +38,7 @@ export function ErrorView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   box: { alignItems: 'center', justifyContent: 'center', padding: 16 },
   button: {
     alignItems: 'center',
@@ -46,6 +49,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 8,
   },
-  pressed: { backgroundColor: palette.grey[200] },
-  text: { fontFamily: fonts.openSans, fontSize: 16, color: colors.text, textAlign: 'center', marginTop: 6 },
-});
+  pressed: { backgroundColor: c.pressed },
+  text: {
+    fontFamily: fonts.openSans,
+    fontSize: textSize.bodyLarge,
+    color: c.text,
+    textAlign: 'center',
+    marginTop: 6,
+  },
+}));

@@ -3,9 +3,10 @@
 // sign-in screen when nobody is signed in).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, fonts, minTouch, palette } from '../theme';
+import { fonts, minTouch, textSize } from '../theme';
+import { makeStyles, useThemeColors } from './appearance';
 
 export const notFoundTitle = 'Page not found';
 
@@ -16,9 +17,11 @@ export function NotFoundScreen({
   text?: string;
   onHome?: () => void;
 }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   return (
     <View style={styles.page} testID="not-found">
-      <MaterialIcons name="search-off" size={48} color={palette.blueGrey[500]} />
+      <MaterialIcons name="search-off" size={48} color={c.accent} />
       <Text style={styles.title} accessibilityRole="header">
         {notFoundTitle}
       </Text>
@@ -29,26 +32,26 @@ export function NotFoundScreen({
         onPress={onHome}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcons name="home" size={22} color={palette.white} />
+        <MaterialIcons name="home" size={22} color={c.onAccent} />
         <Text style={styles.buttonText}>Home</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: colors.surface,
+    backgroundColor: c.surface,
   },
-  title: { fontFamily: fonts.openSans, fontSize: 24, color: colors.text, marginTop: 12 },
+  title: { fontFamily: fonts.openSans, fontSize: textSize.headlineLarge, color: c.text, marginTop: 12 },
   text: {
     fontFamily: fonts.notoSans,
-    fontSize: 16,
-    color: colors.text,
+    fontSize: textSize.bodyLarge,
+    color: c.text,
     textAlign: 'center',
     maxWidth: 420,
     marginTop: 8,
@@ -62,8 +65,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 20,
     borderRadius: 22,
-    backgroundColor: palette.blueGrey[700],
+    backgroundColor: c.accentFill,
   },
-  pressed: { backgroundColor: palette.blueGrey[900] },
-  buttonText: { fontFamily: fonts.openSans, fontSize: 16, color: palette.white, marginLeft: 8 },
-});
+  pressed: { backgroundColor: c.accentFillPressed },
+  buttonText: { fontFamily: fonts.openSans, fontSize: textSize.bodyLarge, color: c.onAccent, marginLeft: 8 },
+}));

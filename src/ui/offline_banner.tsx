@@ -1,17 +1,19 @@
 // The slim line above every page while the device has no connection. Screen readers hear it
 // when it appears; it goes by itself when the connection returns.
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOnline } from '../core/connectivity';
-import { fonts, palette } from '../theme';
+import { fonts, textSize } from '../theme';
+import { makeStyles } from './appearance';
 
 export const offlineText = 'You are offline';
 
 export function OfflineBanner() {
   const online = useOnline();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
   useEffect(() => {
     // The web's alert role is announced by itself; native screen readers are told.
     if (!online && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(offlineText);
@@ -29,12 +31,12 @@ export function OfflineBanner() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   banner: {
-    backgroundColor: palette.grey[900],
+    backgroundColor: c.banner,
     paddingBottom: 4,
     paddingHorizontal: 12,
     alignItems: 'center',
   },
-  text: { fontFamily: fonts.openSans, fontSize: 14, color: palette.white },
-});
+  text: { fontFamily: fonts.openSans, fontSize: textSize.bodyMedium, color: c.onBanner },
+}));

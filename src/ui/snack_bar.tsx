@@ -1,9 +1,10 @@
 // One timed snack bar at the bottom of the app. Mount <SnackBarHost /> once at the root; call
 // showSnackBar from anywhere. A new message replaces the one on screen and restarts its time.
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fonts, palette } from '../theme';
+import { fonts, textSize } from '../theme';
+import { makeStyles } from './appearance';
 import { useNativeDriver } from './animation';
 
 type Shown = { message: string; durationMs: number; id: number };
@@ -24,6 +25,7 @@ const FADE_MS = 150;
 
 export function SnackBarHost() {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
   const [shown, setShown] = useState<Shown | undefined>(() => {
     const left = latest ? latest.until - Date.now() : 0;
     return latest && left > 0 ? { message: latest.message, durationMs: left, id: latest.id } : undefined;
@@ -65,18 +67,18 @@ export function SnackBarHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', paddingHorizontal: 16 },
   bar: {
     width: '100%',
     maxWidth: 560,
     minHeight: 48,
     justifyContent: 'center',
-    backgroundColor: palette.grey[800],
+    backgroundColor: c.snackBar,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 12,
     elevation: 6,
   },
-  text: { fontFamily: fonts.openSans, fontSize: 15, color: palette.white },
-});
+  text: { fontFamily: fonts.openSans, fontSize: textSize.titleSmall, color: c.onSnackBar },
+}));

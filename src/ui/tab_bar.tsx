@@ -6,7 +6,6 @@ import { useEffect, useRef } from 'react';
 import {
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
@@ -15,7 +14,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { minTouch, palette } from '../theme';
+import { minTouch } from '../theme';
+import { makeStyles, useThemeColors } from './appearance';
 
 export type TabItem = {
   key: string;
@@ -52,8 +52,8 @@ export function TabBar({
   scrollable = false,
   indicator = 'bottom',
   showLabel = true,
-  selectedColor = palette.blueGrey[500],
-  idleColor = palette.blueGrey[500],
+  selectedColor,
+  idleColor,
   idleOpacity = 0.6,
   labelStyle,
   selectedLabelStyle,
@@ -61,6 +61,10 @@ export function TabBar({
   tabStyle,
   testID,
 }: TabBarProps) {
+  const styles = useStyles();
+  const c = useThemeColors();
+  selectedColor ??= c.accent;
+  idleColor ??= c.accent;
   const scroll = useRef<ScrollView | null>(null);
   const places = useRef<{ x: number; width: number }[]>([]);
   const rowWidth = useRef(0);
@@ -142,7 +146,7 @@ export function TabBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: { flexDirection: 'row' },
   scrollRow: { flexGrow: 0 },
   scrollContent: { alignItems: 'stretch' },
@@ -153,4 +157,4 @@ const styles = StyleSheet.create({
   edgeTop: { borderTopWidth: 3, borderColor: 'transparent' },
   edgeBottom: { borderBottomWidth: 2, borderColor: 'transparent' },
   label: { fontWeight: '600' },
-});
+}));

@@ -1,7 +1,7 @@
 // Page 0 of the home screen: which course's live lesson comes next, and (in portrait) a grid
 // of links to the provider's podcasts, chat channels and social-media pages.
 import { useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
 import { Device } from '../../ui/device_helper';
@@ -11,7 +11,7 @@ import { Screen } from '../../ui/screen_helper';
 import { useSession } from '../../core/session';
 import { links } from '../../config';
 import type { NextLesson } from '../../model/next_lesson';
-import { accentSwatch, palette, textRoles } from '../../theme';
+import { textSize } from '../../theme';
 import { AnimatedText } from '../../ui/animated_text';
 import {
   Curves,
@@ -35,6 +35,7 @@ import {
 } from './next_lesson_rule';
 import { useRefreshCount } from '../offline/offline_store';
 import { OfflineNotice } from '../offline/offline_views';
+import { makeStyles, useThemeColors, useTextRoles } from '../../ui/appearance';
 
 export { whichLessonIsNext } from './next_lesson_rule';
 
@@ -76,6 +77,7 @@ export function DashboardScreen({
   loadingController: AnimationController;
   headerScale: Animated.AnimatedInterpolation<number>;
 }) {
+  const styles = useStyles();
   const session = useSession();
   const window = useWindowDimensions();
   const isTablet = Screen.getIsTablet(window);
@@ -150,9 +152,16 @@ function Header({
   controller: AnimationController;
   scale: Animated.AnimatedInterpolation<number>;
 }) {
+  const styles = useStyles();
+  const c = useThemeColors();
+  const text = useTextRoles();
   const big = [
-    textRoles.displayMedium,
-    { fontWeight: '700' as const, color: accentSwatch[400], fontSize: isTablet ? 50 : 30 },
+    text.displayMedium,
+    {
+      fontWeight: '700' as const,
+      color: c.accentHeading,
+      fontSize: isTablet ? textSize.displayWide : textSize.displayMedium,
+    },
   ];
   return (
     <FadeIn
@@ -167,7 +176,7 @@ function Header({
         accessibilityRole="header"
         testID="next-lesson-header"
       >
-        <Text style={textRoles.labelSmall}>Next Lesson</Text>
+        <Text style={text.labelSmall}>Next Lesson</Text>
         <Text style={big}>{choice.nextIsOV ? 'Orvane' : 'Braxel'}</Text>
         <Text style={big}>{formatLessonDay(start)}</Text>
         <View style={styles.timeRow}>
@@ -227,8 +236,10 @@ function DashboardGrid({
   controller: AnimationController;
   podcastLinks: () => { ov: string; bx: string };
 }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   const window = useWindowDimensions();
-  const items = gridLinks(podcastLinks, palette.white);
+  const items = gridLinks(podcastLinks, c.onRoundButton);
   const padding = isTablet ? 110 : 32;
   const cellWidth = Math.max(0, (window.width - 2 * padding) / 3);
   // A narrow window that still counts as a tablet (a desktop browser) gets smaller discs
@@ -257,7 +268,7 @@ async function openLink(url: string): Promise<void> {
   await openExternalLink(url).catch(() => false);
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   page: { flex: 1 },
   // The header keeps the room its lines need; what is left is shared 3 : 8.
   headerArea: {
@@ -279,4 +290,4 @@ const styles = StyleSheet.create({
   timeGap: { width: 5 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 20 },
   cell: { width: '33.333%', aspectRatio: 0.9, alignItems: 'center', justifyContent: 'center' },
-});
+}));

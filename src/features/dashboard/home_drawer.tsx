@@ -24,6 +24,7 @@ import { colors, minTouch, palette } from '../../theme';
 import { useNativeDriver } from '../../ui/animation';
 import { usePending } from '../../ui/use_pending';
 import { ZMLoading } from '../../ui/zm_loading';
+import { useThemeColors } from '../../ui/appearance';
 import { drawerHeaderBackground } from '../../platform/gradient';
 
 export type HomeDrawerHandle = { open: () => void; close: () => void };
@@ -172,8 +173,9 @@ export function DrawerContent({
 }
 
 function DrawerHeader({ user }: { user: CurrentUser }) {
+  const c = useThemeColors();
   return (
-    <View style={[styles.header, drawerHeaderBackground]} testID="drawer-header">
+    <View style={[styles.header, drawerHeaderBackground(c)]} testID="drawer-header">
       <Text style={styles.headerText}>Academics|Zelmora</Text>
       <View style={styles.headerGap} />
       <Image

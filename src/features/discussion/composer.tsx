@@ -2,15 +2,15 @@
 // filter button) and the reply panel above it. The composer keeps its own text, so typing
 // does not draw the whole thread again.
 import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, Text, TextInput, View } from 'react-native';
 
 import { useOnline } from '../../core/connectivity';
 import { Screen, type ScreenContext } from '../../ui/screen_helper';
-import { minTouch, palette } from '../../theme';
+import { minTouch } from '../../theme';
 import { isolated } from '../../ui/bidi';
-import { accents } from './bubble_colors';
 import { composerTopEdge } from './composer_edge';
 import { replyPreview } from './quote';
+import { makeStyles, useThemeColors } from '../../ui/appearance';
 
 const logo = require('../../../assets/images/zm_logo.png');
 const questionMark = require('../../../assets/images/question_mark.png');
@@ -40,6 +40,8 @@ export function Composer({
   /** Every change of the text, typed or set. */
   onTextChange?: (text: string) => void;
 }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   const [text, setText] = useState('');
   const textNow = useRef('');
   const [lines, setLines] = useState(1);
@@ -66,7 +68,7 @@ export function Composer({
   const canSubmit = online && text.length > 0;
 
   return (
-    <View style={[styles.row, composerTopEdge]}>
+    <View style={[styles.row, composerTopEdge(c)]}>
       {online ? null : (
         <Text style={[styles.offline, { fontSize: Math.max(fontSize, 15) }]} accessibilityRole="text">
           You are offline
@@ -77,7 +79,7 @@ export function Composer({
         value={text}
         onChangeText={change}
         placeholder="Ya'ani lets discuss"
-        placeholderTextColor={palette.grey[600]}
+        placeholderTextColor={c.textMuted}
         accessibilityLabel="Ya'ani lets discuss"
         multiline
         numberOfLines={Math.min(4, lines)}
@@ -133,6 +135,7 @@ export function ReplyComposer({
   message: string;
   context: ScreenContext;
 }) {
+  const styles = useStyles();
   const fontSize = Screen.getTabletReadingFontSize(context);
   return (
     <View style={styles.replyPanel} accessibilityLabel={`Replying to ${name}`}>
@@ -148,9 +151,9 @@ export function ReplyComposer({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white },
-  field: { flex: 1, padding: 0, borderWidth: 0, textAlignVertical: 'top', color: palette.grey[900] },
+const useStyles = makeStyles((c) => ({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: c.surface },
+  field: { flex: 1, padding: 0, borderWidth: 0, textAlignVertical: 'top', color: c.text },
   button: {
     padding: 5,
     minWidth: minTouch,
@@ -160,15 +163,15 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.38 },
   hidden: { display: 'none' },
-  offline: { flex: 1, color: palette.grey[800], paddingVertical: 12 },
+  offline: { flex: 1, color: c.textSecondary, paddingVertical: 12 },
   replyPanel: {
     marginTop: 5,
     marginRight: 5,
     padding: 8,
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.25)',
   },
-  replyName: { color: accents.blueAccent, fontWeight: 'bold' },
-});
+  replyName: { color: c.replyAccent, fontWeight: 'bold' },
+}));

@@ -1,8 +1,7 @@
-// On iOS a thin grey line separates the composer from the thread.
+// On iOS a thin line separates the composer from the thread.
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { palette } from '../../theme';
+import type { ColorRoles } from '../../theme';
 
-export const composerTopEdge: ViewStyle = {
-  borderTopWidth: StyleSheet.hairlineWidth,
-  borderTopColor: palette.grey[500],
-};
+export function composerTopEdge(c: ColorRoles): ViewStyle {
+  return { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.borderStrong };
+}

@@ -4,14 +4,13 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useOnline } from '../../core/connectivity';
 import { log } from '../../core/log';
 import { NotSavedOffline } from '../offline/offline_views';
 import type { Session } from '../../core/session';
 import type { SingleLesson } from '../../model/single_lesson';
-import { palette } from '../../theme';
 import { ErrorView } from '../../ui/error_view';
 import { useActiveLessonStore } from '../../core/active_lesson';
 import { NotFoundScreen } from '../../ui/not_found';
@@ -19,8 +18,7 @@ import { usePageVisible } from '../../ui/page_visibility';
 import { YouTubeController } from './youtube_player';
 import { ZMLoading } from '../../ui/zm_loading';
 import { useActiveLesson, type ActiveLessonState } from './use_active_lesson';
-
-export const playerBackground = '#0D1723';
+import { makeStyles } from '../../ui/appearance';
 
 export type LessonPlayerProps = {
   /** The active lesson's video, for the start-up log line; what plays is the active lesson's. */
@@ -80,6 +78,7 @@ export function ActiveLessonPage({
   active: ActiveLessonState & { retry?: () => void };
   children: (lesson: SingleLesson) => ReactNode;
 }) {
+  const styles = useStyles();
   const online = useOnline();
   let body: ReactNode;
   if (active.status === 'error' && !online) {
@@ -106,8 +105,8 @@ export function ActiveLessonPage({
   return <View style={styles.page}>{body}</View>;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: playerBackground },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.player },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  error: { marginTop: 36, width: '100%', backgroundColor: palette.white },
-});
+  error: { marginTop: 36, width: '100%', backgroundColor: c.surface },
+}));

@@ -24,10 +24,9 @@ import {
   usePlayerValue,
 } from './youtube_player';
 import { ActiveLessonPage, useLessonPlayerPage, type LessonPlayerProps } from './active_lesson_page';
+import { useThemeColors } from '../../ui/appearance';
 import { sheetGradientStyle } from '../../platform/gradient';
 import { useKeyboardOpen } from '../../platform/use_keyboard_open';
-
-export { playerBackground } from './active_lesson_page';
 
 /** 200 for the sheet's smallest visible part, 56 for an app bar, 15 for the margin. */
 export const sheetTopLimit = 200 + 56 + 15;
@@ -60,8 +59,9 @@ export function watchUrl(videoId: string): string {
 
 /** The sheet's background: square top corners, rounded bottom ones, a grey sweep. */
 export function MyDraggable() {
+  const c = useThemeColors();
   return (
-    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.draggable, sheetGradientStyle]} />
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.draggable, sheetGradientStyle(c)]} />
   );
 }
 

@@ -4,11 +4,12 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { log } from '../../core/log';
-import { minTouch, palette } from '../../theme';
+import { minTouch, textSize } from '../../theme';
 import { Dialog } from '../../ui/dialog';
+import { makeStyles, useThemeColors } from '../../ui/appearance';
 
 /** Every lesson view makes its own cache under this key. */
 export const documentCacheConfig = {
@@ -44,6 +45,7 @@ export type PageMoves = {
 };
 
 function NavButton({ label, onPress, icon }: { label: string; onPress: () => void; icon: ReactNode }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -56,8 +58,8 @@ function NavButton({ label, onPress, icon }: { label: string; onPress: () => voi
   );
 }
 
-const navIcon = (name: ComponentProps<typeof MaterialIcons>['name']) => (
-  <MaterialIcons name={name} size={26} color={palette.blueGrey[700]} />
+const navIcon = (name: ComponentProps<typeof MaterialIcons>['name'], color: string) => (
+  <MaterialIcons name={name} size={26} color={color} />
 );
 
 /** `currentPage` from 1. */
@@ -72,27 +74,33 @@ export function PdfNavigationBar({
   moves: PageMoves;
   onChoosePage: () => void;
 }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   return (
     <View style={styles.navBar} accessibilityRole="toolbar">
-      <NavButton label="First page" icon={navIcon('first-page')} onPress={() => moves.jumpTo(0)} />
+      <NavButton
+        label="First page"
+        icon={navIcon('first-page', c.accentText)}
+        onPress={() => moves.jumpTo(0)}
+      />
       <NavButton
         label="Previous page"
-        icon={navIcon('arrow-back')}
+        icon={navIcon('arrow-back', c.accentText)}
         onPress={() => moves.animateTo(clampPageIndex(currentPage - 2, pageCount))}
       />
       <NavButton
         label="Choose page"
-        icon={<FontAwesome5 name="newspaper" size={22} color={palette.blueGrey[700]} />}
+        icon={<FontAwesome5 name="newspaper" size={22} color={c.accentText} />}
         onPress={onChoosePage}
       />
       <NavButton
         label="Next page"
-        icon={navIcon('arrow-forward')}
+        icon={navIcon('arrow-forward', c.accentText)}
         onPress={() => moves.animateTo(clampPageIndex(currentPage, pageCount))}
       />
       <NavButton
         label="Last page"
-        icon={navIcon('last-page')}
+        icon={navIcon('last-page', c.accentText)}
         onPress={() => moves.jumpTo(clampPageIndex(pageCount - 1, pageCount))}
       />
     </View>
@@ -100,6 +108,7 @@ export function PdfNavigationBar({
 }
 
 export function PageIndicator({ currentPage, pageCount }: { currentPage: number; pageCount: number }) {
+  const styles = useStyles();
   return (
     <View pointerEvents="none" style={styles.indicator}>
       <Text
@@ -126,15 +135,17 @@ export function PageDialog({
   onOk: () => void;
   onDismiss: () => void;
 }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   return (
     <Dialog
       visible={visible}
       title="Page Selection"
-      actions={[{ label: 'OK', onPress: onOk, color: palette.black }]}
+      actions={[{ label: 'OK', onPress: onOk, color: c.textStrong }]}
       onDismiss={onDismiss}
     >
       <View style={styles.field}>
-        <FontAwesome5 name="file-pdf" size={20} color={palette.grey[700]} />
+        <FontAwesome5 name="file-pdf" size={20} color={c.textSubtle} />
         <TextInput
           value={value}
           onChangeText={(t) => onChangeText(digitsOnly(t))}
@@ -166,6 +177,7 @@ export function PdfControls({
   moves: PageMoves;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [pageNumberInput, setPageNumberInput] = useState('');
 
@@ -206,7 +218,7 @@ export function PdfControls({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   frame: { flex: 1 },
   surface: { flex: 1, overflow: 'hidden' },
   indicator: {
@@ -216,14 +228,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: c.scrim,
   },
-  indicatorText: { color: palette.white, fontSize: 14 },
+  indicatorText: { color: c.onVideo, fontSize: textSize.bodyMedium },
   navBar: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
-    backgroundColor: palette.grey[200],
+    backgroundColor: c.toolbar,
   },
   navButton: {
     minWidth: minTouch,
@@ -236,7 +248,8 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: minTouch,
     borderBottomWidth: 1,
-    borderBottomColor: palette.grey[500],
-    fontSize: 16,
+    borderBottomColor: c.borderStrong,
+    color: c.text,
+    fontSize: textSize.bodyLarge,
   },
-});
+}));

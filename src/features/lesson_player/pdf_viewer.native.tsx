@@ -1,16 +1,15 @@
 // The phones' and tablets' lesson PDF: react-native-pdf shows a file that our cache manager
 // downloads with react-native-blob-util into the app's cache folder.
 import { useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import Pdf from 'react-native-pdf';
 import type { PdfRef } from 'react-native-pdf';
 
 import { log } from '../../core/log';
 import { offlineStore } from '../offline/offline_store';
-import { palette } from '../../theme';
 import type { PageMoves } from './pdf_controls';
 import { PdfControls, clampPageIndex, documentCacheConfig } from './pdf_controls';
+import { makeStyles } from '../../ui/appearance';
 
 export { documentCacheConfig } from './pdf_controls';
 
@@ -108,6 +107,7 @@ export function PdfViewer({
   document: PdfDocument;
   onError?: (e: unknown) => void;
 }) {
+  const styles = useStyles();
   const pdf = useRef<PdfRef | null>(null);
   const [page, setPage] = useState(1);
   const [count, setCount] = useState(0);
@@ -142,6 +142,6 @@ export function PdfViewer({
   );
 }
 
-const styles = StyleSheet.create({
-  pdf: { flex: 1, backgroundColor: palette.grey[300] },
-});
+const useStyles = makeStyles((c) => ({
+  pdf: { flex: 1, backgroundColor: c.pdfFrame },
+}));

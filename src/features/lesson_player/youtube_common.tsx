@@ -13,10 +13,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { BackHandler, Platform, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { minTouch, palette } from '../../theme';
+import { minTouch, textSize } from '../../theme';
 import { holdBackEntry } from '../../platform/back_entry';
 import {
   allowAllOrientations,
@@ -24,6 +24,7 @@ import {
   preferLandscape,
   showSystemBars,
 } from '../../platform/system_ui';
+import { makeStyles, useThemeColors } from '../../ui/appearance';
 
 export type PlayerState = 'unknown' | 'unstarted' | 'ended' | 'playing' | 'paused' | 'buffering' | 'cued';
 
@@ -228,6 +229,7 @@ export function PlayerOverlay({
   showProgressIndicator: boolean;
   controlsHidden: boolean;
 }) {
+  const styles = useStyles();
   if (isLive) {
     return (
       <View pointerEvents="none" style={styles.liveBar} accessibilityLabel="Live">
@@ -268,6 +270,7 @@ export function PlayerBox({
   onLayout?: (e: LayoutChangeEvent) => void;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   const controlsHidden = useControlsHidden(value.playerState, controlsTimeoutSeconds);
   return (
     <View
@@ -328,6 +331,8 @@ export function FullScreenWrapper({
   keepLayoutInLandscape = false,
   enabled = true,
 }: FullScreenWrapperProps) {
+  const styles = useStyles();
+  const c = useThemeColors();
   const { width, height } = useWindowDimensions();
   const wide = enabled && isWiderThanTall(width, height);
   // The student left full screen while the window is still wide; portrait forgets it.
@@ -403,7 +408,7 @@ export function FullScreenWrapper({
             onPress={exit}
             style={styles.exitButton}
           >
-            <MaterialIcons name="fullscreen-exit" size={28} color={palette.white} />
+            <MaterialIcons name="fullscreen-exit" size={28} color={c.onVideo} />
           </Pressable>
         </View>
       ) : null}
@@ -422,7 +427,10 @@ function onEscapeKey(onEscape: () => void): () => void {
 }
 
 /** Enters or leaves full screen: inside the wrapper through it, elsewhere by turning the screen. */
-export function FullScreenButton({ color = palette.white }: { color?: string }) {
+export function FullScreenButton({ color }: { color?: string }) {
+  const styles = useStyles();
+  const c = useThemeColors();
+  color ??= c.onVideo;
   const { width, height } = useWindowDimensions();
   const wrapper = useContext(FullScreenToggleContext);
   const isFull = wrapper ? wrapper.isFull : isWiderThanTall(width, height);
@@ -447,9 +455,9 @@ export function FullScreenButton({ color = palette.white }: { color?: string }) 
   );
 }
 
-const styles = StyleSheet.create({
-  box: { width: '100%', backgroundColor: palette.black, overflow: 'hidden' },
-  fullScreen: { flex: 1, backgroundColor: palette.black, justifyContent: 'center' },
+const useStyles = makeStyles((c) => ({
+  box: { width: '100%', backgroundColor: c.video, overflow: 'hidden' },
+  fullScreen: { flex: 1, backgroundColor: c.video, justifyContent: 'center' },
   exitButton: {
     position: 'absolute',
     top: 8,
@@ -459,7 +467,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: minTouch / 2,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: c.videoScrim,
   },
   fill: { flex: 1 },
   hidden: { display: 'none' },
@@ -478,17 +486,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 3,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: c.videoScrim,
   },
-  liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.red[500], marginRight: 4 },
-  liveText: { color: palette.white, fontSize: 12, fontWeight: '700' },
+  liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.videoAccent, marginRight: 4 },
+  liveText: { color: c.onVideo, fontSize: textSize.bodySmall, fontWeight: '700' },
   progressTrack: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: 3,
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: c.videoTrack,
   },
-  progressFill: { height: 3, backgroundColor: palette.red[500] },
-});
+  progressFill: { height: 3, backgroundColor: c.videoAccent },
+}));

@@ -7,9 +7,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOnline } from '../../core/connectivity';
 import { getYouTubeImageURL } from '../../core/http_helper';
-import { minTouch, palette } from '../../theme';
+import { minTouch, textSize } from '../../theme';
 import { usePageVisible } from '../../ui/page_visibility';
 import { offlineStore, useShownSince } from './offline_store';
+import { makeStyles, useThemeColors } from '../../ui/appearance';
 
 /** "Offline — showing what was loaded on 20 Dec 2026, 09:41". */
 export function offlineNoticeText(loadedAt: Date): string {
@@ -18,6 +19,8 @@ export function offlineNoticeText(loadedAt: Date): string {
 
 /** Shown while offline once a screen shows answers kept from an earlier load. */
 export function OfflineNotice() {
+  const styles = useStyles();
+  const c = useThemeColors();
   const online = useOnline();
   const since = useShownSince();
   // A page kept under the one on screen (the dashboard under a hub) says nothing.
@@ -25,13 +28,14 @@ export function OfflineNotice() {
   if (online || since === undefined || !shown) return null;
   return (
     <View style={styles.notice} accessibilityRole="alert" testID="offline-notice">
-      <MaterialIcons name="cloud-off" size={18} color={palette.grey[800]} />
+      <MaterialIcons name="cloud-off" size={18} color={c.onNotice} />
       <Text style={styles.noticeText}>{offlineNoticeText(since)}</Text>
     </View>
   );
 }
 
 function LinkButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -59,9 +63,11 @@ function goToSaved(): void {
 
 /** A lesson opened offline that was never saved. */
 export function NotSavedOffline() {
+  const styles = useStyles();
+  const c = useThemeColors();
   return (
     <View style={styles.notSaved} accessibilityRole="alert">
-      <MaterialIcons name="cloud-off" size={40} color={palette.grey[700]} />
+      <MaterialIcons name="cloud-off" size={40} color={c.textSubtle} />
       <Text style={styles.notSavedText}>This lesson isn&apos;t saved for offline use</Text>
       <View style={styles.buttons}>
         <LinkButton label="Back" onPress={goBack} />
@@ -98,6 +104,8 @@ function useSavedImage(url: string): string {
 
 /** The video area when the video cannot load: the lesson's thumbnail and why. */
 export function VideoNeedsConnection({ videoId }: { videoId: string }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   const uri = useSavedImage(getYouTubeImageURL(videoId));
   const [brokenUri, setBrokenUri] = useState<string | undefined>();
   const broken = brokenUri === uri;
@@ -113,33 +121,33 @@ export function VideoNeedsConnection({ videoId }: { videoId: string }) {
         />
       ) : null}
       <View style={styles.videoBanner}>
-        <MaterialIcons name="wifi-off" size={20} color={palette.white} />
+        <MaterialIcons name="wifi-off" size={20} color={c.onVideo} />
         <Text style={styles.videoText}>The video needs a connection</Text>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: palette.amber[200],
+    backgroundColor: c.notice,
   },
-  noticeText: { flexShrink: 1, fontSize: 14, color: palette.grey[900] },
+  noticeText: { flexShrink: 1, fontSize: textSize.bodyMedium, color: c.onNotice },
   notSaved: {
     margin: 16,
     marginTop: 36,
     padding: 20,
     alignItems: 'center',
     gap: 12,
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
     borderRadius: 8,
   },
-  notSavedText: { fontSize: 17, color: palette.grey[900], textAlign: 'center' },
+  notSavedText: { fontSize: textSize.titleLarge, color: c.text, textAlign: 'center' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, justifyContent: 'center' },
   button: {
     minHeight: minTouch,
@@ -149,15 +157,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: palette.blueGrey[500],
+    borderColor: c.accentBorder,
   },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: palette.blueGrey[800] },
+  buttonText: { fontSize: textSize.titleSmall, fontWeight: '600', color: c.accentStrong },
   video: {
     flex: 1,
     width: '100%',
     height: '100%',
-    backgroundColor: palette.black,
+    backgroundColor: c.video,
     justifyContent: 'flex-end',
     overflow: 'hidden',
   },
@@ -166,7 +174,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     padding: 10,
-    backgroundColor: 'rgba(0,0,0,0.72)',
+    backgroundColor: c.videoScrim,
   },
-  videoText: { color: palette.white, fontSize: 15, fontWeight: '600' },
-});
+  videoText: { color: c.onVideo, fontSize: textSize.titleSmall, fontWeight: '600' },
+}));

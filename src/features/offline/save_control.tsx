@@ -3,7 +3,7 @@
 // shows "Saving… 45%" with a way to cancel, then "Saved" with "Remove download". A failed save
 // says what failed and offers to try again.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { getAssetUrl, getTranscribedUrl } from '../../core/helper';
 import { getYouTubeImageURL } from '../../core/http_helper';
@@ -11,9 +11,10 @@ import { useSession, type Session } from '../../core/session';
 import { getHTTPRequest } from '../../core/zm_api';
 import type { Lessons } from '../../model/lessons_for_course';
 import type { SingleLesson } from '../../model/single_lesson';
-import { minTouch, palette } from '../../theme';
+import { minTouch, textSize } from '../../theme';
 import { offlineStore, useSaveState } from './offline_store';
 import type { FileToSave, SaveRequest } from './save_store';
+import { makeStyles, useThemeColors } from '../../ui/appearance';
 
 /** What saving `lesson` of the current course takes: its answer and its files. */
 export function saveRequestFor(session: Session, lesson: SingleLesson): SaveRequest | undefined {
@@ -55,6 +56,8 @@ function Action({
   icon: 'file-download' | 'close' | 'delete-outline';
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -62,13 +65,15 @@ function Action({
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={20} color={palette.blueGrey[700]} />
+      <MaterialIcons name={icon} size={20} color={c.accentText} />
       <Text style={styles.actionText}>{label}</Text>
     </Pressable>
   );
 }
 
 export function SaveForOffline({ lesson }: { lesson: SingleLesson }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   const session = useSession();
   const state = useSaveState(lesson.id);
   const lessonId = lesson.id;
@@ -95,7 +100,7 @@ export function SaveForOffline({ lesson }: { lesson: SingleLesson }) {
       body = (
         <>
           <View style={styles.savedMark}>
-            <MaterialIcons name="offline-pin" size={20} color={palette.green[800]} />
+            <MaterialIcons name="offline-pin" size={20} color={c.success} />
             <Text style={[styles.status, styles.saved]}>Saved</Text>
           </View>
           <Action
@@ -126,7 +131,7 @@ export function SaveForOffline({ lesson }: { lesson: SingleLesson }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -135,9 +140,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     gap: 8,
     minHeight: minTouch,
-    backgroundColor: palette.grey[100],
+    backgroundColor: c.surfaceMuted,
     borderBottomWidth: 1,
-    borderBottomColor: palette.grey[300],
+    borderBottomColor: c.border,
   },
   action: {
     flexDirection: 'row',
@@ -148,9 +153,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   pressed: { opacity: 0.6 },
-  actionText: { fontSize: 15, color: palette.blueGrey[800], fontWeight: '600' },
-  status: { fontSize: 15, color: palette.grey[800], flexShrink: 1 },
+  actionText: { fontSize: textSize.titleSmall, color: c.accentStrong, fontWeight: '600' },
+  status: { fontSize: textSize.titleSmall, color: c.textSecondary, flexShrink: 1 },
   savedMark: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 'auto' },
-  saved: { color: palette.green[800], fontWeight: '600' },
-  failed: { color: palette.red[700], flexShrink: 1, flexBasis: 180, flexGrow: 1 },
-});
+  saved: { color: c.success, fontWeight: '600' },
+  failed: { color: c.error, flexShrink: 1, flexBasis: 180, flexGrow: 1 },
+}));

@@ -2,11 +2,11 @@
 // "LIVE now" banner with its "Join" button, and the profile's "Remind me before".
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { log } from '../../core/log';
 import type { NextLesson } from '../../model/next_lesson';
-import { minTouch, palette } from '../../theme';
+import { minTouch, textSize } from '../../theme';
 import { showSnackBar } from '../../ui/snack_bar';
 import { calendarFileName, lessonCalendar } from './calendar';
 import { openPlayer } from './navigate';
@@ -22,9 +22,7 @@ import {
   planReminders,
   type CourseId,
 } from './schedule';
-
-const on = palette.blueGrey[700];
-const off = palette.grey[700];
+import { makeStyles, useThemeColors } from '../../ui/appearance';
 
 /** Hands a next lesson that a screen shows to the reminders. */
 export function useReportLesson(course: CourseId, next: NextLesson | undefined): void {
@@ -35,6 +33,8 @@ export function useReportLesson(course: CourseId, next: NextLesson | undefined):
 }
 
 export function ReminderBell({ course, next }: { course: CourseId; next?: NextLesson }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   const { reminders, state } = useReminders();
   useReportLesson(course, next);
   const now = useNow();
@@ -58,13 +58,15 @@ export function ReminderBell({ course, next }: { course: CourseId; next?: NextLe
       <MaterialIcons
         name={disabled ? 'notifications-off' : enabled ? 'notifications-active' : 'notifications-none'}
         size={26}
-        color={disabled ? palette.grey[500] : enabled ? palette.white : off}
+        color={disabled ? c.primary : enabled ? c.onAccent : c.textSubtle}
       />
     </Pressable>
   );
 }
 
 export function AddToCalendarButton({ course, next }: { course: CourseId; next?: NextLesson }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   const { reminders, state } = useReminders();
   if (!reminders) return null;
   const text = lessonCalendar({ course, next, lead: state.lead });
@@ -85,7 +87,7 @@ export function AddToCalendarButton({ course, next }: { course: CourseId; next?:
       onPress={add}
       style={({ pressed }) => [styles.calendar, disabled && styles.disabled, pressed && styles.pressed]}
     >
-      <MaterialIcons name="event" size={22} color={disabled ? palette.grey[500] : on} />
+      <MaterialIcons name="event" size={22} color={disabled ? c.primary : c.accentText} />
       <Text style={[styles.calendarText, disabled && styles.disabledText]}>Add to calendar</Text>
     </Pressable>
   );
@@ -93,6 +95,7 @@ export function AddToCalendarButton({ course, next }: { course: CourseId; next?:
 
 /** The row under a course's next-lesson card: the bell and "Add to calendar". */
 export function LessonReminderActions({ course, next }: { course: CourseId; next?: NextLesson }) {
+  const styles = useStyles();
   return (
     <View style={styles.actions}>
       <ReminderBell course={course} next={next} />
@@ -113,6 +116,8 @@ export function LiveBanner({
   only?: readonly CourseId[];
   lessons?: readonly (NextLesson | undefined)[];
 }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   const { reminders, state } = useReminders();
   const now = useNow();
   useEffect(() => {
@@ -130,7 +135,7 @@ export function LiveBanner({
     <View style={styles.banners}>
       {live.map((course) => (
         <View key={course} style={styles.banner} accessibilityRole="summary" testID="live-banner">
-          <MaterialIcons name="live-tv" size={24} color={palette.white} />
+          <MaterialIcons name="live-tv" size={24} color={c.onLive} />
           <Text style={styles.bannerText} accessibilityRole="header">
             {liveTitle(course)}
           </Text>
@@ -151,6 +156,7 @@ export function LiveBanner({
 
 /** The profile's choice of lead time. */
 export function RemindBeforeChoice() {
+  const styles = useStyles();
   const { reminders, state } = useReminders();
   if (!reminders) return null;
   return (
@@ -180,7 +186,7 @@ export function RemindBeforeChoice() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   pressed: { opacity: 0.8 },
   actions: {
     flexDirection: 'row',
@@ -198,10 +204,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: off,
-    backgroundColor: palette.white,
+    borderColor: c.textSubtle,
+    backgroundColor: c.surface,
   },
-  bellOn: { backgroundColor: on, borderColor: on },
+  bellOn: { backgroundColor: c.accentFill, borderColor: c.accentFill },
   calendar: {
     minHeight: minTouch,
     flexDirection: 'row',
@@ -210,12 +216,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: minTouch / 2,
     borderWidth: 2,
-    borderColor: on,
-    backgroundColor: palette.white,
+    borderColor: c.accentFill,
+    backgroundColor: c.surface,
   },
-  calendarText: { color: on, fontWeight: '700', fontSize: 15 },
-  disabled: { borderColor: palette.grey[400] },
-  disabledText: { color: palette.grey[700] },
+  calendarText: { color: c.accentText, fontWeight: '700', fontSize: textSize.titleSmall },
+  disabled: { borderColor: c.divider },
+  disabledText: { color: c.textSubtle },
   banners: { gap: 8, paddingHorizontal: 10, paddingVertical: 6 },
   banner: {
     flexDirection: 'row',
@@ -224,9 +230,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 8,
-    backgroundColor: palette.red[700],
+    backgroundColor: c.live,
   },
-  bannerText: { flex: 1, color: palette.white, fontWeight: '700', fontSize: 17 },
+  bannerText: { flex: 1, color: c.onLive, fontWeight: '700', fontSize: textSize.titleLarge },
   join: {
     minWidth: 72,
     minHeight: minTouch,
@@ -234,11 +240,11 @@ const styles = StyleSheet.create({
     borderRadius: minTouch / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: c.onLive,
   },
-  joinText: { color: palette.red[700], fontWeight: '700', fontSize: 16 },
+  joinText: { color: c.live, fontWeight: '700', fontSize: textSize.bodyLarge },
   choice: { width: '100%', maxWidth: 520, paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
-  choiceTitle: { fontWeight: '700', fontSize: 16, color: palette.grey[900], textAlign: 'center' },
+  choiceTitle: { fontWeight: '700', fontSize: textSize.bodyLarge, color: c.text, textAlign: 'center' },
   choiceRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   option: {
     minHeight: minTouch,
@@ -246,12 +252,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: minTouch / 2,
     borderWidth: 2,
-    borderColor: on,
+    borderColor: c.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
   },
-  optionOn: { backgroundColor: on },
-  optionText: { color: on, fontWeight: '700', fontSize: 15 },
-  optionTextOn: { color: palette.white },
-});
+  optionOn: { backgroundColor: c.accentFill },
+  optionText: { color: c.accentText, fontWeight: '700', fontSize: textSize.titleSmall },
+  optionTextOn: { color: c.onAccent },
+}));
