@@ -95,6 +95,17 @@ export type ColorRoles = {
   onRoundButton: string;
   /** The theme's display-medium text (the dashboard's and profile's texts in it). */
   display: string;
+  /** Quieter accent text (the sign-in screen's secondary buttons). */
+  accentSubtle: string;
+  /** The hub's tab row texts, unselected and selected. */
+  tabRowText: string;
+  tabRowTextSelected: string;
+  /** The faint veil over the hub's top bar. */
+  barTint: string;
+  /** A checked radio button. */
+  radioOn: string;
+  /** A pressed entry of the pop-up menu. */
+  menuPressed: string;
   /** The theme's primary colour, and text in it. */
   primary: string;
   primaryText: string;
@@ -207,6 +218,12 @@ const light: ColorRoles = {
   onAccent: palette.white,
   accentBorder: palette.blueGrey[500],
   display: palette.lightBlue[900],
+  accentSubtle: palette.blueGrey[600],
+  tabRowText: palette.blueGrey[700],
+  tabRowTextSelected: palette.blueGrey[900],
+  barTint: 'rgba(250, 250, 250, 0.1)',
+  radioOn: '#448AFF',
+  menuPressed: 'rgba(255, 255, 255, 0.2)',
   toolbar: palette.grey[200],
   roundButton: palette.blueGrey[400],
   onRoundButton: palette.white,
@@ -258,7 +275,7 @@ const light: ColorRoles = {
   videoTrack: 'rgba(255, 255, 255, 0.3)',
   pdfFrame: palette.grey[300],
   dialog: palette.grey[800],
-  menu: 'rgba(0, 0, 0, 0.87)',
+  menu: '#1976D2',
   onMenu: palette.white,
   bubbleMe: [palette.white, 'rgba(255, 255, 255, 0.7)'],
   bubbleOther: ['#CCFF90', palette.green[500]],
@@ -298,6 +315,12 @@ const dark: ColorRoles = {
   onAccent: '#102027',
   accentBorder: palette.blueGrey[300],
   display: palette.lightBlue[200],
+  accentSubtle: palette.blueGrey[200],
+  tabRowText: palette.blueGrey[100],
+  tabRowTextSelected: palette.white,
+  barTint: 'rgba(255, 255, 255, 0.04)',
+  radioOn: '#82B1FF',
+  menuPressed: 'rgba(255, 255, 255, 0.2)',
   toolbar: '#2A2A2A',
   roundButton: palette.blueGrey[600],
   onRoundButton: palette.white,
@@ -348,7 +371,7 @@ const dark: ColorRoles = {
   videoTrack: 'rgba(255, 255, 255, 0.3)',
   pdfFrame: '#2C2C2C',
   dialog: '#D6D6D6',
-  menu: 'rgba(48, 48, 48, 0.97)',
+  menu: '#1565C0',
   onMenu: palette.white,
   bubbleMe: ['#2E3336', '#262A2D'],
   bubbleOther: ['#1B5E20', '#124116'],
