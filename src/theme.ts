@@ -167,6 +167,8 @@ export type ColorRoles = {
   onVideo: string;
   /** A dark veil over the video (the live mark, the full-screen control). */
   videoScrim: string;
+  /** The dark box around the phone player's video and its controls. */
+  videoFrame: string;
   /** The video's progress line and live dot, over its track. */
   videoAccent: string;
   videoTrack: string;
@@ -273,6 +275,7 @@ const light: ColorRoles = {
   videoScrim: 'rgba(0, 0, 0, 0.6)',
   videoAccent: palette.red[500],
   videoTrack: 'rgba(255, 255, 255, 0.3)',
+  videoFrame: 'rgba(0, 0, 0, 0.87)',
   pdfFrame: palette.grey[300],
   dialog: palette.grey[800],
   menu: '#1976D2',
@@ -369,6 +372,7 @@ const dark: ColorRoles = {
   videoScrim: 'rgba(0, 0, 0, 0.6)',
   videoAccent: palette.red[500],
   videoTrack: 'rgba(255, 255, 255, 0.3)',
+  videoFrame: 'rgba(0, 0, 0, 0.87)',
   pdfFrame: '#2C2C2C',
   dialog: '#D6D6D6',
   menu: '#1565C0',
