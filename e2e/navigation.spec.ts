@@ -108,6 +108,18 @@ test('back goes from a lesson to its list, from a tab to the board, from the hub
   await page.goBack();
   await expect(page).toHaveURL(/\/orvane$/);
   await expect(tab(page, 'Notice Board')).toHaveAttribute('aria-selected', 'true');
+  // Leaving a lesson by the tab row: the tab takes the place of the list the lesson stood on,
+  // so that back is the board again and lessons opened one after another do not pile up.
+  for (const other of ['Lessons', 'Course Resources']) {
+    await openLessonFromList(page);
+    await expect(tab(page, 'Lesson Player')).toHaveAttribute('aria-selected', 'true');
+    await tab(page, other).click();
+    await expect(tab(page, other)).toHaveAttribute('aria-selected', 'true');
+  }
+  await expect(page).toHaveURL(/\/orvane\/resources$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/orvane$/);
+  await expect(tab(page, 'Notice Board')).toHaveAttribute('aria-selected', 'true');
   await page.goBack();
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(page.getByTestId('next-lesson-header')).toBeVisible();

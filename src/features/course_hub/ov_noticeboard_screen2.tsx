@@ -83,8 +83,13 @@ function samePlace(a: HubPlace, b: HubPlace): boolean {
  * Opens a tab of the hub: the other tabs stand on the notice board, one at a time, so that
  * back from any of them is the board; a lesson stands on the page it was opened from.
  */
-export function goToTab(isOV: boolean, from: number, to: number): void {
+export function goToTab(isOV: boolean, from: number, to: number, fromLesson = false): void {
   if (to === 0) router.dismissTo(hubPath(isOV));
+  // From a lesson, the tab takes the place of the page the lesson stood on. Put in the
+  // lesson's place instead, it would stand on that list: each lesson opened from a list and
+  // left by the tab row would add a page to the history for good, its route mounted (hidden,
+  // with its listeners), and back would show the same list again.
+  else if (fromLesson && to !== playerTab) router.dismissTo(hubPath(isOV, to));
   else if (from === 0) router.push(hubPath(isOV, to));
   else router.replace(hubPath(isOV, to));
 }
@@ -140,7 +145,8 @@ export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps
   // The tab row: each tab at its own address.
   const selectTab = useCallback(
     (next: number) => {
-      if (next !== shownTab.current || routeLessonId !== undefined) goToTab(isOV, shownTab.current, next);
+      if (next !== shownTab.current || routeLessonId !== undefined)
+        goToTab(isOV, shownTab.current, next, routeLessonId !== undefined);
     },
     [isOV, routeLessonId],
   );

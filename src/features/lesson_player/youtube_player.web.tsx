@@ -7,63 +7,11 @@ import { log } from '../../core/log';
 import { VideoNeedsConnection } from '../offline/offline_views';
 import type { YouTubePlayerViewProps } from './youtube_common';
 import { PlayerBox, playerStateFromCode, usePlayerValue } from './youtube_common';
+import { loadApi, type YTPlayer } from './youtube_iframe_api';
 
 export * from './youtube_common';
 
-/** The part of YT.Player that we use. */
-type YTPlayer = {
-  playVideo(): void;
-  pauseVideo(): void;
-  mute(): void;
-  unMute(): void;
-  getCurrentTime?(): number;
-  getDuration?(): number;
-  destroy(): void;
-};
-
-type YTNamespace = {
-  Player: new (
-    el: HTMLIFrameElement,
-    options: {
-      events: {
-        onReady?: () => void;
-        onStateChange?: (e: { data: number }) => void;
-        onError?: (e: { data: number }) => void;
-      };
-    },
-  ) => YTPlayer;
-};
-
-type YTWindow = Window & { YT?: YTNamespace; onYouTubeIframeAPIReady?: () => void };
-
 export const embedHost = 'https://www.youtube-nocookie.com';
-const apiScript = 'https://www.youtube.com/iframe_api';
-
-let apiLoad: Promise<YTNamespace> | undefined;
-
-/** Loads the IFrame Player API once per page; a failed load is tried again next time. */
-function loadApi(): Promise<YTNamespace> {
-  const w = window as YTWindow;
-  if (w.YT?.Player) return Promise.resolve(w.YT);
-  if (apiLoad) return apiLoad;
-  apiLoad = new Promise<YTNamespace>((resolve, reject) => {
-    const previous = w.onYouTubeIframeAPIReady;
-    w.onYouTubeIframeAPIReady = () => {
-      previous?.();
-      if (w.YT) resolve(w.YT);
-    };
-    const tag = document.createElement('script');
-    tag.src = apiScript;
-    tag.async = true;
-    tag.onerror = () => {
-      apiLoad = undefined;
-      tag.remove();
-      reject(new Error('YouTube player API did not load'));
-    };
-    document.head.appendChild(tag);
-  });
-  return apiLoad;
-}
 
 export function embedUrl(
   videoId: string,
