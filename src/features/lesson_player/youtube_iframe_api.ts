@@ -32,7 +32,7 @@ const apiScript = 'https://www.youtube.com/iframe_api';
 let apiLoad: Promise<YTNamespace> | undefined;
 
 /** Loads the IFrame Player API once per page; a failed load is tried again next time. */
-export function loadApi(): Promise<YTNamespace> {
+function loadApi(): Promise<YTNamespace> {
   const w = window as YTWindow;
   if (w.YT?.Player) return Promise.resolve(w.YT);
   if (apiLoad) return apiLoad;
@@ -59,4 +59,45 @@ export function loadApi(): Promise<YTNamespace> {
     document.head.appendChild(tag);
   });
   return apiLoad;
+}
+
+type Waiter = {
+  load: Promise<YTNamespace>;
+  ready: (YT: YTNamespace) => void;
+  failed: (e: unknown) => void;
+};
+
+const waiters = new Set<Waiter>();
+let watched: Promise<YTNamespace> | undefined;
+
+function settle(load: Promise<YTNamespace>, call: (w: Waiter) => void): void {
+  if (watched === load) watched = undefined;
+  for (const w of [...waiters]) {
+    if (w.load !== load) continue;
+    waiters.delete(w);
+    call(w);
+  }
+}
+
+/**
+ * Calls `ready` once the API has loaded, or `failed` if it did not; the function returned stops
+ * waiting. A player that goes away while YouTube is slow or out of reach must stop waiting:
+ * a callback left on the pending load would hold its frame, and through it the whole lesson
+ * view it was part of, for as long as the load takes, possibly for the life of the page.
+ */
+export function whenApiLoaded(ready: (YT: YTNamespace) => void, failed: (e: unknown) => void): () => void {
+  const load = loadApi();
+  const waiter: Waiter = { load, ready, failed };
+  waiters.add(waiter);
+  // One reaction per load, which holds no waiter: the set does, until they stop.
+  if (watched !== load) {
+    watched = load;
+    load.then(
+      (YT) => settle(load, (w) => w.ready(YT)),
+      (e: unknown) => settle(load, (w) => w.failed(e)),
+    );
+  }
+  return () => {
+    waiters.delete(waiter);
+  };
 }

@@ -7,7 +7,7 @@ import { log } from '../../core/log';
 import { VideoNeedsConnection } from '../offline/offline_views';
 import type { YouTubePlayerViewProps } from './youtube_common';
 import { PlayerBox, playerStateFromCode, usePlayerValue } from './youtube_common';
-import { loadApi, type YTPlayer } from './youtube_iframe_api';
+import { whenApiLoaded, type YTPlayer } from './youtube_iframe_api';
 
 export * from './youtube_common';
 
@@ -84,7 +84,7 @@ export function YouTubePlayerView({
     let stopped = false;
     let detach: (() => void) | undefined;
     let progress: ReturnType<typeof setInterval> | undefined;
-    loadApi().then(
+    const stopWaiting = whenApiLoaded(
       (YT) => {
         if (stopped) return;
         player = new YT.Player(el, {
@@ -124,6 +124,7 @@ export function YouTubePlayerView({
     );
     return () => {
       stopped = true;
+      stopWaiting();
       if (progress) clearInterval(progress);
       detach?.();
       // The iframe belongs to React; the API's player object only lets go of it.
