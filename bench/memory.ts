@@ -1,6 +1,6 @@
 // What opening and closing lessons leaves behind (412x915): from the hub's "Lessons" page, a
-// lesson is opened in the player and the page shown again, 20 times (a different lesson each
-// time); after the first cycle and after the last, a forced garbage collection, then the live
+// lesson is opened in the player, its document drawn and its notes shown, and the list shown
+// again by the tab row, 20 times (a different lesson each time); after the first cycle and after the last, a forced garbage collection, then the live
 // DOM nodes, the nodes attached to the document, the event listeners and the JavaScript heap.
 // The listeners are also counted by what holds them (the window, the document, attached and
 // detached elements, AbortSignals, other EventTargets such as MediaQueryLists), and any kind
@@ -58,7 +58,16 @@ async function cycle(page: Page, index: number): Promise<void> {
   const count = Math.min(await cards.count(), 6);
   await cards.nth(index % count).click();
   await page.getByRole('tab', { name: 'Lesson Player', exact: true, selected: true }).waitFor();
-  await page.getByRole('tabpanel', { name: 'Lesson Player' }).getByRole('tab').first().waitFor();
+  const player = page.getByRole('tabpanel', { name: 'Lesson Player' });
+  await player.getByRole('tab').first().waitFor();
+  // The document too, so that pdf.js (its document, pages and worker) is part of each cycle.
+  await player.getByRole('tab', { name: 'Document' }).click();
+  await player
+    .locator('canvas[data-rendered-page]')
+    .or(player.getByText('No assets for this lesson'))
+    .first()
+    .waitFor({ timeout: 30_000 });
+  await player.getByRole('tab', { name: 'Notes' }).click();
   await page.waitForTimeout(500);
   await hubTab(page, 'Lessons').click();
   await cards.first().waitFor();
