@@ -59,3 +59,83 @@ test.describe('appearance', () => {
     await expect.poll(() => pageScheme(page)).toEqual({ scheme: 'light', ground: lightGround });
   });
 });
+
+/** The embedded player answers nothing here: its scripts stay out of the page. */
+async function quietYouTube(page: Page) {
+  await page.route(/^https:\/\/(www\.)?youtube\.com\/iframe_api/, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: '' }),
+  );
+  await page.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\/embed\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }),
+  );
+}
+
+// A device set to dark, the app on "System": every screen in the dark palette.
+test.describe('every screen in the dark palette', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the page is dark before the app has run', async ({ page }) => {
+    // No script runs: what shows is the page as the server sends it.
+    await page.route(/\.js(\?|$)/, (route) => route.abort());
+    await page.goto('/');
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(darkGround);
+  });
+
+  test('sign-in, dashboard, drawer, profile and its dialog', async ({ page, account }) => {
+    await page.goto('/');
+    await expect(page.getByLabel('Email', { exact: true })).toBeVisible();
+    await expect.poll(() => pageScheme(page)).toEqual({ scheme: 'dark', ground: darkGround });
+    await shot(page, 'dark-sign-in');
+    await signIn(page, account);
+    await expect(page.getByTestId('next-lesson-header')).toBeVisible();
+    await shot(page, 'dark-dashboard');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Profile' })).toBeVisible();
+    await shot(page, 'dark-drawer');
+    await page.getByRole('menuitem', { name: 'Profile' }).click();
+    await expect(page.getByText(account.email)).toBeVisible();
+    await shot(page, 'dark-profile-system');
+    await page.getByText('Delete Account', { exact: true }).click();
+    await expect(page.getByText('Are you sure you want to delete your account?')).toBeVisible();
+    await shot(page, 'dark-dialog');
+  });
+
+  test("a hub's board, its prompt, lessons, transcribed notes and documents", async ({ page, account }) => {
+    await page.goto('/');
+    await signIn(page, account);
+    await page.getByRole('tab', { name: 'Orvane', exact: true }).click();
+    await expect(page.getByText('Join OV Telegram Chat')).toBeVisible();
+    await shot(page, 'dark-hub-prompt');
+    await page.getByRole('button', { name: 'Already a Member' }).click();
+    await expect(page.getByTestId('next-lesson-card')).toBeVisible();
+    await shot(page, 'dark-hub-board');
+    await page.getByRole('tab', { name: 'Lessons', exact: true }).click();
+    await expect(page.getByTestId('lesson-card').filter({ visible: true }).first()).toBeVisible();
+    await shot(page, 'dark-hub-lessons');
+    await page.getByRole('tab', { name: 'Transcribed Notes', exact: true }).click();
+    await expect(page.getByTestId('transcribed-card').filter({ visible: true }).first()).toBeVisible();
+    await shot(page, 'dark-hub-transcribed');
+    await page.getByRole('tab', { name: 'Course Resources', exact: true }).click();
+    await expect(page.getByTestId('resource-card').filter({ visible: true }).first()).toBeVisible();
+    await shot(page, 'dark-hub-resources');
+  });
+
+  test('the player with its discussion, and the filter dialog', async ({ page, account }) => {
+    await quietYouTube(page);
+    await page.goto('/');
+    await signIn(page, account);
+    await page.getByRole('tab', { name: 'Orvane', exact: true }).click();
+    await page.getByRole('button', { name: 'Already a Member' }).click();
+    await page.getByTestId('next-lesson-card').click();
+    const player = page.getByRole('tabpanel', { name: 'Lesson Player' });
+    const composer = page.getByLabel("Ya'ani lets discuss", { exact: true });
+    const tab = player.getByRole('tab', { name: 'Discussion' });
+    await expect(composer.or(tab).first()).toBeVisible();
+    if (!(await composer.isVisible())) await tab.click();
+    await expect(page.locator('[data-testid^="bubble-"]').first()).toBeVisible();
+    await shot(page, 'dark-player-discussion');
+    await page.getByRole('button', { name: 'Filter Messages' }).click();
+    await expect(page.getByText('Filter Messages By')).toBeVisible();
+    await shot(page, 'dark-filter-dialog');
+  });
+});

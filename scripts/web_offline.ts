@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { contentSecurityPolicy, type WebHosts } from '../src/features/offline/web_policy';
-import { colors } from '../src/theme';
+import { colors, darkColors } from '../src/theme';
 import { headersFile } from './static_server';
 
 const root = join(__dirname, '..');
@@ -48,7 +48,12 @@ function addHeadTags(html: string, policy: string): string {
   if (html.includes('http-equiv="Content-Security-Policy"')) return html;
   const tags = [
     `<meta http-equiv="Content-Security-Policy" content="${attribute(policy)}" />`,
-    `<meta name="theme-color" content="${colors.primary}" />`,
+    `<meta name="theme-color" content="${colors.primary}" media="(prefers-color-scheme: light)" />`,
+    `<meta name="theme-color" content="${darkColors.surface}" media="(prefers-color-scheme: dark)" />`,
+    // The page's ground before the app draws, in the device's scheme (the app's own choice
+    // follows once it runs): no white flash in the dark.
+    '<meta name="color-scheme" content="light dark" />',
+    `<style>html, body { background-color: ${colors.surface}; } @media (prefers-color-scheme: dark) { html, body { background-color: ${darkColors.surface}; } }</style>`,
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="apple-touch-icon" href="/icons/icon_192.png" />',
   ].join('\n    ');

@@ -8,11 +8,17 @@ export function applyPageScheme(c: ColorRoles): void {
   root.style.colorScheme = c.dark ? 'dark' : 'light';
   root.style.backgroundColor = c.surface;
   if (document.body) document.body.style.backgroundColor = c.surface;
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement('meta');
+  // The browser's own bar: the theme's primary colour in the light, the page's ground in the dark.
+  const bar = c.dark ? c.surface : c.primary;
+  const metas = document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
+  if (metas.length === 0) {
+    const meta = document.createElement('meta');
     meta.name = 'theme-color';
     document.head.appendChild(meta);
+    meta.content = bar;
   }
-  meta.content = c.surface;
+  for (const meta of metas) {
+    meta.content = bar;
+    meta.removeAttribute('media');
+  }
 }
