@@ -2,6 +2,7 @@
 // what was loaded shown with its date, a lesson saved for offline use opened in full, an
 // unsaved one refused with a way back, removal freeing the space, and sign-out leaving nothing
 // of the student in Cache Storage or IndexedDB. The connection goes with context.setOffline.
+import { createHash } from 'node:crypto';
 import type { BrowserContext, Page } from '@playwright/test';
 import { apiUrl, expect, shot, signIn, test, type Account } from './fixtures';
 
@@ -325,7 +326,12 @@ test('the web build is served under its Content-Security-Policy and is installab
   const response = await request.get('/');
   const policy = response.headers()['content-security-policy'] ?? '';
   const scripts = /script-src ([^;]*)/.exec(policy)?.[1] ?? '';
-  expect(scripts.split(' ').sort()).toEqual(["'self'", 'https://www.youtube.com'].sort());
+  // The one inline script (the page's first, which decides whether its sign-in form shows) is
+  // allowed by its hash alone.
+  const inline = [...(await response.text()).matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  expect(inline).toHaveLength(1);
+  const hash = `'sha256-${createHash('sha256').update(inline[0], 'utf8').digest('base64')}'`;
+  expect(scripts.split(' ').sort()).toEqual(["'self'", hash, 'https://www.youtube.com'].sort());
   expect(policy).toMatch(/frame-src https:\/\/www\.youtube-nocookie\.com https:\/\/www\.youtube\.com(;|$)/);
   expect(policy).toContain("object-src 'none'");
   await page.goto('/');

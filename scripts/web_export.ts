@@ -96,6 +96,7 @@ export function sourceStamp(): number {
     'package-lock.json',
     'babel.config.js',
     'metro.config.js',
+    'scripts/prerender_login.ts',
   ]) {
     walk(join(root, p));
   }

@@ -1,5 +1,6 @@
 // The steps after `expo export --platform web` that make the export an installable web app that
-// opens without a connection: the manifest and its icons, the Content-Security-Policy (a meta
+// opens without a connection and draws its sign-in form before its script runs: that form
+// (scripts/prerender_login.ts), the manifest and its icons, the Content-Security-Policy (a meta
 // tag in every page, and a header file the static server sends it from), and the service
 // worker that precaches the app shell. The policy and the kept hosts come from the build
 // settings of the same export (scripts/web_settings.ts).
@@ -10,6 +11,7 @@ import { generateSW } from 'workbox-build';
 
 import { contentSecurityPolicy, type WebHosts } from '../src/features/offline/web_policy';
 import { colors, darkColors } from '../src/theme';
+import { writeLoginShell } from './prerender_login';
 import { headersFile } from './static_server';
 
 const root = join(__dirname, '..');
@@ -66,7 +68,9 @@ export interface ShellFigures {
 }
 
 export async function finishWebExport(dir: string, hosts: WebHosts): Promise<ShellFigures> {
-  const policy = contentSecurityPolicy(hosts);
+  // The sign-in form drawn before the script runs, and the hash of the page's one inline script.
+  const shellScript = await writeLoginShell(dir);
+  const policy = contentSecurityPolicy(hosts, [shellScript]);
 
   mkdirSync(join(dir, 'icons'), { recursive: true });
   for (const size of [192, 512]) {

@@ -7,9 +7,8 @@ import { jwtDecode } from 'jwt-decode';
 
 import { log } from './log';
 import { openPreferences, tokenStore } from './preferences';
+import { ACCESS_TOKEN, REFRESH_TOKEN } from './token_keys';
 
-const ACCESS_TOKEN = 'access_token';
-const REFRESH_TOKEN = 'refreshToken';
 const EXPIRES_IN = '_expiresIn';
 const OV_TELEGRAM = 'isOVTelegram';
 const BX_TELEGRAM = 'isBXTelegram';

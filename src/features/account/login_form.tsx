@@ -2,7 +2,7 @@
 // mode and a sign-up mode, an error toast, and an exit animation once a step succeeds. The
 // screen that uses it supplies the callbacks; a callback's text is a failure to show, nothing
 // is success.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -15,12 +15,15 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Image, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts, minTouch, palette } from '../../theme';
 import { LoginFormContainer } from '../../platform/login_form_container';
+import { findLoginShell, renderingShell } from '../../platform/login_shell';
+import { LoginLogo } from '../../platform/login_logo';
 import { useNativeDriver } from '../../ui/animation';
+import { loginTexts } from './login_texts';
 
 export type LoginData = { name: string; password: string };
 export type SignupData = { name: string; password: string };
@@ -28,22 +31,7 @@ export type LoginMode = 'login' | 'signup' | 'recover';
 /** A callback's answer: a text is a failure shown to the student, nothing is success. */
 export type StepResult = string | undefined;
 
-export const loginTexts = {
-  email: 'Email',
-  password: 'Password',
-  confirmPassword: 'Confirm Password',
-  forgotPassword: 'Forgot Password?',
-  login: 'LOGIN',
-  signup: 'SIGNUP',
-  recover: 'RECOVER',
-  back: 'BACK',
-  recoverTitle: 'Reset your password here',
-  recoverDescription: 'We will send your plain-text password to this email account.',
-  passwordMismatch: 'Password do not match!',
-  recoverSuccess: 'An email has been sent',
-  error: 'Error',
-  invalidEmail: 'Invalid email!',
-} as const;
+export { loginTexts };
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -89,9 +77,12 @@ export function LoginForm({
   initialMode = 'login',
   notice,
 }: LoginFormProps) {
+  // In the browser the page may already show a copy of this form, drawn before the script ran:
+  // this form then starts where the copy stands (no entry animation, the text typed into it).
+  const [shell] = useState(findLoginShell);
   const [mode, setMode] = useState<LoginMode>(initialMode);
-  const [email, setEmail] = useState(savedEmail);
-  const [password, setPassword] = useState(savedPassword);
+  const [email, setEmail] = useState(() => shell?.typed(loginTexts.email) || savedEmail);
+  const [password, setPassword] = useState(() => shell?.typed(loginTexts.password) || savedPassword);
   const [confirm, setConfirm] = useState('');
   // Field checks show once the student has tried to submit, then follow every change.
   const [checked, setChecked] = useState(false);
@@ -99,22 +90,26 @@ export function LoginForm({
   const [toast, setToast] = useState<Toast | undefined>();
   const busy = useRef(false);
   const live = useRef(true);
+  const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
 
-  const [card] = useState(() => new Animated.Value(0));
+  const settled = renderingShell || shell !== undefined;
+  const [card] = useState(() => new Animated.Value(settled ? 1 : 0));
   useEffect(() => {
     live.current = true;
-    Animated.timing(card, {
-      toValue: 1,
-      duration: 450,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    }).start();
+    if (!settled) {
+      Animated.timing(card, {
+        toValue: 1,
+        duration: 450,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver,
+      }).start();
+    }
     return () => {
       live.current = false;
     };
-  }, [card]);
+  }, [card, settled]);
 
   useEffect(() => {
     if (!toast) return;
@@ -187,6 +182,29 @@ export function LoginForm({
     leave();
   };
 
+  // Before the first paint: the copy goes, once this form holds what was typed into it (a
+  // catch-up commit when the student typed while the app was being drawn).
+  useLayoutEffect(() => {
+    if (!shell?.onScreen()) return;
+    const typedEmail = shell.typed(loginTexts.email);
+    const typedPassword = shell.typed(loginTexts.password);
+    if (typedEmail !== email || typedPassword !== password) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the text comes from the page, outside React
+      setEmail(typedEmail);
+      setPassword(typedPassword);
+      return;
+    }
+    const pressed = shell.handOver({
+      [loginTexts.email]: emailRef.current,
+      [loginTexts.password]: passwordRef.current,
+    });
+    // A button pressed on the copy (or the return key in its password field) counts.
+    if (pressed === loginTexts.login) void submit();
+    else if (pressed === loginTexts.forgotPassword && !hideForgotPasswordButton) switchMode('recover');
+    else if (pressed === loginTexts.signup) switchMode('signup');
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- acts only while the copy is on screen
+  }, [shell, email, password]);
+
   const submitLabel =
     mode === 'login' ? loginTexts.login : mode === 'signup' ? loginTexts.signup : loginTexts.recover;
 
@@ -203,13 +221,7 @@ export function LoginForm({
               },
             ]}
           >
-            <Image
-              source={logo}
-              style={styles.logo}
-              contentFit="contain"
-              accessibilityIgnoresInvertColors
-              accessible={false}
-            />
+            <LoginLogo source={logo} style={styles.logo} />
             <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
               {title}
             </Text>
@@ -234,6 +246,7 @@ export function LoginForm({
                 </View>
               ) : null}
               <Field
+                inputRef={emailRef}
                 label={loginTexts.email}
                 value={email}
                 onChangeText={setEmail}

@@ -11,11 +11,10 @@ import { forgotPassword, logon } from '../../core/zm_api';
 import { accountDeletionContact } from '../../config';
 import { fonts, minTouch, palette } from '../../theme';
 import { LoginForm, type LoginData, type SignupData, type StepResult } from './login_form';
+import { loginFormSettings } from './login_settings';
 import { markFadeHandOver } from '../../ui/custom_route';
 import { replaceRoute } from '../../ui/navigate';
 import { safeReturnPath } from '../course_hub/hub_route';
-
-const logo = require('../../../assets/images/zm_logo.png');
 
 export const passwordEmpty = 'Password is empty';
 export const recoverFailed = 'unknown issue when sending email';
@@ -122,17 +121,13 @@ export function LoginScreen({ next: nextAddress }: { next?: string } = {}) {
   else if (noticeShown) notice = <AccountNotice onClose={accountNotice.clear} />;
   return (
     <LoginForm
-      title="Zelmora"
-      logo={logo}
+      {...loginFormSettings}
       onLogin={loginCallback}
       onSignup={signupCallback}
       onRecoverPassword={recoverCallback}
       passwordValidator={passwordCheck}
       onSubmitAnimationCompleted={onSignedIn}
-      hideForgotPasswordButton={false}
       savedEmail={expired?.email ?? ''}
-      savedPassword=""
-      initialMode="login"
       notice={notice}
     />
   );

@@ -23,6 +23,18 @@ describe('the web policy', () => {
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
   });
 
+  it('allows an inline script only by its hash, and refuses anything else given as one', () => {
+    const hash = "'sha256-Q2bDwUo4q7FxIpgdCIksrCtr2OeTd/Dbp1Lc2y7+JJQ='";
+    expect(directive(contentSecurityPolicy(provider, [hash]), 'script-src')).toEqual([
+      "'self'",
+      hash,
+      'https://www.youtube.com',
+    ]);
+    for (const source of ["'unsafe-inline'", 'https://elsewhere.example', "'sha256-a b'"]) {
+      expect(() => contentSecurityPolicy(provider, [source])).toThrow('not a script hash');
+    }
+  });
+
   it('frames only YouTube; images and connections only the configured hosts', () => {
     expect(directive(policy, 'frame-src')).toEqual([
       'https://www.youtube-nocookie.com',

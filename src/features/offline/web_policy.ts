@@ -40,17 +40,22 @@ export function assetOrigins(hosts: WebHosts): string[] {
 }
 
 /**
- * Scripts only from the app and YouTube's player API (no inline script, no eval), frames only
+ * Scripts only from the app and YouTube's player API (no eval, and no inline script but those
+ * whose hashes `inlineScripts` names: the page's own first script), frames only
  * from YouTube, images and documents only from the configured hosts, connections only to the
  * API and those hosts. Styles may be inline: react-native-web writes its styles at run time.
  * pdf.js runs its worker from a blob made of the app's own worker file.
  */
-export function contentSecurityPolicy(hosts: WebHosts): string {
+export function contentSecurityPolicy(hosts: WebHosts, inlineScripts: string[] = []): string {
   const assets = assetOrigins(hosts);
   const api = unique([originOf(hosts.apiBaseUrl)]);
+  for (const hash of inlineScripts) {
+    if (!/^'sha(256|384|512)-[A-Za-z0-9+/]+={0,2}'$/.test(hash))
+      throw new Error(`not a script hash: ${hash}`);
+  }
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", youTubeScriptOrigin]],
+    ['script-src', ["'self'", ...inlineScripts, youTubeScriptOrigin]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', ...assets]],
     ['font-src', ["'self'", 'data:']],

@@ -1,0 +1,149 @@
+// The sign-in form written into the web export's page, so that the browser draws it before any
+// script has run. It is rendered from the app's own form (react-native-web's server rendering of
+// src/features/account/login_shell.tsx), never a copy by hand: the app's form, once its script
+// has run, takes its place at the same spot with the same look (src/platform/login_shell.web.ts).
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, extname, join, relative, sep } from 'node:path';
+import { build, type Plugin } from 'esbuild';
+
+import { shellChoiceScript, shellId, shellOffAttribute } from '../src/features/account/login_shell_choice';
+import { fonts, palette } from '../src/theme';
+
+const root = join(__dirname, '..');
+
+/** What the page says where the browser runs no scripts: the form cannot sign in then. */
+export const noscriptText = 'You need to enable JavaScript to run this app.';
+
+/** The URL under which the export serves a file that the app requires (Metro's asset naming). */
+export function exportedAssetUrl(dir: string, file: string): string {
+  const ext = extname(file);
+  const name = basename(file, ext);
+  const where = dirname(relative(root, file)).split(sep).join('/');
+  const hash = createHash('md5').update(readFileSync(file)).digest('hex');
+  const candidate = `assets/${where}/${name}.${hash}${ext}`;
+  let names: string[];
+  try {
+    names = readdirSync(join(dir, 'assets', ...where.split('/')));
+  } catch {
+    names = [];
+  }
+  if (!names.includes(`${name}.${hash}${ext}`)) {
+    throw new Error(`the export has no ${candidate} (is ${relative(root, file)} still in the app?)`);
+  }
+  return `/${candidate}`;
+}
+
+function assetsOf(dir: string): Plugin {
+  return {
+    name: 'export-assets',
+    setup(b) {
+      b.onLoad({ filter: /\.(png|jpe?g|gif|woff2?|ttf|otf)$/ }, (args) => ({
+        contents: `module.exports = ${JSON.stringify(exportedAssetUrl(dir, args.path))};`,
+        loader: 'js',
+      }));
+      // Assets resolve to the URLs above; the module that resolves them in the app is not needed.
+      b.onResolve({ filter: /^expo-asset$/ }, () => ({ path: 'expo-asset', namespace: 'stub' }));
+      b.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
+        contents: 'exports.Asset = { fromModule: (uri) => ({ uri }) };',
+        loader: 'js',
+      }));
+    },
+  };
+}
+
+const entry = `
+import { createElement } from 'react';
+import { renderToStaticMarkup, renderToString } from 'react-dom/server';
+import { AppRegistry } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { LoginShell } from './src/features/account/login_shell';
+import { fontFaceRules } from './src/platform/app_fonts';
+export function render() {
+  // The page has no safe-area insets (its viewport does not cover the display's cut-outs).
+  const metrics = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+  const Shell = () => createElement(SafeAreaProvider, { initialMetrics: metrics }, createElement(LoginShell));
+  AppRegistry.registerComponent('LoginShell', () => Shell);
+  const { element, getStyleElement } = AppRegistry.getApplication('LoginShell', {});
+  const html = renderToString(element);
+  return { html, styles: renderToStaticMarkup(getStyleElement()), fonts: fontFaceRules() };
+}
+`;
+
+export type RenderedShell = { html: string; styles: string; fonts: string };
+
+/** The sign-in form of the export in `dir`, as markup, its style element and the font rules. */
+export async function renderLoginShell(dir: string): Promise<RenderedShell> {
+  // Inside the project, so that the bundle's own require finds React in node_modules.
+  mkdirSync(join(root, 'node_modules', '.cache'), { recursive: true });
+  const out = mkdtempSync(join(root, 'node_modules', '.cache', 'zelmora-shell-'));
+  try {
+    const result = await build({
+      stdin: { contents: entry, resolveDir: root, loader: 'tsx', sourcefile: 'login_shell_entry.tsx' },
+      bundle: true,
+      write: false,
+      platform: 'node',
+      format: 'cjs',
+      target: 'node20',
+      jsx: 'automatic',
+      resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
+      mainFields: ['browser', 'module', 'main'],
+      conditions: ['browser', 'import', 'require', 'default'],
+      alias: { 'react-native': 'react-native-web' },
+      external: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+      define: {
+        'process.env.NODE_ENV': '"production"',
+        'process.env.EXPO_OS': '"web"',
+        __DEV__: 'false',
+      },
+      plugins: [assetsOf(dir)],
+      logLevel: 'silent',
+    });
+    const file = join(out, 'shell.cjs');
+    writeFileSync(file, result.outputFiles[0].text);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const shell = require(file) as { render: () => RenderedShell };
+    return shell.render();
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+const shellCss = [
+  `#${shellId}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex;flex-direction:column}`,
+  `html[${shellOffAttribute}] #${shellId}{display:none}`,
+  `#${shellId}-noscript{padding:12px 16px;background:${palette.amber[200]};color:${palette.grey[900]};` +
+    `font:15px/1.4 ${fonts.notoSans},sans-serif;text-align:center}`,
+].join('\n');
+
+/** The Content-Security-Policy source of an inline script. */
+export function scriptHash(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/**
+ * Writes the sign-in form into the export's index.html: its styles and font rules into the
+ * head with the script that decides whether it shows, the form itself at the top of the body.
+ * Gives the hash of the inline script, for the policy.
+ */
+export async function writeLoginShell(dir: string): Promise<string> {
+  const file = join(dir, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  if (!html.includes(`id="${shellId}"`)) {
+    const shell = await renderLoginShell(dir);
+    const head = [
+      shell.styles,
+      // The app writes the same rules under the same id, and leaves them be when it finds them.
+      `<style id="expo-generated-fonts">${shell.fonts}</style>`,
+      `<style>${shellCss}</style>`,
+      `<script>${shellChoiceScript}</script>`,
+    ].join('\n');
+    const noscript = `<noscript><div id="${shellId}-noscript" role="alert">${noscriptText}</div></noscript>`;
+    html = html
+      .replace(/<noscript>[\s\S]*?<\/noscript>/i, '')
+      .replace(/<\/head>/i, (end) => `${head}\n${end}`)
+      .replace(/<body([^>]*)>/i, (body) => `${body}\n<div id="${shellId}">${noscript}${shell.html}</div>`);
+    writeFileSync(file, html);
+  }
+  return scriptHash(shellChoiceScript);
+}

@@ -1,0 +1,91 @@
+import { AuthTokens } from '../../core/auth_tokens';
+import { shellChoiceScript, shellOffAttribute } from './login_shell_choice';
+
+const base64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+const jwt = (claims: Record<string, unknown>) => `${base64url({ alg: 'HS256' })}.${base64url(claims)}.sig`;
+
+const now = Date.now();
+const inAnHour = Math.floor(now / 1000) + 3600;
+const anHourAgo = Math.floor(now / 1000) - 3600;
+const live = jwt({ exp: inAnHour, iat: anHourAgo });
+
+/** Runs the page's first script at `path` over `stored` (raw localStorage values). */
+function shellShows(path: string, stored: Record<string, string> | 'blocked'): boolean {
+  const attributes = new Map<string, string>();
+  const localStorage = {
+    getItem: (key: string) => {
+      if (stored === 'blocked') throw new Error('SecurityError');
+      return stored[key] ?? null;
+    },
+  };
+  const document = {
+    documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) },
+    addEventListener: () => undefined,
+  };
+  new Function('location', 'localStorage', 'document', 'atob', shellChoiceScript)(
+    { pathname: path },
+    localStorage,
+    document,
+    (text: string) => Buffer.from(text, 'base64').toString('latin1'),
+  );
+  return !attributes.has(shellOffAttribute);
+}
+
+// What the app's own check makes of the same stored values: a usable sign-in opens the dashboard.
+function appSignedIn(access: string | undefined, refresh: string | undefined): boolean {
+  try {
+    return new AuthTokens(access, refresh).isValid();
+  } catch {
+    return false;
+  }
+}
+
+const asStored = (value: string) => JSON.stringify(value);
+
+describe('whether the page shows its sign-in form before the app runs', () => {
+  it.each<[string, string | undefined, string | undefined]>([
+    ['nothing stored', undefined, undefined],
+    ['a live sign-in', live, 'r1'],
+    ['an expired access token', jwt({ exp: anHourAgo, iat: anHourAgo - 60 }), 'r1'],
+    ['no refresh token', live, undefined],
+    ['an empty refresh token', live, ''],
+    ['an access token that is no JWT', 'a.b.c', 'r1'],
+    ['a token of two parts', 'header.payload', 'r1'],
+    ['a token without "iat"', jwt({ exp: inAnHour }), 'r1'],
+    ['a token whose "exp" is text', jwt({ exp: String(inAnHour), iat: anHourAgo }), 'r1'],
+  ])('on "/" with %s it shows exactly when the app opens the sign-in form', (_, access, refresh) => {
+    const stored: Record<string, string> = {};
+    if (access !== undefined) stored.access_token = asStored(access);
+    if (refresh !== undefined) stored.refreshToken = asStored(refresh);
+    expect(shellShows('/', stored)).toBe(!appSignedIn(access, refresh));
+  });
+
+  it('reads a stored value that is not JSON as the text it is, as the preferences store does', () => {
+    expect(shellShows('/', { access_token: live, refreshToken: 'r1' })).toBe(false);
+  });
+
+  it('shows where the storage cannot be read, as the app then signs in afresh', () => {
+    expect(shellShows('/', 'blocked')).toBe(true);
+  });
+
+  it.each([
+    ['/login', true],
+    ['/login/', true],
+    ['/auth', true],
+    ['/', false],
+    ['/dashboard', false],
+    ['/orvane/lessons', false],
+    ['/orvane/lesson/1001', false],
+    ['/saved', false],
+  ])('signed in, at %s: %s', (path, shown) => {
+    expect(shellShows(path, { access_token: asStored(live), refreshToken: asStored('r1') })).toBe(shown);
+  });
+
+  it('signed out, shows only on "/" and the sign-in addresses', () => {
+    expect(['/', '/login', '/auth', '/dashboard', '/orvane'].filter((p) => shellShows(p, {}))).toEqual([
+      '/',
+      '/login',
+      '/auth',
+    ]);
+  });
+});

@@ -1,0 +1,83 @@
+// The page's first script, run before the body is drawn. It decides whether the copy of the
+// sign-in form that the page holds may show, and keeps what the student does to the copy
+// before the app's form takes its place: the return key in "Email" moves on to "Password" as
+// in the app; a press of a button (or the return key in "Password", which submits) is noted on
+// the copy, and the app's form carries it out when it takes over. It shows on the sign-in addresses, and on "/" unless a stored
+// sign-in will open the dashboard instead (the same test the app makes: both tokens there, the
+// access token a JWT with numeric "exp" and "iat" that has not expired). Every other address
+// shows nothing until the app has drawn its screen, as a signed-in reload must not flash the
+// form. The script is inline, so the Content-Security-Policy names its hash.
+import { ACCESS_TOKEN, REFRESH_TOKEN } from '../../core/token_keys';
+import { loginTexts } from './login_texts';
+
+/** The element of the page that holds the copy. */
+export const shellId = 'zm-shell';
+
+/** The attribute that the script sets on <html> to keep the copy hidden. */
+export const shellOffAttribute = 'data-zm-shell';
+
+/** The attribute of the copy that names the last button pressed on it. */
+export const pressedAttribute = 'data-pressed';
+
+/** The addresses the app always opens on the sign-in form. */
+export const signInPaths = ['/login', '/auth'];
+
+export const shellChoiceScript = `(function () {
+  var path = location.pathname.replace(/\\/+$/, '') || '/';
+  var show = ${JSON.stringify(signInPaths)}.indexOf(path) >= 0;
+  if (path === '/') {
+    show = true;
+    try {
+      var stored = function (key) {
+        var raw = localStorage.getItem(key);
+        if (raw === null) return '';
+        try {
+          var value = JSON.parse(raw);
+          return typeof value === 'string' ? value : '';
+        } catch (e) {
+          return raw;
+        }
+      };
+      var access = stored(${JSON.stringify(ACCESS_TOKEN)});
+      var parts = access.split('.');
+      if (access && stored(${JSON.stringify(REFRESH_TOKEN)}) && parts.length === 3) {
+        var claims = JSON.parse(atob(parts[1].replace(/-/g, '+').replace(/_/g, '/')));
+        var exp = claims.exp;
+        var iat = claims.iat;
+        if (typeof exp === 'number' && isFinite(exp) && typeof iat === 'number' && isFinite(iat)) {
+          show = Date.now() > exp * 1000;
+        }
+      }
+    } catch (e) {
+      show = true;
+    }
+  }
+  if (!show) {
+    document.documentElement.setAttribute(${JSON.stringify(shellOffAttribute)}, 'off');
+    return;
+  }
+  var within = function (node) {
+    return node && node.closest ? node.closest(${JSON.stringify('#' + shellId)}) : null;
+  };
+  var press = function (shell, label) {
+    shell.setAttribute(${JSON.stringify(pressedAttribute)}, label);
+  };
+  document.addEventListener('click', function (event) {
+    var shell = within(event.target);
+    var button = shell && event.target.closest('button[aria-label]');
+    if (button) press(shell, button.getAttribute('aria-label'));
+  }, true);
+  document.addEventListener('keydown', function (event) {
+    var shell = within(event.target);
+    if (!shell || event.key !== 'Enter' || event.target.tagName !== 'INPUT') return;
+    event.preventDefault();
+    if (event.target.getAttribute('aria-label') === ${JSON.stringify(loginTexts.email)}) {
+      var inputs = shell.querySelectorAll('input');
+      for (var i = 0; i < inputs.length; i++) {
+        if (inputs[i].getAttribute('aria-label') === ${JSON.stringify(loginTexts.password)}) inputs[i].focus();
+      }
+    } else {
+      press(shell, ${JSON.stringify(loginTexts.login)});
+    }
+  }, true);
+})();`;
