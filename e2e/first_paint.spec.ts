@@ -126,19 +126,47 @@ test('a signed-in reload never shows the sign-in form, on "/" or deeper', async 
   }
 });
 
-test('the app draws its form where the page drew it', async ({ page }) => {
-  const script = await holdAppScript(page);
-  await page.goto('/login', { waitUntil: 'commit' });
-  await script.requested;
+/** Where the form's parts are and how they are painted: the field, its card and page, the button. */
+async function looks(page: Page) {
   await page.evaluate(() => document.fonts.ready);
-  const before = await Promise.all(
-    [email(page), password(page), loginButton(page)].map((l) => l.boundingBox()),
-  );
-  script.release();
-  await expect(drawnCopy(page)).toHaveCount(0);
-  await page.evaluate(() => document.fonts.ready);
-  const after = await Promise.all(
-    [email(page), password(page), loginButton(page)].map((l) => l.boundingBox()),
-  );
-  expect(after).toEqual(before);
-});
+  return page.evaluate(() => {
+    const field = document.querySelector('input[aria-label="Email"]')!;
+    const painted: string[] = [];
+    for (let el: Element | null = field; el && painted.length < 3; el = el.parentElement) {
+      const colour = getComputedStyle(el).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') painted.push(colour);
+    }
+    const parts = [
+      'input[aria-label="Email"]',
+      'input[aria-label="Password"]',
+      'button[aria-label="LOGIN"]',
+      'h1',
+    ];
+    return {
+      painted,
+      boxes: parts.map((selector) => {
+        const el = document.querySelector(selector)!;
+        const { x, y, width, height } = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        return { selector, x, y, width, height, colour: style.color, ground: style.backgroundColor };
+      }),
+    };
+  });
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} scheme`, () => {
+    test.use({ colorScheme });
+
+    test('the app draws its form where and as the page drew it', async ({ page }) => {
+      const script = await holdAppScript(page);
+      await page.goto('/login', { waitUntil: 'commit' });
+      await script.requested;
+      await expect(email(page)).toBeVisible();
+      const before = await looks(page);
+      script.release();
+      await expect(drawnCopy(page)).toHaveCount(0);
+      expect(await looks(page)).toEqual(before);
+    });
+  });
+}

@@ -326,12 +326,14 @@ test('the web build is served under its Content-Security-Policy and is installab
   const response = await request.get('/');
   const policy = response.headers()['content-security-policy'] ?? '';
   const scripts = /script-src ([^;]*)/.exec(policy)?.[1] ?? '';
-  // The one inline script (the page's first, which decides whether its sign-in form shows) is
-  // allowed by its hash alone.
+  // The page's inline scripts (which decide whether and in which palette its sign-in form
+  // shows) are allowed by their hashes alone.
   const inline = [...(await response.text()).matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
-  expect(inline).toHaveLength(1);
-  const hash = `'sha256-${createHash('sha256').update(inline[0], 'utf8').digest('base64')}'`;
-  expect(scripts.split(' ').sort()).toEqual(["'self'", hash, 'https://www.youtube.com'].sort());
+  expect(inline.length).toBeGreaterThan(0);
+  const hashes = inline.map(
+    (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`,
+  );
+  expect(scripts.split(' ').sort()).toEqual(["'self'", ...hashes, 'https://www.youtube.com'].sort());
   expect(policy).toMatch(/frame-src https:\/\/www\.youtube-nocookie\.com https:\/\/www\.youtube\.com(;|$)/);
   expect(policy).toContain("object-src 'none'");
   await page.goto('/');

@@ -7,7 +7,13 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { basename, dirname, extname, join, relative, sep } from 'node:path';
 import { build, type Plugin } from 'esbuild';
 
-import { shellChoiceScript, shellId, shellOffAttribute } from '../src/features/account/login_shell_choice';
+import {
+  darkTemplateId,
+  shellChoiceScript,
+  shellId,
+  shellOffAttribute,
+  shellSchemeScript,
+} from '../src/features/account/login_shell_choice';
 import { fonts, palette } from '../src/theme';
 
 const root = join(__dirname, '..');
@@ -55,22 +61,32 @@ function assetsOf(dir: string): Plugin {
 const entry = `
 import { createElement } from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, Appearance } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoginShell } from './src/features/account/login_shell';
 import { fontFaceRules } from './src/platform/app_fonts';
+import { AppearanceProvider } from './src/ui/appearance';
 export function render() {
   // The page has no safe-area insets (its viewport does not cover the display's cut-outs).
   const metrics = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-  const Shell = () => createElement(SafeAreaProvider, { initialMetrics: metrics }, createElement(LoginShell));
+  const Shell = () =>
+    createElement(SafeAreaProvider, { initialMetrics: metrics },
+      createElement(AppearanceProvider, null, createElement(LoginShell)));
   AppRegistry.registerComponent('LoginShell', () => Shell);
-  const { element, getStyleElement } = AppRegistry.getApplication('LoginShell', {});
-  const html = renderToString(element);
-  return { html, styles: renderToStaticMarkup(getStyleElement()), fonts: fontFaceRules() };
+  // Once in each palette: the device's scheme is what the appearance "System" follows.
+  const inScheme = (scheme) => {
+    Appearance.getColorScheme = () => scheme;
+    return renderToString(AppRegistry.getApplication('LoginShell', {}).element);
+  };
+  const light = inScheme('light');
+  const dark = inScheme('dark');
+  // The style sheet holds the rules of both renders by now.
+  const { getStyleElement } = AppRegistry.getApplication('LoginShell', {});
+  return { light, dark, styles: renderToStaticMarkup(getStyleElement()), fonts: fontFaceRules() };
 }
 `;
 
-export type RenderedShell = { html: string; styles: string; fonts: string };
+export type RenderedShell = { light: string; dark: string; styles: string; fonts: string };
 
 /** The sign-in form of the export in `dir`, as markup, its style element and the font rules. */
 export async function renderLoginShell(dir: string): Promise<RenderedShell> {
@@ -123,10 +139,11 @@ export function scriptHash(text: string): string {
 
 /**
  * Writes the sign-in form into the export's index.html: its styles and font rules into the
- * head with the script that decides whether it shows, the form itself at the top of the body.
- * Gives the hash of the inline script, for the policy.
+ * head with the script that decides whether it shows, the form itself at the top of the body
+ * (also in the dark palette, when that differs) with the script that picks the palette.
+ * Gives the hashes of the inline scripts, for the policy.
  */
-export async function writeLoginShell(dir: string): Promise<string> {
+export async function writeLoginShell(dir: string): Promise<string[]> {
   const file = join(dir, 'index.html');
   let html = readFileSync(file, 'utf8');
   if (!html.includes(`id="${shellId}"`)) {
@@ -139,11 +156,16 @@ export async function writeLoginShell(dir: string): Promise<string> {
       `<script>${shellChoiceScript}</script>`,
     ].join('\n');
     const noscript = `<noscript><div id="${shellId}-noscript" role="alert">${noscriptText}</div></noscript>`;
+    let body = `<div id="${shellId}">${noscript}${shell.light}</div>`;
+    if (shell.dark !== shell.light) {
+      body += `\n<template id="${darkTemplateId}">${noscript}${shell.dark}</template>`;
+    }
+    body += `\n<script>${shellSchemeScript}</script>`;
     html = html
       .replace(/<noscript>[\s\S]*?<\/noscript>/i, '')
       .replace(/<\/head>/i, (end) => `${head}\n${end}`)
-      .replace(/<body([^>]*)>/i, (body) => `${body}\n<div id="${shellId}">${noscript}${shell.html}</div>`);
+      .replace(/<body([^>]*)>/i, (start) => `${start}\n${body}`);
     writeFileSync(file, html);
   }
-  return scriptHash(shellChoiceScript);
+  return [shellChoiceScript, shellSchemeScript].map(scriptHash);
 }

@@ -68,9 +68,8 @@ export interface ShellFigures {
 }
 
 export async function finishWebExport(dir: string, hosts: WebHosts): Promise<ShellFigures> {
-  // The sign-in form drawn before the script runs, and the hash of the page's one inline script.
-  const shellScript = await writeLoginShell(dir);
-  const policy = contentSecurityPolicy(hosts, [shellScript]);
+  // The sign-in form drawn before the script runs, and the hashes of the page's inline scripts.
+  const policy = contentSecurityPolicy(hosts, await writeLoginShell(dir));
 
   mkdirSync(join(dir, 'icons'), { recursive: true });
   for (const size of [192, 512]) {

@@ -1,5 +1,6 @@
+import { appearanceKey as storedAppearanceKey, isDarkFor } from '../../core/appearance';
 import { AuthTokens } from '../../core/auth_tokens';
-import { shellChoiceScript, shellOffAttribute } from './login_shell_choice';
+import { appearanceKey, shellChoiceScript, shellOffAttribute, shellSchemeScript } from './login_shell_choice';
 
 const base64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const jwt = (claims: Record<string, unknown>) => `${base64url({ alg: 'HS256' })}.${base64url(claims)}.sig`;
@@ -87,5 +88,40 @@ describe('whether the page shows its sign-in form before the app runs', () => {
       '/login',
       '/auth',
     ]);
+  });
+});
+
+/** Runs the palette script over a stored appearance (raw) and the device's scheme: dark or not. */
+function darkCopyShown(stored: string | null, deviceDark: boolean): boolean {
+  let replaced = false;
+  const element = { remove: () => undefined, replaceChildren: () => (replaced = true), content: {} };
+  const document = { getElementById: () => element, documentElement: { style: { colorScheme: '' } } };
+  const window = { matchMedia: (query: string) => ({ matches: deviceDark && query.includes('dark') }) };
+  const localStorage = { getItem: (key: string) => (key === storedAppearanceKey ? stored : null) };
+  new Function('document', 'window', 'localStorage', shellSchemeScript)(document, window, localStorage);
+  // The page's scheme is the palette's, as the app sets it.
+  expect(document.documentElement.style.colorScheme).toBe(replaced ? 'dark' : 'light');
+  return replaced;
+}
+
+describe('the palette of the copy', () => {
+  it('reads the key the appearance is stored under', () => {
+    expect(appearanceKey).toBe(storedAppearanceKey);
+  });
+
+  it.each([
+    [null, false],
+    [null, true],
+    ['"system"', false],
+    ['"system"', true],
+    ['"light"', true],
+    ['"dark"', false],
+    ['"sepia"', true],
+    ['not json', true],
+    ['dark', false],
+  ])('stored %s, device dark %s: the palette the app draws in', (stored, deviceDark) => {
+    const choice = stored === null ? 'system' : stored.replace(/"/g, '');
+    const appearance = choice === 'light' || choice === 'dark' ? choice : 'system';
+    expect(darkCopyShown(stored, deviceDark)).toBe(isDarkFor(appearance, deviceDark ? 'dark' : 'light'));
   });
 });

@@ -19,6 +19,12 @@ export const shellOffAttribute = 'data-zm-shell';
 /** The attribute of the copy that names the last button pressed on it. */
 export const pressedAttribute = 'data-pressed';
 
+/** The template that holds the copy in the dark palette, when it differs from the light one. */
+export const darkTemplateId = 'zm-shell-dark';
+
+/** The preferences key of the appearance the student chose (src/core/appearance.ts). */
+export const appearanceKey = 'appearance';
+
 /** The addresses the app always opens on the sign-in form. */
 export const signInPaths = ['/login', '/auth'];
 
@@ -80,4 +86,29 @@ export const shellChoiceScript = `(function () {
       press(shell, ${JSON.stringify(loginTexts.login)});
     }
   }, true);
+})();`;
+
+/**
+ * The script right after the copy: the copy in the palette the app will draw in, from the same
+ * rule (the stored appearance, "System" following the device's scheme), on a page of the same
+ * colour scheme as the app sets. The page holds the light copy, and the dark one (when it
+ * differs) in a template that only this script puts on the page.
+ */
+export const shellSchemeScript = `(function () {
+  var template = document.getElementById(${JSON.stringify(darkTemplateId)});
+  var shell = document.getElementById(${JSON.stringify(shellId)});
+  var choice = 'system';
+  try {
+    choice = localStorage.getItem(${JSON.stringify(appearanceKey)});
+    // Stored as JSON text; anything else counts as the text it is, as the preferences store reads it.
+    choice = JSON.parse(choice);
+  } catch (e) {
+    // Unreadable storage leaves "System"; text that is not JSON is kept as it is.
+  }
+  var device = !!(window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches);
+  var dark = choice === 'dark' || (choice !== 'light' && device);
+  document.documentElement.style.colorScheme = dark ? 'dark' : 'light';
+  if (!template) return;
+  if (dark && shell) shell.replaceChildren(template.content);
+  template.remove();
 })();`;
