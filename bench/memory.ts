@@ -9,6 +9,11 @@
 // countdown running, and the same figures are taken again.
 // Goal: at most 50 more live nodes after 20 cycles than after the first, and no more listeners
 // (within 10, the noise of a hover or a pending request).
+// With a mouse, react-native-web's hover handling keeps each control's last pointerenter event
+// until the pointer enters that control again, and with the event the element the pointer came
+// from: the "Lessons" tab, clicked from inside the player, can so keep the lesson view just
+// closed (some 400 nodes, about 40 of its listeners on detached elements). That is one view at
+// most, whichever the last was, not growth; run again if a figure shows it.
 //
 // Run: npm run bench:memory (see bench/browser_app.ts for the ports and exports).
 import type { CDPSession, Page } from 'playwright-core';
