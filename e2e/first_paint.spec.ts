@@ -83,6 +83,21 @@ test.describe('before the app is ready', () => {
     await expect(email(page)).toBeHidden();
   });
 
+  for (const [button, shows] of [
+    ['Forgot Password?', 'Reset your password here'],
+    ['SIGNUP', 'Confirm Password'],
+  ] as const) {
+    test(`"${button}" pressed early opens its mode once the app is ready`, async ({ page }) => {
+      const script = await holdAppScript(page);
+      await page.goto('/login', { waitUntil: 'commit' });
+      await script.requested;
+      await page.getByRole('button', { name: button, exact: true }).click();
+      script.release();
+      await expect(page.getByText(shows, { exact: true })).toBeVisible();
+      await expect(drawnCopy(page)).toHaveCount(0);
+    });
+  }
+
   test('an empty password pressed early is refused by the app', async ({ page, account }) => {
     const script = await holdAppScript(page);
     await page.goto('/login', { waitUntil: 'commit' });
