@@ -45,9 +45,18 @@ async function openLessonFromList(page: Page): Promise<string> {
 
 test('each screen has its address, and a reload shows it again', async ({ page, account }) => {
   await start(page, account);
+  await page.reload();
+  await expect(page.getByTestId('next-lesson-header')).toBeVisible();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  expect(path(page)).toBe('/dashboard');
+
   await tab(page, 'Orvane').click();
   await answerPrompt(page);
   await expect(page).toHaveURL(/\/orvane$/);
+  await page.reload();
+  await expect(tab(page, 'Notice Board')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('next-lesson-card')).toBeVisible();
+  expect(path(page)).toBe('/orvane');
 
   const tabs: [string, string][] = [
     ['Lessons', '/orvane/lessons'],
