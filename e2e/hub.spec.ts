@@ -274,7 +274,14 @@ test.describe('the lesson pages', () => {
     const lessons = (await (await all).json()) as ApiLesson[];
     const broken = lessons.find((l) => l.id === 1004)!;
     const chapter = chapters.find((c) => c.number === broken.chapter_number)!;
+    const byChapter = page.waitForResponse((r) =>
+      isApi(r, `/self/course-lessons?type=chapter&course_id=1&number=${chapter.number}`),
+    );
     await filterBy(page, 'By Chapter', chapter.name);
+    const chapterLessons = ((await (await byChapter).json()) as { lessons: ApiLesson[] }).lessons;
+    // Every card is drawn, the chapter's first lesson at the end too, while the cards without a
+    // video keep their loaders running.
+    await expect.poll(() => shownLessonIds(page)).toEqual(chapterLessons.map((l) => l.id).reverse());
     const card = page.getByRole('button', { name: new RegExp('^Lesson 1004: ') });
     await expect(card.getByRole('progressbar', { name: 'No video' })).toBeVisible();
     await card.click();

@@ -19,8 +19,17 @@ export function ZMLoading({ size = 60, label = 'Loading' }: { size?: number; lab
       value.setValue(1);
       return;
     }
+    // Not an interaction: a loader can run for as long as a card has no video, and while one
+    // counts as running, lists put off drawing the rest of their rows (they wait for the
+    // interactions to end), so the last lessons of a chapter never appeared.
     const run = (to: number) =>
-      Animated.timing(value, { toValue: to, duration: RUN_MS, easing: Curves.linear, useNativeDriver });
+      Animated.timing(value, {
+        toValue: to,
+        duration: RUN_MS,
+        easing: Curves.linear,
+        useNativeDriver,
+        isInteraction: false,
+      });
     const pulse = Animated.loop(Animated.sequence([run(1), run(0)]));
     pulse.start();
     return () => pulse.stop();
