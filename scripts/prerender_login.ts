@@ -161,7 +161,12 @@ export async function writeLoginShell(dir: string): Promise<string[]> {
       body += `\n<template id="${darkTemplateId}">${noscript}${shell.dark}</template>`;
     }
     body += `\n<script>${shellSchemeScript}</script>`;
+    // The app's scripts (deferred: they run once the page is parsed) move to the top of the head,
+    // so that they download while the browser parses and draws the form instead of after it.
+    const appScripts = html.match(/<script\b[^>]*\ssrc="[^"]*"[^>]*\sdefer[^>]*><\/script>/gi) ?? [];
+    for (const tag of appScripts) html = html.replace(tag, '');
     html = html
+      .replace(/<head>/i, (start) => `${start}\n${appScripts.join('\n')}`)
       .replace(/<noscript>[\s\S]*?<\/noscript>/i, '')
       .replace(/<\/head>/i, (end) => `${head}\n${end}`)
       .replace(/<body([^>]*)>/i, (start) => `${start}\n${body}`);
