@@ -6,6 +6,8 @@
 
 /** The test's clock for every test of the block. */
 export function ownClock(): void {
-  beforeEach(() => jest.useFakeTimers());
+  // performance.now stays real: a fake one starts at 0, and the HTML renderer takes every view
+  // it mounts in the first 60 ms of that clock for a costly re-render and warns about it.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance'] }));
   afterEach(() => jest.useRealTimers());
 }
