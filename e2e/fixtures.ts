@@ -2,8 +2,9 @@
 // @playwright/test: this `test` records every browser console line of every test (the last
 // check of the run reads them), points the pages at the web export of this run, and offers
 // the demo sign-in and the sample API's test controls.
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { appendFileSync, mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { artifactsDir, consoleDir, env, required } from './harness';
 
@@ -106,12 +107,64 @@ export async function signIn(page: Page, account: Account = demo): Promise<void>
   await expect(email).toBeHidden({ timeout: 20_000 });
 }
 
-/** Saves a screenshot of the page to e2e/artifacts/<project>/<name>.png, for review. */
-export async function shot(page: Page, name: string): Promise<void> {
+const fileName = (name: string) => name.replace(/[^A-Za-z0-9._-]+/g, '_');
+
+type AxeFinding = { rule: string; impact: string; help: string; targets: string[] };
+
+async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      targets: v.nodes.map(
+        (n) => `${n.target.join(' ')}  ${n.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`,
+      ),
+    }));
+}
+
+/**
+ * Fails unless axe-core finds no critical or serious violation on the page as it is now. An
+ * entry animation can leave text half-faded for a moment, so the page is checked again until
+ * it settles; what is left after that is a real fault. The last findings are saved to
+ * e2e/artifacts/<project>/axe/<name>.json.
+ */
+export async function expectNoSeriousAxe(page: Page, name = 'page'): Promise<void> {
+  let findings: AxeFinding[] = [];
+  await expect
+    .poll(
+      async () => {
+        findings = await seriousAxeFindings(page);
+        return findings.map((f) => `${f.rule} (${f.impact}) x${f.targets.length}`);
+      },
+      { message: `axe on "${name}"`, timeout: 10_000, intervals: [250, 500, 1000] },
+    )
+    .toEqual([])
+    .catch((error: Error) => {
+      const dir = join(artifactsDir, base.info().project.name, 'axe');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, `${fileName(name)}.json`), JSON.stringify(findings, null, 2));
+      const detail = findings
+        .map((f) => `${f.rule} (${f.impact}): ${f.help}\n${f.targets.map((t) => `    ${t}`).join('\n')}`)
+        .join('\n');
+      error.message = `${error.message}\n${detail}`;
+      throw error;
+    });
+}
+
+/**
+ * Saves a screenshot of the page to e2e/artifacts/<project>/<name>.png, for review, and checks
+ * the screen with axe (expectNoSeriousAxe): every screen a journey photographs is one a student
+ * reaches. `{ axe: false }` only for a page that is not the app's (a blank or outside page).
+ */
+export async function shot(page: Page, name: string, options: { axe?: boolean } = {}): Promise<void> {
   const project = base.info().project.name;
   const dir = join(artifactsDir, project);
   mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: join(dir, `${name.replace(/[^A-Za-z0-9._-]+/g, '_')}.png`) });
+  await page.screenshot({ path: join(dir, `${fileName(name)}.png`) });
+  if (options.axe ?? true) await expectNoSeriousAxe(page, name);
 }
 
 function logFileOf(title: string): string {

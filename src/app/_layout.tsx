@@ -13,7 +13,8 @@ import { OfflineBanner } from '../ui/offline_banner';
 import { ReturnAddressKeeper } from '../ui/return_address';
 import { SnackBarHost } from '../ui/snack_bar';
 import { RemindersProvider } from '../features/reminders/reminders_provider';
-import { AppearanceProvider, makeStyles } from '../ui/appearance';
+import { AppearanceProvider, makeStyles, useThemeColors } from '../ui/appearance';
+import { installFocusRing } from '../platform/focus';
 
 startUp();
 
@@ -59,9 +60,11 @@ export default function MyApp() {
   );
 }
 
-/** The root view on the ground of the palette in force. */
+/** The root view on the ground of the palette in force, and the focus ring in its colour. */
 function ThemedRoot({ children }: { children: ReactNode }) {
   const styles = useStyles();
+  const ring = useThemeColors().focusRing;
+  useEffect(() => installFocusRing(ring), [ring]);
   return <View style={styles.root}>{children}</View>;
 }
 

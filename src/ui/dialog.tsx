@@ -25,6 +25,8 @@ export type DialogProps = {
   onDismiss: () => void;
   /** Label of the area outside the card, for screen readers. */
   dismissLabel?: string;
+  /** The dialog's name for screen readers when it has no title of its own. */
+  label?: string;
 };
 
 export function Dialog({
@@ -35,9 +37,13 @@ export function Dialog({
   actions,
   onDismiss,
   dismissLabel = 'Close',
+  label,
 }: DialogProps) {
+  const name = label ?? title ?? message;
   return (
     <Modal
+      // On the web the modal layer itself is the dialog element; it carries the name.
+      {...(Platform.OS === 'web' ? { 'aria-label': name } : {})}
       visible={visible}
       transparent
       animationType="fade"
@@ -55,11 +61,10 @@ export function Dialog({
           style={styles.backdrop}
         />
         <View
-          role="dialog"
-          aria-modal
+          {...(Platform.OS === 'web' ? {} : { role: 'dialog' as const, 'aria-modal': true })}
           accessibilityViewIsModal
           onAccessibilityEscape={onDismiss}
-          aria-label={title ?? message}
+          aria-label={Platform.OS === 'web' ? undefined : name}
           style={styles.card}
         >
           <ScrollView
@@ -138,7 +143,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.openSans,
     fontSize: 15,
     fontWeight: '600',
-    color: colors.accent,
+    color: colors.accentText,
     textTransform: 'uppercase',
   },
 });

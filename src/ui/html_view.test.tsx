@@ -113,7 +113,8 @@ describe('sanitizeHtml', () => {
     ['<p>a</p>\n <script>x()</script>', '<p>a</p>\n '],
     ['<!-- note --><p>a<svg:script>x()</svg:script></p>', '<p>a</p>'],
     ['<p ONCLICK="x()" class="c">a</p>', '<p class="c">a</p>'],
-    ['<a href="  data:text/html,x">a</a>', '<a>a</a>'],
+    ['<a href="  data:text/html,x">a</a>', '<span>a</span>'],
+    ['<a name="top">a</a>', '<span name="top">a</span>'],
     ['<a href="https://a.example/?q=1&amp;r=2">a</a>', '<a href="https://a.example/?q=1&amp;r=2">a</a>'],
     [
       '<img src="//cdn.example/x.png"><img src="https://cdn.example/x.png" srcset="javascript:x 1x">',

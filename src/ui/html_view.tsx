@@ -97,6 +97,9 @@ function sanitizeChildren(parent: ParentNode): void {
     }
     const href = node.attribs.href;
     if (href !== undefined && SCRIPT_SCHEME.test(compact(href))) delete node.attribs.href;
+    // A link that leads nowhere (its address taken out, or never given) is drawn as the text it
+    // holds: blue and underlined it would promise a tap that does nothing.
+    if (localName(node.name) === 'a' && node.attribs.href === undefined) node.name = 'span';
     if (localName(node.name) === 'img' && !/^https?:\/\/[^/\s]/i.test(compact(node.attribs.src ?? ''))) {
       removeElement(node);
       continue;

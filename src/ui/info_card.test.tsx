@@ -17,7 +17,7 @@ describe('InfoCard', () => {
     render(<InfoCard text="student@zelmora.example" icon="email" />);
     await act(async () => undefined);
     expect(StyleSheet.flatten(screen.getByText('student@zelmora.example').props.style).color).toBe(
-      palette.blueGrey[500],
+      palette.blueGrey[700],
     );
     expect(screen.queryByRole('button')).toBeNull();
     fireEvent.press(screen.getByText('student@zelmora.example'));

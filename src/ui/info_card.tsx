@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { fonts, minTouch, palette } from '../theme';
+import { colors, fonts, minTouch, palette, wrapAnywhere } from '../theme';
 
 export type InfoCardProps = {
   text: string;
@@ -30,7 +30,7 @@ export function InfoCard({ text, icon, textColor, onTap, accessibilityLabel }: I
   const row = (
     <>
       {iconView ? <View style={styles.icon}>{iconView}</View> : null}
-      <Text style={[styles.text, { color: textColor ?? ICON_COLOR }]}>{text}</Text>
+      <Text style={[styles.text, wrapAnywhere, { color: textColor ?? colors.accentText }]}>{text}</Text>
     </>
   );
   if (!onTap) {

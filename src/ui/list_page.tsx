@@ -2,8 +2,8 @@
 // failed and when it found nothing, and the list or square-cell grid the items are laid out
 // in. The notice board, the lesson lists, the transcribed notes and both resource pages use it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import {
   FlatList,
   Pressable,
@@ -143,13 +143,23 @@ export type ItemsLayoutProps<T> = {
   /** Laid out before the items, as the first list entry or the first grid cell. */
   leading?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Grid cells as high as they are wide (the default), or as high as their content. */
+  square?: boolean;
 };
 
 const gap = 10;
 const gridPadding = 10;
 
 /** The list or grid never scrolls by itself: the page around it does. */
-export function ItemsLayout<T>({ items, columns, keyOf, renderItem, leading, style }: ItemsLayoutProps<T>) {
+export function ItemsLayout<T>({
+  items,
+  columns,
+  keyOf,
+  renderItem,
+  leading,
+  style,
+  square = true,
+}: ItemsLayoutProps<T>) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const entries: { key: string; node: ReactNode }[] = [];
@@ -175,7 +185,7 @@ export function ItemsLayout<T>({ items, columns, keyOf, renderItem, leading, sty
               key={e.key}
               style={{
                 width: cell,
-                height: cell,
+                ...(square ? { height: cell } : {}),
                 marginRight: (i + 1) % columns === 0 ? 0 : gap,
                 marginBottom: gap,
               }}
@@ -209,6 +219,7 @@ export function ScrollingItems<T>({
   label,
   empty,
   style,
+  square = true,
 }: ScrollingItemsProps<T>) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
@@ -239,7 +250,7 @@ export function ScrollingItems<T>({
           <View
             style={{
               width: cell,
-              height: cell,
+              ...(square ? { height: cell } : {}),
               marginRight: (index + 1) % columns === 0 ? 0 : gap,
               marginBottom: gap,
             }}
@@ -264,34 +275,41 @@ export const cardStyle: ViewStyle = {
   overflow: 'hidden',
 };
 
-const logo = require('../../assets/images/zm_logo.png');
+export type DocumentKind = 'pdf' | 'word' | 'slides' | 'sheet' | 'image' | 'audio' | 'video' | 'other';
 
-/**
- * The app's logo in the left-hand box of a card: rounded top-left 5 and bottom-left 15. In a
- * square grid cell it may `shrink` so that the title below it always has room.
- */
-export function LogoBox({ large, shrink = false }: { large: boolean; shrink?: boolean }) {
-  const width = large ? 140 : 70;
-  const height = large ? 200 : 100;
-  return (
-    <View style={[styles.logoBox, { width, height }, shrink && styles.logoShrink]}>
-      <Image
-        source={logo}
-        style={shrink ? styles.logoFill : { width, height: width }}
-        contentFit="contain"
-        accessibilityLabel="Zelmora"
-      />
-    </View>
-  );
+/** The kind of a document, from the extension of its file name or address. */
+export function documentKind(path: string | undefined): DocumentKind {
+  const ext = /\.([a-z0-9]+)(?:[?#].*)?$/i.exec(path ?? '')?.[1]?.toLowerCase() ?? '';
+  if (ext === 'pdf') return 'pdf';
+  if (['doc', 'docx', 'odt', 'rtf', 'txt'].includes(ext)) return 'word';
+  if (['ppt', 'pptx', 'odp', 'key'].includes(ext)) return 'slides';
+  if (['xls', 'xlsx', 'ods', 'csv'].includes(ext)) return 'sheet';
+  if (['png', 'jpg', 'jpeg', 'gif', 'webp', 'svg'].includes(ext)) return 'image';
+  if (['mp3', 'm4a', 'wav', 'ogg', 'aac'].includes(ext)) return 'audio';
+  if (['mp4', 'mov', 'webm', 'mkv'].includes(ext)) return 'video';
+  return 'other';
 }
 
+const kindIcons: Record<DocumentKind, ComponentProps<typeof FontAwesome5>['name']> = {
+  pdf: 'file-pdf',
+  word: 'file-word',
+  slides: 'file-powerpoint',
+  sheet: 'file-excel',
+  image: 'file-image',
+  audio: 'file-audio',
+  video: 'file-video',
+  other: 'file-alt',
+};
+
 /**
- * A card that opens a document: the logo on the left of a list row, or above the lines in a
- * grid cell, and the lines (`children`) beside or below it.
+ * A card that opens a document: an icon for the document's kind at the left of a list row, or
+ * above the lines in a grid cell, and the lines (`children`: the document's name and details)
+ * beside or below it.
  */
-export function LogoLinkCard({
+export function DocumentCard({
   grid,
   large,
+  kind,
   label,
   onPress,
   testID,
@@ -299,6 +317,7 @@ export function LogoLinkCard({
 }: {
   grid: boolean;
   large: boolean;
+  kind: DocumentKind;
   label: string;
   onPress: () => void;
   testID: string;
@@ -316,7 +335,9 @@ export function LogoLinkCard({
       ]}
       testID={testID}
     >
-      <LogoBox large={large} shrink={grid} />
+      <View style={[styles.kindBox, large && styles.kindBoxLarge]}>
+        <FontAwesome5 name={kindIcons[kind]} size={large ? 40 : 28} color={colors.accentText} solid />
+      </View>
       <View style={grid ? styles.gridLines : styles.listLines}>{children}</View>
     </Pressable>
   );
@@ -339,18 +360,11 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     paddingHorizontal: gridPadding,
   },
-  logoShrink: { flexShrink: 1, minHeight: 40 },
-  logoFill: { width: '100%', height: '100%', maxHeight: 140 },
   pressed: { opacity: 0.85 },
   listCard: { flexDirection: 'row', alignItems: 'center' },
   gridCard: { flex: 1, alignItems: 'center', paddingTop: 10 },
   listLines: { flex: 1, padding: 10, justifyContent: 'center' },
   gridLines: { alignSelf: 'stretch', padding: 10 },
-  logoBox: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopLeftRadius: 5,
-    borderBottomLeftRadius: 15,
-    overflow: 'hidden',
-  },
+  kindBox: { width: 56, minHeight: 64, alignItems: 'center', justifyContent: 'center' },
+  kindBoxLarge: { width: 80, minHeight: 88 },
 });

@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 3 },
   },
-  label: { marginTop: 10, textAlign: 'center', fontFamily: fonts.openSans, color: colors.primary },
+  label: { marginTop: 10, textAlign: 'center', fontFamily: fonts.openSans, color: colors.primaryText },
 });

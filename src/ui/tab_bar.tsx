@@ -1,6 +1,7 @@
 // The one tab row of the app: the home screen's bottom bar, the course hub's tab row and the
 // lesson tabs. Each tab is a "tab" in a "tablist" whose selection assistive technology reads
-// from aria-selected (on Android and iOS the same prop becomes the selected state).
+// from aria-selected (on Android and iOS the same prop becomes the selected state). With a
+// keyboard the row is one tab stop and follows the WAI-ARIA tabs keys (tab_keys.ts).
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import {
@@ -16,6 +17,7 @@ import {
 
 import { minTouch } from '../theme';
 import { makeStyles, useThemeColors } from './appearance';
+import { tabKeyProps } from './tab_keys';
 
 export type TabItem = {
   key: string;
@@ -96,6 +98,7 @@ export function TabBar({
         accessibilityLabel={item.label}
         aria-selected={isSelected}
         onPress={() => onSelect(i)}
+        {...tabKeyProps(i, selected, () => onSelect(i))}
         onLayout={(e: LayoutChangeEvent) => {
           places.current[i] = { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width };
           if (i === selected) reveal(false);

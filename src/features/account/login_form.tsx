@@ -222,7 +222,7 @@ export function LoginForm({
             ]}
           >
             <LoginLogo source={logo} style={styles.logo} />
-            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            <Text style={styles.title} accessibilityRole="header">
               {title}
             </Text>
           </Animated.View>

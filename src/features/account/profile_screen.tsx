@@ -85,7 +85,7 @@ function DeleteAccountCard({ session, iconColor }: { session: Session; iconColor
         textColor={palette.red[700]}
         onTap={() => setAsking(true)}
       />
-      <Dialog visible={asking} onDismiss={() => setAsking(false)} actions={[]}>
+      <Dialog visible={asking} label="Delete Account?" onDismiss={() => setAsking(false)} actions={[]}>
         <Text style={styles.dialogTitle} accessibilityRole="header">
           Delete Account?
         </Text>

@@ -22,15 +22,17 @@ import { formatCountdown } from './countdown';
 import { FadeDirection, FadeIn } from '../../ui/fade_in';
 import { HtmlView } from '../../ui/html_view';
 import { openExternalLink } from '../../ui/links';
-import { ItemsLayout, LoadFrame, LogoBox, ScrollPage, cardStyle } from '../../ui/list_page';
+import { ItemsLayout, LoadFrame, ScrollPage, cardStyle } from '../../ui/list_page';
 import { useCountdown } from './use_countdown';
 import { useShownCount } from '../../ui/page_visibility';
 import { usePending } from '../../ui/use_pending';
 import { useRefreshCount } from '../offline/offline_store';
 import { LessonReminderActions } from '../reminders/reminder_views';
 import type { CourseId } from '../reminders/schedule';
+import { palette } from '../../theme';
 
 const telegramImage = require('../../../assets/images/telegram96.png');
+const logo = require('../../../assets/images/zm_logo.png');
 
 const ink = '#303036';
 const telegramBlue = '#90CAF9'; // Material blue 200
@@ -265,11 +267,14 @@ function TelegramCard({ link, headingSize }: { link: string; headingSize: number
       style={({ pressed }) => [cardStyle, styles.telegramCard, pressed && styles.pressed]}
     >
       <View style={styles.telegramImage}>
-        <Image source={telegramImage} style={styles.telegramIcon} contentFit="contain" />
+        <Image
+          source={telegramImage}
+          style={styles.telegramIcon}
+          contentFit="contain"
+          accessibilityLabel=""
+        />
       </View>
-      <Text style={[styles.heading, { fontSize: headingSize }]} numberOfLines={2}>
-        Join the conversation
-      </Text>
+      <Text style={[styles.heading, { fontSize: headingSize }]}>Join the conversation</Text>
     </Pressable>
   );
 }
@@ -295,12 +300,13 @@ function NextLessonCard({
     <View style={[cardStyle, fill && styles.fill]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Next lesson: ${title}`}
         accessibilityHint="Opens the lesson player"
         onPress={onPress}
         style={({ pressed }) => [fill && styles.fill, pressed && styles.pressed]}
         testID="next-lesson-card"
       >
+        {/* The card is named by what it shows (the countdown included), after this. */}
+        <Text style={styles.unseen}>Next lesson:</Text>
         <Text style={[styles.lessonTitle, { fontSize: headingSize }]}>{title}</Text>
         <Text style={styles.chapterLine}>{data.lesson.audioLength ?? ''}</Text>
         <View style={styles.thumbnailBox}>
@@ -349,7 +355,7 @@ function Countdown({ end }: { end: number }) {
   const parts = useCountdown(end);
   const text = formatCountdown(parts);
   return (
-    <View style={styles.statusBox} accessibilityLabel={text ? `Starts in ${text}` : undefined}>
+    <View style={styles.statusBox}>
       <Text style={styles.countdown} testID="countdown">
         {text}
       </Text>
@@ -372,14 +378,10 @@ function NotificationCard({
 }) {
   const body = (
     <>
-      <View style={styles.row}>
-        <LogoBox large={false} />
+      <View style={styles.noticeRow}>
+        <Image source={logo} style={styles.noticeLogo} contentFit="contain" accessibilityLabel="" />
         <View style={styles.noticeHead}>
-          <Text
-            style={[styles.noticeHeader, { fontSize: headingSize }]}
-            numberOfLines={2}
-            accessibilityRole="header"
-          >
+          <Text style={[styles.noticeHeader, { fontSize: headingSize }]} accessibilityRole="header">
             {notification.header ?? ''}
           </Text>
           <Text style={styles.noticeDate}>{getTimeFromString(notification.updatedAt)}</Text>
@@ -403,6 +405,8 @@ function NotificationCard({
 }
 
 const styles = StyleSheet.create({
+  // Read by screen readers, not drawn.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   gridTop: { marginTop: 10 },
   // The same side margins as the list or grid below.
   gridEdge: { paddingHorizontal: 10 },
@@ -410,17 +414,18 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   pressed: { opacity: 0.85 },
   row: { flexDirection: 'row' },
-  telegramCard: { flexDirection: 'row', backgroundColor: telegramBlue, minHeight: 100 },
-  telegramImage: {
-    width: 70,
-    height: 100,
+  // One even row: the icon and the invitation centred in it, the same space all round.
+  telegramCard: {
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
-    borderTopLeftRadius: 5,
-    borderBottomLeftRadius: 15,
+    backgroundColor: telegramBlue,
+    minHeight: 72,
+    padding: 12,
+    gap: 12,
   },
-  telegramIcon: { width: 70, height: 70 },
-  heading: { flex: 1, fontWeight: '700', color: '#000000', paddingLeft: 10, paddingTop: 2 },
+  telegramImage: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  telegramIcon: { width: 48, height: 48 },
+  heading: { flex: 1, fontWeight: '700', color: '#000000' },
   lessonTitle: {
     color: ink,
     fontWeight: '700',
@@ -440,11 +445,14 @@ const styles = StyleSheet.create({
   thumbnailBox: { paddingHorizontal: 10, paddingTop: 5, paddingBottom: 10 },
   thumbnail: { width: '100%', borderRadius: 10, backgroundColor: '#E0E0E0' },
   statusBox: { paddingHorizontal: 10, paddingTop: 5, paddingBottom: 20, alignItems: 'center' },
-  live: { color: '#FFFFFF', fontWeight: '700', backgroundColor: '#F44336' },
+  live: { color: '#FFFFFF', fontWeight: '700', backgroundColor: palette.red[700] },
   dateLine: { color: ink, textAlign: 'center' },
-  countdown: { color: '#F44336', fontWeight: '700', fontSize: 20, textAlign: 'center' },
-  noticeHead: { flex: 1, paddingLeft: 10, paddingTop: 2, alignItems: 'flex-start' },
+  countdown: { color: palette.red[700], fontWeight: '700', fontSize: 20, textAlign: 'center' },
+  // The logo, heading and text share one inset, so the card's spacing is even.
+  noticeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, paddingBottom: 4 },
+  noticeLogo: { width: 40, height: 40 },
+  noticeHead: { flex: 1, alignItems: 'flex-start' },
   noticeHeader: { fontWeight: '700', color: '#000000' },
   noticeDate: { maxWidth: 260, paddingVertical: 3, color: '#000000' },
-  noticeText: { paddingHorizontal: 50, paddingTop: 5, paddingBottom: 15 },
+  noticeText: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 12 },
 });

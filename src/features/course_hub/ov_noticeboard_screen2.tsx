@@ -21,6 +21,7 @@ import { NotFoundScreen } from '../../ui/not_found';
 import { PageVisibility, usePageVisible } from '../../ui/page_visibility';
 import { TabBar, type TabItem } from '../../ui/tab_bar';
 import { hubPath, lessonPath, parseHubPath, playerTab, type HubPlace } from './hub_route';
+import { moveFocusInto } from '../../platform/focus';
 import { CourseResource } from '../lessons/course_resources';
 import { LessonScreen2 } from '../lesson_player/lesson_player2';
 import { LessonTranscribed } from '../lessons/lessons_transcribed';
@@ -161,6 +162,21 @@ export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps
     },
     [isOV, session, routeLessonId, selectTab],
   );
+  // A page that opens another (a lesson from a list) hands the focus to the page it opened; a
+  // tab chosen on the tab row keeps the focus there.
+  const panels = useRef<(View | null)[]>([]);
+  const [focusPanel, setFocusPanel] = useState<{ index: number } | undefined>();
+  const open = useCallback(
+    (next: number) => {
+      callback(next);
+      setFocusPanel({ index: next });
+    },
+    [callback],
+  );
+  useEffect(() => {
+    if (focusPanel === undefined) return;
+    return moveFocusInto(panels.current[focusPanel.index]);
+  }, [focusPanel]);
 
   // setUpLoadData: the next lesson at open, then every 60 s, while the hub is shown.
   useEffect(() => {
@@ -207,7 +223,7 @@ export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps
       isTablet={isTablet}
       isLandscape={isLandscape}
       telegramLink={getTelgramLink(isOV)}
-      callback={callback}
+      callback={open}
       stopPolling={stopPolling}
       keepActiveLesson={routeLessonId !== undefined}
       onRetry={retry}
@@ -218,8 +234,8 @@ export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps
     ) : (
       <LessonScreen2 key="phone" videoID={activeLesson.youtubeId} lessonID={activeLesson.lessonId} />
     ),
-    <LessonsScreen key="lessons" isOV={isOV} callback={callback} />,
-    <LessonTranscribed key="transcribed" isOV={isOV} callback={callback} />,
+    <LessonsScreen key="lessons" isOV={isOV} callback={open} />,
+    <LessonTranscribed key="transcribed" isOV={isOV} callback={open} />,
     <CourseResource key="course" course={course} courseMaterial={true} />,
     <CourseResource key="lesson" course={course} courseMaterial={false} />,
   ];
@@ -236,7 +252,11 @@ export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps
             onSelect={selectTab}
             scrollable
             style={styles.tabRow}
-            labelStyle={{ fontSize: Screen.getTabletDashboardFontSize(dims) }}
+            selectedColor={palette.blueGrey[900]}
+            idleColor={palette.blueGrey[700]}
+            idleOpacity={1}
+            labelStyle={[styles.tabLabel, { fontSize: Screen.getTabletDashboardFontSize(dims) }]}
+            selectedLabelStyle={styles.tabLabelSelected}
           />
         </View>
       )}
@@ -247,6 +267,9 @@ export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps
             <View
               key={tabLabels[i]}
               style={[styles.page, i === index ? null : styles.hidden]}
+              ref={(v) => {
+                panels.current[i] = v;
+              }}
               role="tabpanel"
               aria-label={tabLabels[i]}
             >
@@ -309,6 +332,9 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   topBar: { backgroundColor: 'rgba(250, 250, 250, 0.1)' },
   tabRow: { backgroundColor: palette.grey[300] },
+  // The idle labels are lighter than the selected one but still readable (4.5:1 on the row).
+  tabLabel: { fontWeight: '400' },
+  tabLabelSelected: { fontWeight: '600' },
   body: { flex: 1 },
   page: { flex: 1 },
   hidden: { display: 'none' },

@@ -1,6 +1,6 @@
 // The home screen's side drawer: the signed-in student, "Profile" and "Logout". It slides in
 // over the page; a tap on the shade or the back button closes it.
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
 import {
   Animated,
   BackHandler,
@@ -20,12 +20,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getAvatarUrl } from '../../core/http_helper';
 import type { Session } from '../../core/session';
 import type { CurrentUser } from '../../model/user';
-import { colors, minTouch, palette } from '../../theme';
+import { colors, minTouch, palette, wrapAnywhere } from '../../theme';
 import { useNativeDriver } from '../../ui/animation';
 import { usePending } from '../../ui/use_pending';
 import { ZMLoading } from '../../ui/zm_loading';
 import { useThemeColors } from '../../ui/appearance';
 import { drawerHeaderBackground } from '../../platform/gradient';
+import { focusNode, moveFocusInto, trapFocus } from '../../platform/focus';
 
 export type HomeDrawerHandle = { open: () => void; close: () => void };
 
@@ -36,11 +37,14 @@ export function HomeDrawer({
   session,
   onProfile,
   onLogout,
+  returnFocus,
 }: {
   ref: Ref<HomeDrawerHandle>;
   session: Session;
   onProfile: () => void;
   onLogout: () => void;
+  /** Where the keyboard's focus goes back to when the drawer closes (the menu button). */
+  returnFocus?: RefObject<View | null>;
 }) {
   const window = useWindowDimensions();
   const width = Math.min(304, window.width - 56);
@@ -78,6 +82,21 @@ export function HomeDrawer({
     return () => run.stop();
   }, [open, slide]);
 
+  // While open the drawer holds the keyboard's focus: it takes it, Tab stays inside, Escape
+  // closes it, and the focus goes back to where the drawer was opened from.
+  const panel = useRef<View>(null);
+  useEffect(() => {
+    if (!open) return;
+    const opener = returnFocus?.current;
+    const cancel = moveFocusInto(panel.current);
+    const release = trapFocus(panel.current, () => setOpen(false));
+    return () => {
+      cancel();
+      release();
+      focusNode(opener);
+    };
+  }, [open, returnFocus]);
+
   // While open, the back button closes the drawer first.
   useEffect(() => {
     if (!open) return;
@@ -110,6 +129,7 @@ export function HomeDrawer({
             transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }) }],
           },
         ]}
+        ref={panel}
         accessibilityViewIsModal
         aria-modal
         role="dialog"
@@ -164,9 +184,13 @@ export function DrawerContent({
   return (
     <ScrollView contentContainerStyle={styles.list}>
       <DrawerHeader user={user.result} />
-      <DrawerItem icon="user" label="Profile" onPress={onProfile} />
-      {onSavedLessons ? <DrawerItem icon="download" label="Saved lessons" onPress={onSavedLessons} /> : null}
-      <DrawerItem icon="sign-out-alt" label="Logout" onPress={onLogout} />
+      <View accessibilityRole="menu" accessibilityLabel="Account">
+        <DrawerItem icon="user" label="Profile" onPress={onProfile} />
+        {onSavedLessons ? (
+          <DrawerItem icon="download" label="Saved lessons" onPress={onSavedLessons} />
+        ) : null}
+        <DrawerItem icon="sign-out-alt" label="Logout" onPress={onLogout} />
+      </View>
       <View style={styles.divider} />
     </ScrollView>
   );
@@ -185,7 +209,7 @@ function DrawerHeader({ user }: { user: CurrentUser }) {
         accessibilityLabel="Avatar"
       />
       <Text style={styles.headerText}>{user.nameFull ?? ''}</Text>
-      <Text style={styles.headerText}>{user.email ?? ''}</Text>
+      <Text style={[styles.headerText, wrapAnywhere]}>{user.email ?? ''}</Text>
     </View>
   );
 }

@@ -12,6 +12,7 @@ import {
   useState,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 import {
   Animated,
@@ -45,6 +46,7 @@ import { Dialog } from '../../ui/dialog';
 import { FadeDirection, FadeIn } from '../../ui/fade_in';
 import { FullScreenContext } from '../../ui/full_screen';
 import { TabBar, type TabItem } from '../../ui/tab_bar';
+import { moveFocusInto } from '../../platform/focus';
 import { hubPath, parseHubPath } from '../course_hub/hub_route';
 import { HomeDrawer, type HomeDrawerHandle } from './home_drawer';
 
@@ -110,6 +112,18 @@ export function HomeScreen({ directStart, children }: { directStart: boolean; ch
   const fullScreen = useMemo(() => ({ fullscreen, setFullScreen: setFullscreen }), [fullscreen]);
   const exitDialog = useRef<ExitDialogHandle>(null);
   const frame = useRef<HomeDrawerHandle>(null);
+  const menuButton = useRef<View>(null);
+  const appBar = useRef<View>(null);
+  const pageArea = useRef<View>(null);
+  const firstPage = useRef(true);
+
+  // A new screen takes the keyboard's focus (and the screen reader's): at first the app bar's
+  // title, the screen's heading; after that the heading or first control of the page shown.
+  useEffect(() => {
+    const target = firstPage.current ? appBar.current : pageArea.current;
+    firstPage.current = false;
+    return moveFocusInto(target);
+  }, [pageIndex]);
   const loading = useAnimationController(2250);
   const header = useAnimationController(2250);
   const headerScale = useMemo(
@@ -179,6 +193,7 @@ export function HomeScreen({ directStart, children }: { directStart: boolean; ch
           contentFit="contain"
           tintColor={tint}
           accessible={false}
+          accessibilityLabel=""
         />
       ),
   }));
@@ -193,30 +208,40 @@ export function HomeScreen({ directStart, children }: { directStart: boolean; ch
         <FadePageRoute enabled={!directStart}>
           <KeyboardAvoidingView behavior={Device.isIOS ? 'padding' : undefined} style={styles.frame}>
             {fullscreen ? null : (
-              <AppBar directStart={directStart} header={header.value} onMenu={() => frame.current?.open()} />
+              <AppBar
+                barRef={appBar}
+                directStart={directStart}
+                header={header.value}
+                menuButton={menuButton}
+                onMenu={() => frame.current?.open()}
+              />
             )}
             <PageContext.Provider value={{ loading, headerScale }}>
-              <View style={styles.pageArea}>{children}</View>
+              <View style={styles.pageArea} ref={pageArea} role="main">
+                {children}
+              </View>
             </PageContext.Provider>
             {fullscreen ? null : (
-              <TabBar
-                items={items}
-                selected={barIndex}
-                onSelect={onBottomTap}
-                indicator="none"
-                selectedColor={palette.grey[500]}
-                idleColor={palette.blueGrey[500]}
-                idleOpacity={1}
-                style={styles.bottomBar}
-                tabStyle={styles.bottomItem}
-                labelStyle={styles.bottomLabel}
-                selectedLabelStyle={styles.bottomLabelSelected}
-              />
+              <View style={styles.bottomBar} role="navigation" aria-label="Main">
+                <TabBar
+                  items={items}
+                  selected={barIndex}
+                  onSelect={onBottomTap}
+                  indicator="none"
+                  selectedColor={palette.grey[500]}
+                  idleColor={palette.blueGrey[500]}
+                  idleOpacity={1}
+                  tabStyle={styles.bottomItem}
+                  labelStyle={styles.bottomLabel}
+                  selectedLabelStyle={styles.bottomLabelSelected}
+                />
+              </View>
             )}
           </KeyboardAvoidingView>
         </FadePageRoute>
         <HomeDrawer
           ref={frame}
+          returnFocus={menuButton}
           session={session}
           onProfile={() => {
             if (pageIndex !== 5) setPageIndex(5, pageIndex);
@@ -273,16 +298,20 @@ export function usePageDeps(): PageDeps {
 }
 
 function AppBar({
+  barRef,
   directStart,
   header,
+  menuButton,
   onMenu,
 }: {
+  barRef: RefObject<View | null>;
   directStart: boolean;
   header: Animated.Value;
+  menuButton: RefObject<View | null>;
   onMenu: () => void;
 }) {
   return (
-    <View style={styles.appBar} accessibilityRole="toolbar">
+    <View style={styles.appBar} ref={barRef} role="banner">
       <FadeIn
         controller={header}
         fadeDirection={FadeDirection.startToEnd}
@@ -291,6 +320,7 @@ function AppBar({
         style={styles.menuSlot}
       >
         <Pressable
+          ref={menuButton}
           accessibilityRole="button"
           accessibilityLabel="Open menu"
           onPress={onMenu}
@@ -301,7 +331,7 @@ function AppBar({
         </Pressable>
       </FadeIn>
       <AppBarTitle directStart={directStart} />
-      <View style={styles.menuSlot} />
+      <View style={styles.endSlot} />
     </View>
   );
 }
@@ -332,10 +362,15 @@ function AppBarTitle({ directStart }: { directStart: boolean }) {
       };
   return (
     <Animated.View style={[styles.titleRow, style]} accessibilityRole="header">
-      <Image source={logo} style={styles.titleLogo} contentFit="contain" accessible={false} />
-      <Text style={textRoles.displayLarge} numberOfLines={1}>
-        Zelmora
-      </Text>
+      <Image
+        source={logo}
+        style={styles.titleLogo}
+        contentFit="contain"
+        accessible={false}
+        accessibilityLabel=""
+      />
+      {/* Never cut off: at large text sizes the gaps around it give way first, then it wraps. */}
+      <Text style={[textRoles.displayLarge, styles.titleText]}>Zelmora</Text>
       <View style={styles.titleGap} />
     </Animated.View>
   );
@@ -350,6 +385,8 @@ const styles = StyleSheet.create({
     backgroundColor: primaryTint,
   },
   menuSlot: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  // Balances the menu button so that the title stays centred, and gives way when space is short.
+  endSlot: { width: 56, flexShrink: 1 },
   menuButton: {
     minWidth: minTouch + 4,
     minHeight: minTouch + 4,
@@ -358,7 +395,8 @@ const styles = StyleSheet.create({
   },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   titleLogo: { height: 30, width: 30, marginVertical: 8, marginRight: 6 },
-  titleGap: { width: 20 },
+  titleGap: { width: 20, flexShrink: 1 },
+  titleText: { flexShrink: 1 },
   pageArea: { flex: 1, backgroundColor: primaryTint, overflow: 'hidden' },
   bottomBar: {
     backgroundColor: colors.surface,

@@ -53,7 +53,8 @@ enum BubbleAction {
 }
 
 const black87 = 'rgba(0, 0, 0, 0.87)';
-const black38 = 'rgba(0, 0, 0, 0.38)';
+// Small print and icons on the coloured bubbles: dark enough for 4.5:1 on the green and blue.
+const black38 = 'rgba(0, 0, 0, 0.75)';
 
 export function getCommentType(type: string | undefined): MenuIcon {
   if (type === 'question') return 'help';
@@ -146,12 +147,17 @@ function BubbleView(props: BubbleProps) {
       <Pressable
         ref={boxRef}
         testID={`bubble-${comment.id ?? 'new'}`}
-        accessibilityRole="button"
+        // A post, not a button: its links stay controls of their own, and the thread moves
+        // between posts with the arrow keys (one tab stop for the whole thread).
+        role="article"
+        tabIndex={-1}
         accessibilityLabel={`${typeName(comment.type)} by ${author}${sending ? ', Sending…' : time ? ` at ${time}` : ''}`}
         accessibilityHint="Long press for Reply and Copy"
         accessibilityActions={[{ name: 'longpress', label: 'Reply or copy' }]}
         onAccessibilityAction={(e) => e.nativeEvent.actionName === 'longpress' && openMenu()}
-        {...(Platform.OS === 'web' ? { onKeyDown } : {})}
+        {...(Platform.OS === 'web'
+          ? { onKeyDown, 'aria-keyshortcuts': 'Shift+F10', 'aria-haspopup': 'menu' }
+          : {})}
         onPress={() => {
           focusNode.current?.blur();
           callback(false, '', '', -1);
@@ -243,6 +249,8 @@ function ParentQuote({
       accessibilityRole="button"
       accessibilityLabel={`Quote of ${name}: ${quote}`}
       accessibilityHint="Shows the post this replies to"
+      // Not a tab stop of its own: the thread is one (its arrow keys walk the posts).
+      {...(Platform.OS === 'web' ? { tabIndex: -1 as const } : {})}
       onPress={onPress}
       style={[
         styles.quote,
@@ -250,7 +258,8 @@ function ParentQuote({
         { minHeight: tall ? 62 : 45, marginTop: Screen.getIsTablet(context) ? 10 : 6 },
       ]}
     >
-      <Text style={[styles.name, { fontSize: readingSize }]}>{name}</Text>
+      {/* The space keeps the name and the quote apart in the button's joined text. */}
+      <Text style={[styles.name, { fontSize: readingSize }]}>{`${name} `}</Text>
       {/* Already plain text: drawn as text so that decoded characters are never read as markup again. */}
       <Text
         style={{ fontSize: readingSize, color: black87, paddingTop: 2, paddingBottom: tall ? 5 : 2 }}

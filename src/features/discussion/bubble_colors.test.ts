@@ -11,8 +11,8 @@ describe('bubble colours: the first rule that applies', () => {
     expect(bubbleColors(flags).kind).toBe(kind);
   });
 
-  it('keeps administrators’ links white, also when highlighted', () => {
-    expect(bubbleColors({ matchesFilter: true, isAdmin: true, isMe: false }).link).toBe('#FFFFFF');
-    expect(bubbleColors({ matchesFilter: false, isAdmin: false, isMe: false }).link).not.toBe('#FFFFFF');
+  it('keeps administrators’ links their own colour, also when highlighted', () => {
+    expect(bubbleColors({ matchesFilter: true, isAdmin: true, isMe: false }).link).toBe('#000000');
+    expect(bubbleColors({ matchesFilter: false, isAdmin: false, isMe: false }).link).not.toBe('#000000');
   });
 });

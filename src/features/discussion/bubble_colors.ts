@@ -5,6 +5,8 @@ import { palette } from '../../theme';
 /** Material accent shades that the theme's palette does not carry. */
 export const accents = {
   blueAccent: '#448AFF',
+  /** Blue accent where white text sits on it or it is text itself (4.6:1 with white). */
+  blueAccentDark: '#1976D2',
   lightBlueAccent: '#40C4FF',
   lightGreenAccent100: '#CCFF90',
   orangeAccent100: '#FFD180',
@@ -26,8 +28,9 @@ export function bubbleColors(flags: {
   isAdmin: boolean;
   isMe: boolean;
 }): BubbleColors {
-  // Links follow the author, not the highlight: white only on administrators' posts.
-  const link = flags.isAdmin ? palette.white : palette.blue[700];
+  // Links follow the author, not the highlight: black on administrators' blue posts (white
+  // there would reach only 3:1).
+  const link = flags.isAdmin ? palette.black : palette.blue[700];
   if (flags.matchesFilter)
     return { from: palette.amberAccent[200], to: palette.amber[500], link, kind: 'match' };
   if (flags.isAdmin) return { from: palette.blue[500], to: accents.lightBlueAccent, link, kind: 'admin' };

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -22,6 +23,8 @@ import { Comments, type SingleLesson } from '../../model/single_lesson';
 import { textRoles } from '../../theme';
 import { showSnackBar } from '../../ui/snack_bar';
 import { ZMLoading } from '../../ui/zm_loading';
+import { onFeedKeyDown } from '../../ui/feed_keys';
+import { focusFirst } from '../../platform/focus';
 import { Bubble } from './bubble';
 import { Composer, ReplyComposer, type ComposerHandle } from './composer';
 import { parsePostTime } from './created_at';
@@ -216,6 +219,8 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
     setReply(left);
     focusNode.current?.blur();
     list.current?.scrollToOffset({ offset: 0, animated: true });
+    // The keyboard's focus goes to the new post, not to the page.
+    focusFirst(list.current?.getScrollableNode(), '[role="article"]');
   };
 
   const showCommentTypeMenu = () => {
@@ -283,6 +288,7 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
             windowSize={9}
             onScrollToIndexFailed={onScrollToIndexFailed}
             keyboardShouldPersistTaps="handled"
+            {...feedProps}
           />
         )}
       </View>
@@ -333,6 +339,12 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
     </View>
   );
 }
+
+/** On the web the list is one tab stop whose arrow keys move between the posts. */
+const feedProps: Record<string, unknown> =
+  Platform.OS === 'web'
+    ? { role: 'feed', 'aria-label': 'Discussion', focusable: true, onKeyDown: onFeedKeyDown }
+    : {};
 
 const styles = StyleSheet.create({
   column: { flex: 1, padding: 5 },

@@ -37,6 +37,7 @@ export function FilterDialog({
   return (
     <Dialog
       visible={visible}
+      label="Filter Messages By"
       onDismiss={onDismiss}
       actions={[
         { label: 'Clear Filter', onPress: onClear },
@@ -44,7 +45,12 @@ export function FilterDialog({
       ]}
     >
       <View style={styles.title}>
-        <Image source={questionMark} style={styles.image} accessibilityIgnoresInvertColors />
+        <Image
+          source={questionMark}
+          style={styles.image}
+          accessibilityIgnoresInvertColors
+          accessibilityLabel=""
+        />
         <Text accessibilityRole="header" style={styles.titleText}>
           Filter Messages By
         </Text>
@@ -57,7 +63,7 @@ export function FilterDialog({
               key={option.value}
               accessibilityRole="radio"
               accessibilityLabel={option.label}
-              accessibilityState={{ checked }}
+              aria-checked={checked}
               onPress={() => onFilter(option.value)}
               style={styles.radioRow}
             >

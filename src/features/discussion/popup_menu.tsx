@@ -2,7 +2,7 @@
 // actions): a Modal menu opened at a measured point and kept inside the window.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { palette } from '../../theme';
 import { accents } from './bubble_colors';
 
@@ -47,7 +47,14 @@ export function PopupMenu<T>({
   if (!anchor) return null;
   const { left, top } = placeMenu(anchor, size, window);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      // On the web the modal layer is a dialog element of its own; it carries the menu's name.
+      {...(Platform.OS === 'web' ? { 'aria-label': label } : {})}
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
@@ -86,7 +93,7 @@ const styles = StyleSheet.create({
     minWidth: 50,
     maxWidth: 180,
     paddingVertical: 8,
-    backgroundColor: accents.blueAccent,
+    backgroundColor: accents.blueAccentDark,
     borderRadius: 20,
     borderCurve: 'continuous',
     boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.3)',

@@ -3,7 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { PanResponder, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '../../core/log';
@@ -82,7 +82,7 @@ function ControlButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
       style={styles.control}
@@ -141,6 +141,7 @@ function Sheet({
   onStep: (direction: 1 | -1) => void;
 }) {
   const { width, height } = useWindowDimensions();
+  const reach = Math.round(100 * Math.min(1, Math.max(0, (height - offset) / height)));
   const drag = useMemo(
     () =>
       PanResponder.create({
@@ -181,9 +182,26 @@ function Sheet({
         accessible
         accessibilityLabel="Pull the sheet down or up"
         accessibilityRole="adjustable"
+        // How far down the window the sheet reaches, as a share of it.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={reach}
+        aria-valuetext={`${reach} %`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         // Screen readers cannot drag: each step moves the sheet's edge by a tenth of the window.
         onAccessibilityAction={(e) => onStep(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+        // Nor can a keyboard: the arrow keys step it the same way.
+        {...(Platform.OS === 'web'
+          ? {
+              focusable: true,
+              onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+                const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[e.key];
+                if (step === undefined) return;
+                e.preventDefault();
+                onStep(step as 1 | -1);
+              },
+            }
+          : {})}
       >
         <MaterialIcons name="arrow-drop-down" size={28} color={palette.white} />
       </View>

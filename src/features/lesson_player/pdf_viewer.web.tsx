@@ -208,6 +208,9 @@ export function PdfViewer({
         style={styles.page}
         onLayout={onLayout}
         accessibilityLabel={`Lesson document, page ${index + 1} of ${count}`}
+        role="group"
+        // A zoomed page scrolls; the keyboard must be able to reach it to scroll it.
+        focusable
         {...swipe.panHandlers}
       >
         <canvas ref={canvas} data-testid="pdf-canvas" style={{ display: 'block' }} />

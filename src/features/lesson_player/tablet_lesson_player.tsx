@@ -3,12 +3,13 @@
 // lesson is live the video starts by itself.
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { log } from '../../core/log';
 import { Screen } from '../../ui/screen_helper';
 import { useSession } from '../../core/session';
-import { palette } from '../../theme';
+import { palette, textRoles } from '../../theme';
+import type { SingleLesson } from '../../model/single_lesson';
 import { CommentScreen } from '../discussion/comment_screen';
 import { LessonTab } from './lesson_tabs';
 import { LessonTab2 } from './lesson_tabs2';
@@ -89,6 +90,7 @@ export function TabletLessonScreen({ videoID }: LessonPlayerProps) {
               twoPanes ? (
                 <View style={styles.row} testID="tablet-landscape">
                   <View style={[styles.card, styles.half]}>
+                    <LessonTitle lesson={lesson} />
                     <View style={styles.half}>
                       <View style={[styles.videoBox, { borderRadius: 10 }]}>
                         <FitVideo>{v}</FitVideo>
@@ -104,6 +106,7 @@ export function TabletLessonScreen({ videoID }: LessonPlayerProps) {
                 </View>
               ) : (
                 <View style={styles.column} testID="tablet-portrait">
+                  <LessonTitle lesson={lesson} />
                   <View style={{ flex: 5 }}>
                     <View style={[styles.videoBox, { borderRadius: 5 }]}>
                       <FitVideo>{v}</FitVideo>
@@ -122,7 +125,17 @@ export function TabletLessonScreen({ videoID }: LessonPlayerProps) {
   );
 }
 
+/** The lesson's title above the video: the player page's heading. */
+function LessonTitle({ lesson }: { lesson: SingleLesson }) {
+  return (
+    <Text style={[textRoles.titleMedium, styles.title]} accessibilityRole="header">
+      {lesson.title || lesson.titleFormatted || ''}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  title: { textAlign: 'center', paddingHorizontal: 12, paddingVertical: 6, backgroundColor: palette.white },
   row: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
   half: { flex: 1 },

@@ -8,7 +8,7 @@ import { getAssetTypeForCourse, getAssetUrlForCourse } from '../../core/helper';
 import type { Asset, CourseAssets } from '../../model/course_assets';
 import { textRoles } from '../../theme';
 import { openExternalLink } from '../../ui/links';
-import { loadView, LogoLinkCard, ScrollingItems, useCardLayout } from '../../ui/list_page';
+import { DocumentCard, documentKind, loadView, ScrollingItems, useCardLayout } from '../../ui/list_page';
 import { usePending } from '../../ui/use_pending';
 import { useShownCount } from '../../ui/page_visibility';
 
@@ -44,23 +44,30 @@ export function CourseResource({ course: courseGiven, courseMaterial }: CourseRe
   return (
     <ScrollingItems
       columns={grid ? 4 : 1}
+      square={false}
       items={assets ?? []}
       keyOf={(a, i) => `${a.id ?? 'a'}-${i}`}
       label={label}
       empty={placeholder}
       renderItem={(asset: Asset) => (
-        <LogoLinkCard
+        <DocumentCard
           grid={grid}
           large={isTablet}
-          label={asset.title ?? 'Document'}
+          kind={documentKind(asset.pathfilename)}
+          label={
+            grid
+              ? (asset.title ?? 'Document')
+              : `${asset.title ?? 'Document'}, ${getAssetTypeForCourse(asset)}`
+          }
           onPress={() => void openExternalLink(getAssetUrlForCourse(asset))}
           testID="resource-card"
         >
           <Text style={[textRoles.headlineMedium, styles.centre, { fontSize: headingSize }]}>
-            {asset.title ?? ''}
+            {/* The space keeps the title and the kind apart in the card's joined text. */}
+            {`${asset.title ?? ''} `}
           </Text>
           {grid ? null : <Text style={styles.centre}>{getAssetTypeForCourse(asset)}</Text>}
-        </LogoLinkCard>
+        </DocumentCard>
       )}
     />
   );

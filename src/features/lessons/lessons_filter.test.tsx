@@ -51,9 +51,9 @@ describe('the filter choices', () => {
     expect(selectionForType('2', chapters, [])).toEqual({ filterType: '2', selectedValue: '' });
   });
 
-  it('styles the title red, bold, 14, italic', () => {
+  it('styles the title red (a shade that reads on white), bold, 14, italic', () => {
     expect(getFillterTextStyle()).toEqual({
-      color: 'red',
+      color: '#D32F2F',
       fontSize: 14,
       fontWeight: '700',
       fontFamily: 'OpenSans_italic',

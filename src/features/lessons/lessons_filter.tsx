@@ -3,7 +3,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { courseOf, type Course } from '../../core/course';
 import { useSession, type Session } from '../../core/session';
@@ -33,7 +33,7 @@ export type FilterType = '1' | '2';
 export type DropDownItem = { value: string; label: string };
 
 export function getFillterTextStyle(): TextStyle {
-  return { color: 'red', fontSize: 14, fontWeight: '700', fontFamily: fonts.openSansItalic };
+  return { color: palette.red[700], fontSize: 14, fontWeight: '700', fontFamily: fonts.openSansItalic };
 }
 
 export function getFilterTypeDropDownMenuItems(): DropDownItem[] {
@@ -223,7 +223,7 @@ function DropDown({
         onPress={() => setOpen((o) => !o)}
         style={styles.dropDownButton}
       >
-        <Text style={styles.itemText} numberOfLines={1} adjustsFontSizeToFit>
+        <Text style={styles.itemText} {...fitOneLine}>
           {current}
         </Text>
         <FontAwesome5 name="angle-down" solid size={18} color={palette.grey[700]} />
@@ -237,14 +237,17 @@ function DropDown({
                 key={item.value}
                 accessibilityRole="menuitem"
                 accessibilityLabel={item.label}
-                aria-selected={selected}
+                // A menu item has no selected state of its own in ARIA: the web says "current".
+                {...(Platform.OS === 'web'
+                  ? { 'aria-current': selected ? 'true' : undefined }
+                  : { accessibilityState: { selected } })}
                 onPress={() => {
                   setOpen(false);
                   onChange(item.value);
                 }}
                 style={[styles.menuItem, selected && styles.menuItemSelected]}
               >
-                <Text style={styles.itemText} numberOfLines={1} adjustsFontSizeToFit>
+                <Text style={styles.itemText} {...fitOneLine}>
                   {item.label}
                 </Text>
               </Pressable>
@@ -255,6 +258,12 @@ function DropDown({
     </View>
   );
 }
+
+/**
+ * Labels shrink to fit one line on devices; browsers cannot shrink text to fit, so there they
+ * wrap rather than end in an ellipsis.
+ */
+const fitOneLine = Platform.OS === 'web' ? {} : { numberOfLines: 1, adjustsFontSizeToFit: true };
 
 const styles = StyleSheet.create({
   tile: { alignSelf: 'stretch', backgroundColor: '#FFFFFF' },

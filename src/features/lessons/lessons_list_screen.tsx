@@ -2,7 +2,7 @@
 // makes the lesson the active one and shows the hub's "Lesson Player" page.
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Course } from '../../core/course';
 import { getYouTubeImageURL } from '../../core/http_helper';
@@ -100,8 +100,10 @@ export function LessonCardLines({
 }) {
   return (
     <>
-      <Text style={[textRoles.headlineMedium, styles.centre, { fontSize }]}>{heading}</Text>
-      <Text style={[textRoles.headlineMedium, styles.centre, { fontSize }]}>{title}</Text>
+      {/* Each line ends in a space: tools that join a card's text for its spoken name (voice
+          control, checkers) then see separate words, as the card's label has them. */}
+      <Text style={[textRoles.headlineMedium, styles.centre, { fontSize }]}>{`${heading} `}</Text>
+      <Text style={[textRoles.headlineMedium, styles.centre, { fontSize }]}>{`${title} `}</Text>
       <Text style={[textRoles.bodySmall, grid ? styles.centre : styles.left, { fontSize }]}>
         {dateLine(datetimeStart)}
       </Text>
@@ -133,6 +135,10 @@ export function LessonsByChapterScreen({
 }: LessonsByChapterScreenProps) {
   const session = useSession();
   const { isTablet, grid, headingSize } = useCardLayout();
+  // In a narrow window (a phone zoomed in, large text) the thumbnail goes above the lines,
+  // which then keep the card's whole width instead of a sliver beside the picture.
+  const narrow = useWindowDimensions().width < 360;
+  const stacked = grid || narrow;
   const { valid, load } = useLessonsOf(isChapter, chapterOrYear, course);
   // A failed thumbnail marks its lesson; this redraws the card that shows it.
   const [, setMarks] = useState(0);
@@ -166,15 +172,15 @@ export function LessonsByChapterScreen({
         const thumbnail = (
           <LessonThumbnail
             lesson={lesson}
-            width={grid ? undefined : isTablet ? 250 : 140}
+            width={stacked ? undefined : isTablet ? 250 : 140}
             height={grid ? (isTablet ? 240 : 150) : isTablet ? 250 : 150}
             onUnavailable={() => setMarks((m) => m + 1)}
           />
         );
         const lines = (
-          <View style={grid ? styles.gridLines : styles.listLines}>
+          <View style={stacked ? styles.gridLines : styles.listLines}>
             <LessonCardLines
-              grid={grid}
+              grid={stacked}
               heading={String(lesson.id ?? '')}
               title={title}
               datetimeStart={lesson.datetimeStart}
@@ -185,17 +191,18 @@ export function LessonsByChapterScreen({
         return (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Lesson ${lesson.id ?? ''}: ${title}`}
+            // The name ends with every line the card shows, so a spoken command can say any of them.
+            accessibilityLabel={`Lesson ${lesson.id ?? ''}: ${title}, ${dateLine(lesson.datetimeStart)}`}
             accessibilityHint="Opens the lesson player"
             onPress={() => open(lesson)}
             style={({ pressed }) => [
               cardStyle,
-              grid ? styles.gridCard : styles.listCard,
+              stacked ? styles.gridCard : styles.listCard,
               pressed && styles.pressed,
             ]}
             testID="lesson-card"
           >
-            {grid ? <View style={styles.gridThumb}>{thumbnail}</View> : thumbnail}
+            {stacked ? <View style={styles.gridThumb}>{thumbnail}</View> : thumbnail}
             {lines}
           </Pressable>
         );

@@ -67,7 +67,7 @@ describe('the Lessons page', () => {
   it('a tap makes the lesson active and shows the player tab', async () => {
     const { api, callback } = await openLessons();
     await waitFor(() => expect(shownIds()).toEqual(['7', '6', '5']));
-    fireEvent.press(screen.getByRole('button', { name: 'Lesson 6: Six' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Lesson 6: Six, Date: / }));
     expect(api.session.activeLessonId).toBe(6);
     expect(api.session.getActiveYouTubeId()).toBe('yt6');
     expect(callback).toHaveBeenCalledWith(1);
@@ -79,7 +79,7 @@ describe('the Lessons page', () => {
     act(() => {
       fireEvent(image, 'error', { nativeEvent: { error: 'HTTP 404' } });
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Lesson 5: Five' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Lesson 5: Five, Date: / }));
     expect(screen.getByText('This lesson is not available as a video')).toBeTruthy();
     expect(callback).not.toHaveBeenCalled();
     expect(api.session.activeLessonId).toBeUndefined();
@@ -89,7 +89,7 @@ describe('the Lessons page', () => {
     const { callback } = await openLessons((d) => {
       d.byChapter['3'] = [lesson(9, 3, 1, { title: 'Silent', youtube_id: null })];
     });
-    fireEvent.press(await screen.findByRole('button', { name: 'Lesson 9: Silent' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Lesson 9: Silent, Date: / }));
     expect(screen.getByText('This lesson is not available as a video')).toBeTruthy();
     expect(callback).not.toHaveBeenCalled();
   });

@@ -42,8 +42,8 @@ describe('the Transcribed Notes page', () => {
     await open(true);
     // Lessons 5, 6 and 7 of chapter 3; 6 has no transcription.
     expect(screen.getAllByTestId('transcribed-card').map((c) => c.props.accessibilityLabel)).toEqual([
-      'Transcribed notes, Chapter 3 Lesson 3: Seven formatted',
-      'Transcribed notes, Chapter 3 Lesson 1: Five',
+      expect.stringMatching(/^Transcribed notes, Chapter 3 Lesson 3: Seven formatted, Date: \d{4}-/),
+      expect.stringMatching(/^Transcribed notes, Chapter 3 Lesson 1: Five, Date: \d{4}-/),
     ]);
   });
 

@@ -8,8 +8,8 @@ import type { Lessons } from '../../model/lessons_for_course';
 import { openExternalLink } from '../../ui/links';
 import type { ReactNode } from 'react';
 
-import { EmptyState, loadView, LogoLinkCard, ScrollingItems, useCardLayout } from '../../ui/list_page';
-import { LessonCardLines, titleOf, useLessonsOf } from './lessons_list_screen';
+import { DocumentCard, EmptyState, loadView, ScrollingItems, useCardLayout } from '../../ui/list_page';
+import { dateLine, LessonCardLines, titleOf, useLessonsOf } from './lessons_list_screen';
 
 /** "Chapter 3 Lesson 7". */
 export function buildChapterLessonString(lesson: { chapterNumber?: number; numberChapter?: number }): string {
@@ -67,6 +67,7 @@ export function TranscribedLessons({
   return (
     <ScrollingItems
       columns={grid ? 3 : 1}
+      square={false}
       items={shown ? transcribedOnly(shown.lessons) : []}
       keyOf={(l, i) => `${shown?.answer ?? 0}:${l.id ?? i}`}
       leading={leading}
@@ -75,10 +76,11 @@ export function TranscribedLessons({
       renderItem={(lesson) => {
         const heading = buildChapterLessonString(lesson);
         return (
-          <LogoLinkCard
+          <DocumentCard
             grid={grid}
             large={isTablet}
-            label={`Transcribed notes, ${heading}: ${titleOf(lesson)}`}
+            kind="pdf"
+            label={`Transcribed notes, ${heading}: ${titleOf(lesson)}, ${dateLine(lesson.datetimeStart)}`}
             onPress={() => open(lesson)}
             testID="transcribed-card"
           >
@@ -89,7 +91,7 @@ export function TranscribedLessons({
               datetimeStart={lesson.datetimeStart}
               fontSize={headingSize}
             />
-          </LogoLinkCard>
+          </DocumentCard>
         );
       }}
     />
