@@ -91,10 +91,10 @@ describe('the course resources', () => {
     });
     await waitFor(() => expect(screen.getAllByTestId('resource-card')).toHaveLength(2));
     const cells = screen.getAllByTestId('resource-card').map(gridCellOf);
-    // (1280 - 2 × 10 padding - 3 × 10 gaps) / 4, square
+    // (1280 - 2 × 10 padding - 3 × 10 gaps) / 4, as high as the card needs
     expect(cells.map((c) => [c.width, c.height])).toEqual([
-      [307, 307],
-      [307, 307],
+      [307, undefined],
+      [307, undefined],
     ]);
     expect(screen.queryByText('Summary')).toBeNull();
   });
