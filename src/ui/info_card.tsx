@@ -2,7 +2,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, minTouch, palette, wrapAnywhere } from '../theme';
+import { colors, fonts, minTouch, palette } from '../theme';
+import { wrapAnywhere } from './text_wrap';
 
 export type InfoCardProps = {
   text: string;
