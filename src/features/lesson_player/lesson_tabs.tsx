@@ -4,7 +4,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ComponentProps, ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { log } from '../../core/log';
 import { Screen } from '../../ui/screen_helper';
@@ -161,7 +161,12 @@ function NotesTab({ lesson }: { lesson: SingleLesson }) {
   const first = lesson.notes?.[0];
   const html = first === undefined ? noNotesHtml : (first.note ?? '');
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.notes}>
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.notes}
+      // A long note scrolls; the keyboard must be able to reach it to scroll it.
+      {...(Platform.OS === 'web' ? { focusable: true, role: 'region' as const, 'aria-label': 'Notes' } : {})}
+    >
       <HtmlView html={html} contentWidth={width} onLinkPress={(href) => void openExternalLink(href)} />
     </ScrollView>
   );

@@ -125,31 +125,36 @@ export function SavedLessonsScreen() {
             data={lessons}
             keyExtractor={(l) => String(l.lessonId)}
             contentContainerStyle={styles.list}
-            renderItem={({ item }) => (
-              <View style={styles.card} testID={`saved-lesson-${item.lessonId}`}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Open ${item.titleFormatted || item.title}`}
-                  onPress={() => open(item)}
-                  style={({ pressed }) => [styles.cardText, pressed && styles.pressed]}
-                >
-                  <Text style={styles.lessonTitle}>{item.titleFormatted || item.title}</Text>
-                  {item.title && item.titleFormatted ? <Text style={styles.meta}>{item.title}</Text> : null}
-                  <Text style={styles.meta}>
-                    {`${courseNames[item.courseId]} · ${formatBytes(item.bytes)} · saved ${format(
-                      new Date(item.savedAt),
-                      'd MMM yyyy, HH:mm',
-                    )}`}
-                  </Text>
-                </Pressable>
-                <Button
-                  label="Remove"
-                  hint={`Remove ${item.titleFormatted || item.title}`}
-                  icon="delete-outline"
-                  onPress={() => void offlineStore.remove(item.lessonId)}
-                />
-              </View>
-            )}
+            renderItem={({ item }) => {
+              const name = item.titleFormatted || item.title;
+              const subtitle = item.title && item.titleFormatted ? item.title : undefined;
+              const meta = `${courseNames[item.courseId]} · ${formatBytes(item.bytes)} · saved ${format(
+                new Date(item.savedAt),
+                'd MMM yyyy, HH:mm',
+              )}`;
+              // The button's name ends with every line it shows; the lines end in spaces so that
+              // their joined text keeps the words apart.
+              return (
+                <View style={styles.card} testID={`saved-lesson-${item.lessonId}`}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`Open ${name}, ${subtitle ? `${subtitle}, ` : ''}${meta}`}
+                    onPress={() => open(item)}
+                    style={({ pressed }) => [styles.cardText, pressed && styles.pressed]}
+                  >
+                    <Text style={styles.lessonTitle}>{`${name} `}</Text>
+                    {subtitle ? <Text style={styles.meta}>{`${subtitle} `}</Text> : null}
+                    <Text style={styles.meta}>{meta}</Text>
+                  </Pressable>
+                  <Button
+                    label="Remove"
+                    hint={`Remove ${item.titleFormatted || item.title}`}
+                    icon="delete-outline"
+                    onPress={() => void offlineStore.remove(item.lessonId)}
+                  />
+                </View>
+              );
+            }}
           />
         </>
       )}
