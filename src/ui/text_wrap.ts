@@ -2,4 +2,5 @@
 // of their box. Devices already break such words; browsers need to be told.
 import { Platform, type TextStyle } from 'react-native';
 
-export const wrapAnywhere: TextStyle = Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as TextStyle) : {};
+export const wrapAnywhere: TextStyle =
+  Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as TextStyle) : {};
