@@ -12,9 +12,12 @@ function handleOf(node: unknown): number | null {
   }
 }
 
-/** Moves the screen reader to `node` once it is laid out. */
+/** Moves the screen reader to `node` (or the node a function gives) once it is laid out. */
 export function moveFocusInto(node: unknown): () => void {
-  const timer = setTimeout(() => focusNode(node), 250);
+  const timer = setTimeout(
+    () => focusNode(typeof node === 'function' ? (node as () => unknown)() : node),
+    250,
+  );
   return () => clearTimeout(timer);
 }
 

@@ -53,6 +53,7 @@ function focusAt(el: HTMLElement): void {
  * is drawn (pages show a loading mark first). For a few seconds the page may still redraw
  * what took the focus (a lesson replacing the one shown before); the focus is put back when
  * it falls to the page body. Stops as soon as the user puts the focus anywhere else.
+ * `node` may be a function that gives the node, for a page that is drawn only after the call.
  * Returns a cancel function.
  */
 export function moveFocusInto(node: unknown): () => void {
@@ -60,8 +61,12 @@ export function moveFocusInto(node: unknown): () => void {
   let frame = 0;
   let placed = false;
   const step = () => {
-    const root = asElement(node);
-    if (!root || performance.now() - started > 10_000) return;
+    if (performance.now() - started > 10_000) return;
+    const root = asElement(typeof node === 'function' ? (node as () => unknown)() : node);
+    if (!root) {
+      frame = requestAnimationFrame(step);
+      return;
+    }
     const active = document.activeElement;
     const lost = !active || active === document.body || !active.isConnected;
     if (placed && !lost && !root.contains(active)) return;

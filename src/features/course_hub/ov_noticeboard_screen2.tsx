@@ -175,7 +175,8 @@ export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps
   );
   useEffect(() => {
     if (focusPanel === undefined) return;
-    return moveFocusInto(panels.current[focusPanel.index]);
+    // The page may be drawn only once the address has changed.
+    return moveFocusInto(() => panels.current[focusPanel.index]);
   }, [focusPanel]);
 
   // setUpLoadData: the next lesson at open, then every 60 s, while the hub is shown.
