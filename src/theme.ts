@@ -214,7 +214,8 @@ const light: ColorRoles = {
   accent: palette.blueGrey[500],
   accentText: palette.blueGrey[700],
   accentStrong: palette.blueGrey[800],
-  accentHeading: palette.blueGrey[400],
+  // Shade 400 reaches only 2.99:1 on the home frame's tinted page, under the 3:1 of large text.
+  accentHeading: palette.blueGrey[600],
   accentFill: palette.blueGrey[700],
   accentFillPressed: palette.blueGrey[900],
   onAccent: palette.white,
