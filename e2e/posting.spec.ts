@@ -66,7 +66,7 @@ test.describe('posting', () => {
     });
     const text = `On a slow line ${Date.now()}`;
     await send(page, text);
-    const pending = page.getByRole('button', { name: 'Comment by You, Sending…' });
+    const pending = page.getByRole('article', { name: 'Comment by You, Sending…' });
     await expect(pending).toBeVisible();
     await expect(pending).toContainText(text);
     await expect(composer(page)).toHaveValue('');

@@ -137,7 +137,7 @@ export function focusFirst(node: unknown, selector: string): () => void {
   let frame = 0;
   const step = () => {
     const root = asElement(node);
-    if (!root || performance.now() - started > 3000) return;
+    if (!root || performance.now() - started > 10_000) return;
     const target = firstShown(root, selector);
     if (target) focusAt(target);
     else frame = requestAnimationFrame(step);

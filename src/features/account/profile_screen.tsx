@@ -125,13 +125,13 @@ const styles = StyleSheet.create({
   },
   namePref: {
     fontWeight: '700',
-    color: accentSwatch[400],
+    color: accentSwatch[600],
     fontSize: 40,
     textAlign: 'center',
   },
   nameFull: {
     fontWeight: '500',
-    color: accentSwatch[400],
+    color: accentSwatch[600],
     fontSize: 30,
     textAlign: 'center',
   },

@@ -219,8 +219,9 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
     setReply(left);
     focusNode.current?.blur();
     list.current?.scrollToOffset({ offset: 0, animated: true });
-    // The keyboard's focus goes to the new post, not to the page.
-    focusFirst(list.current?.getScrollableNode(), '[role="article"]');
+    // The keyboard's focus goes to the new post, not to the page: to the post itself, which is
+    // drawn only after its "Sending…" stand-in has gone.
+    focusFirst(list.current?.getScrollableNode(), `[data-testid="bubble-${posted.id}"]`);
   };
 
   const showCommentTypeMenu = () => {
