@@ -80,7 +80,7 @@ export type ColorRoles = {
   accentText: string;
   /** Labels of outlined accent buttons, the selected tab. */
   accentStrong: string;
-  /** The dashboard's and profile's large headings (the accent swatch's shade 400). */
+  /** The dashboard's and profile's large headings. */
   accentHeading: string;
   /** Filled accent buttons, and the text on them. */
   accentFill: string;

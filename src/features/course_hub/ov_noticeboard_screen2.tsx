@@ -98,6 +98,7 @@ export function goToTab(isOV: boolean, from: number, to: number, fromLesson = fa
 export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps) {
   const session = useSession();
   const dims = useWindowDimensions();
+  const colors = useThemeColors();
   const isTablet = Screen.getIsTablet(dims);
   const isLandscape = Screen.getIsLandscape(dims);
   const { fullscreen, setFullScreen } = useFullScreen();
@@ -253,8 +254,8 @@ export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps
             onSelect={selectTab}
             scrollable
             style={styles.tabRow}
-            selectedColor={palette.blueGrey[900]}
-            idleColor={palette.blueGrey[700]}
+            selectedColor={colors.tabRowTextSelected}
+            idleColor={colors.tabRowText}
             idleOpacity={1}
             labelStyle={[styles.tabLabel, { fontSize: Screen.getTabletDashboardFontSize(dims) }]}
             selectedLabelStyle={styles.tabLabelSelected}
