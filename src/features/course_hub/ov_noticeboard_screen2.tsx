@@ -13,6 +13,7 @@ import { useSession, type Session } from '../../core/session';
 import { telegramChatBX, telegramChatOV } from '../../config';
 import type { NextLesson } from '../../model/next_lesson';
 import { palette } from '../../theme';
+import { useThemeColors } from '../../ui/appearance';
 import { Dialog } from '../../ui/dialog';
 import { openExternalLink } from '../../ui/links';
 import { useActiveLessonStore } from '../../core/active_lesson';
