@@ -45,7 +45,8 @@ test.describe('without JavaScript', () => {
       );
       await expect(page.locator('#zm-shell-noscript')).toBeVisible();
     }
-    await shot(page, 'first-paint-no-script');
+    // axe runs as a script inside the page, which this page may not run.
+    await shot(page, 'first-paint-no-script', { axe: false });
   });
 });
 
