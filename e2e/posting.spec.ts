@@ -186,7 +186,9 @@ test('a session that expires signs out once, says so, and brings the student bac
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
   await expect(email).toBeHidden({ timeout: 20_000 });
   await expect.poll(() => new URL(page.url()).pathname).toBe(address);
-  if (!(await composer(page).isVisible())) await toDiscussion(page);
+  // Back on the lesson it was on: waited for, not looked for at once and then sought again from
+  // the board while the lesson is still coming.
+  await discussionAfterReload(page);
   await expect(composer(page)).toHaveValue(text);
   info.annotations.push({ type: 'returned to', description: address });
 });
