@@ -180,6 +180,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await script.requested;
       await expect(email(page)).toBeVisible();
       const before = await looks(page);
+      // The page as drawn before the app's script runs, checked with axe.
+      await shot(page, `first-paint-before-app-${colorScheme}`);
       script.release();
       await expect(drawnCopy(page)).toHaveCount(0);
       expect(await looks(page)).toEqual(before);
