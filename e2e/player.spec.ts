@@ -155,6 +155,34 @@ test.describe('phone player', () => {
     await shot(page, 'player-portrait');
   });
 
+  test('at rest the sheet shows its chapter heading whole and leaves the discussion room', async ({
+    page,
+    account,
+  }) => {
+    await fakeYouTube(page);
+    await openPlayer(page, account);
+    const p = player(page);
+    const heading = p.getByRole('heading').first();
+    await expect(heading).not.toHaveText('');
+    const feed = p.getByRole('feed', { name: 'Discussion' });
+    await expect(feed).toBeVisible();
+    // The sheet settles once its content has been measured: the heading below the tab row.
+    await expect
+      .poll(async () => {
+        const [panel, title] = [await p.boundingBox(), await heading.boundingBox()];
+        return panel && title ? Math.round(title.y - panel.y) : -1;
+      })
+      .toBeGreaterThanOrEqual(0);
+    const thread = (await feed.boundingBox())!;
+    const sheet = (await p.getByTestId('lesson-sheet').boundingBox())!;
+    console.log(
+      `at rest: sheet edge at ${Math.round(sheet.y + sheet.height)}, thread ${Math.round(thread.height)} high`,
+    );
+    // More than the two bubbles' worth the sheet used to leave.
+    expect(thread.height).toBeGreaterThan(216);
+    await shot(page, 'player-at-rest');
+  });
+
   test('landscape shows the video alone without the bars; portrait brings them back', async ({
     page,
     account,

@@ -30,7 +30,18 @@ import { useKeyboardOpen } from '../../platform/use_keyboard_open';
 
 /** 200 for the sheet's smallest visible part, 56 for an app bar, 15 for the margin. */
 export const sheetTopLimit = 200 + 56 + 15;
+/** Where the sheet's edge rests until its content has been measured. */
 export const initialDragY = 520;
+
+/**
+ * Where the sheet's bottom edge rests before any drag: just low enough for its whole content,
+ * the chapter heading included, to show below the top of the player area. Until both are
+ * measured, the fixed starting position.
+ */
+export function restingDragY(areaTop: number | undefined, contentHeight: number): number {
+  if (areaTop === undefined || contentHeight <= 0) return initialDragY;
+  return areaTop + contentHeight;
+}
 
 /**
  * How far above the bottom of the player area the sheet's bottom edge lies: 200 with the
@@ -96,7 +107,8 @@ function ControlRow({ controller, videoId }: { controller: YouTubeController; vi
   const value = usePlayerValue(controller);
   const [isMuted, setIsMuted] = useState(false);
   return (
-    <View style={styles.controlRow}>
+    // A column beside the video: a row of its own above it cost the lesson tabs 64 points.
+    <View style={styles.controlColumn}>
       <ControlButton
         icon={value.isPlaying ? 'pause' : 'play-arrow'}
         label={value.isPlaying ? 'Pause' : 'Play'}
@@ -131,6 +143,7 @@ function Sheet({
   offset,
   onDrag,
   onStep,
+  onContentHeight,
 }: {
   lesson: SingleLesson;
   controller: YouTubeController;
@@ -139,6 +152,7 @@ function Sheet({
   offset: number;
   onDrag: (y: number) => void;
   onStep: (direction: 1 | -1) => void;
+  onContentHeight: (height: number) => void;
 }) {
   const { width, height } = useWindowDimensions();
   const reach = Math.round(100 * Math.min(1, Math.max(0, (height - offset) / height)));
@@ -161,49 +175,51 @@ function Sheet({
       {...drag.panHandlers}
     >
       <MyDraggable />
-      <View style={styles.sheetText}>
-        <View style={styles.gap} />
-        <Text style={styles.title} accessibilityRole="header">
-          {lesson.title ?? ''}
-        </Text>
-        <View style={styles.gap} />
-        <View style={styles.gap} />
-        <Text style={styles.subtitle}>{lesson.titleFormatted ?? ''}</Text>
-        <View style={styles.gap} />
-        <ControlRow controller={controller} videoId={videoId} />
-        <View style={styles.gap} />
-      </View>
-      <View style={styles.videoMargin}>
-        <View style={styles.videoBox}>{video}</View>
-      </View>
-      <View style={styles.separator} />
-      <View
-        style={styles.pullMark}
-        accessible
-        accessibilityLabel="Pull the sheet down or up"
-        accessibilityRole="adjustable"
-        // How far down the window the sheet reaches, as a share of it.
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={reach}
-        aria-valuetext={`${reach} %`}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        // Screen readers cannot drag: each step moves the sheet's edge by a tenth of the window.
-        onAccessibilityAction={(e) => onStep(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
-        // Nor can a keyboard: the arrow keys step it the same way.
-        {...(Platform.OS === 'web'
-          ? {
-              focusable: true,
-              onKeyDown: (e: { key: string; preventDefault: () => void }) => {
-                const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[e.key];
-                if (step === undefined) return;
-                e.preventDefault();
-                onStep(step as 1 | -1);
-              },
-            }
-          : {})}
-      >
-        <MaterialIcons name="arrow-drop-down" size={28} color={palette.white} />
+      <View onLayout={(e) => onContentHeight(e.nativeEvent.layout.height)}>
+        <View style={styles.sheetText}>
+          <View style={styles.gap} />
+          <Text style={styles.title} accessibilityRole="header">
+            {lesson.title ?? ''}
+          </Text>
+          <View style={styles.gap} />
+          <Text style={styles.subtitle}>{lesson.titleFormatted ?? ''}</Text>
+          <View style={styles.gap} />
+        </View>
+        <View style={styles.videoRow}>
+          <View style={[styles.videoMargin, styles.videoCell]}>
+            <View style={styles.videoBox}>{video}</View>
+          </View>
+          <ControlRow controller={controller} videoId={videoId} />
+        </View>
+        <View style={styles.separator} />
+        <View
+          style={styles.pullMark}
+          accessible
+          accessibilityLabel="Pull the sheet down or up"
+          accessibilityRole="adjustable"
+          // How far down the window the sheet reaches, as a share of it.
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={reach}
+          aria-valuetext={`${reach} %`}
+          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          // Screen readers cannot drag: each step moves the sheet's edge by a tenth of the window.
+          onAccessibilityAction={(e) => onStep(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+          // Nor can a keyboard: the arrow keys step it the same way.
+          {...(Platform.OS === 'web'
+            ? {
+                focusable: true,
+                onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+                  const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[e.key];
+                  if (step === undefined) return;
+                  e.preventDefault();
+                  onStep(step as 1 | -1);
+                },
+              }
+            : {})}
+        >
+          <MaterialIcons name="arrow-drop-down" size={28} color={palette.white} />
+        </View>
       </View>
     </View>
   );
@@ -213,7 +229,9 @@ export function LessonScreen2({ videoID }: LessonPlayerProps) {
   const session = useSession();
   const { setFullScreen } = useFullScreen();
   const [isFullScreen, setIsFullScreen] = useState(false);
-  const [dragY, setDragY] = useState(initialDragY);
+  // Undefined until the first drag: the sheet rests where its content shows whole.
+  const [dragged, setDragged] = useState<number | undefined>(undefined);
+  const [contentHeight, setContentHeight] = useState(0);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboardOpen = useKeyboardOpen();
@@ -231,6 +249,7 @@ export function LessonScreen2({ videoID }: LessonPlayerProps) {
   // The video fills the screen only while it is shown alone; left in landscape it stays in the sheet.
   const alone = usePlayerValue(controller).isFullScreen;
   const areaBottom = area ? area.top + area.height : height;
+  const dragY = dragged ?? restingDragY(area?.top, contentHeight);
   const offset = sheetOffset({ keyboardOpen, areaBottom, dragY, topInset: insets.top });
   const sheetBottom = area ? Math.max(0, area.height - offset) : 0;
   useEffect(() => {
@@ -281,12 +300,13 @@ export function LessonScreen2({ videoID }: LessonPlayerProps) {
                   videoId={session.activeYouTubeId}
                   video={v}
                   offset={offset}
-                  onDrag={setDragY}
+                  onDrag={setDragged}
+                  onContentHeight={setContentHeight}
                   onStep={(direction) =>
-                    setDragY((y) =>
+                    setDragged(
                       Math.min(
                         areaBottom,
-                        Math.max(insets.top + sheetTopLimit, y + direction * height * 0.1),
+                        Math.max(insets.top + sheetTopLimit, dragY + direction * height * 0.1),
                       ),
                     )
                   }
@@ -311,14 +331,17 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 20,
     backgroundColor: palette.grey[400],
   },
-  sheetText: { marginHorizontal: 15, marginTop: 8, alignItems: 'stretch' },
-  gap: { height: 10 },
+  sheetText: { marginHorizontal: 15, marginTop: 4, alignItems: 'stretch' },
+  // Tighter than the sheet's first layout: every point here is one the lesson tabs lose at rest.
+  gap: { height: 5 },
   title: { fontSize: 25, fontWeight: '700', color: palette.black, textAlign: 'center' },
   subtitle: { fontSize: 20, fontWeight: '700', color: palette.black, textAlign: 'center' },
-  controlRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  controlColumn: { justifyContent: 'space-evenly', alignItems: 'center', marginRight: 6 },
+  videoRow: { flexDirection: 'row', alignItems: 'center' },
   control: { minWidth: minTouch, minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
-  videoMargin: { margin: 10 },
-  videoBox: { padding: 12, backgroundColor: 'rgba(0,0,0,0.87)', borderRadius: 10 },
+  videoMargin: { marginHorizontal: 10, marginVertical: 6 },
+  videoCell: { flex: 1 },
+  videoBox: { padding: 8, backgroundColor: 'rgba(0,0,0,0.87)', borderRadius: 10 },
   separator: {
     height: 1,
     marginHorizontal: 10,
