@@ -159,6 +159,45 @@ export async function expectNoSeriousAxe(page: Page, name = 'page'): Promise<voi
  * the screen with axe (expectNoSeriousAxe): every screen a journey photographs is one a student
  * reaches. `{ axe: false }` only for a page that is not the app's (a blank or outside page).
  */
+/**
+ * Waits until the screen has stopped moving: fonts and images loaded, and every element's box,
+ * opacity and transform unchanged over several frames in a row. Entry animations take longer on
+ * a busy machine, so a photograph or a measurement waits for this instead of a fixed time. The
+ * loading mark pulses for as long as it is shown and is left out.
+ */
+export async function settled(page: Page, frames = 8): Promise<void> {
+  await page.evaluate(() => {
+    delete (window as unknown as { __settle?: unknown }).__settle;
+  });
+  await page.waitForFunction(
+    (need) => {
+      const w = window as unknown as { __settle?: { sig: string; same: number } };
+      if (document.fonts.status !== 'loaded') return false;
+      const inView = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+      };
+      if (Array.from(document.images).some((img) => !img.complete && inView(img))) return false;
+      const parts: string[] = [];
+      for (const el of Array.from(document.querySelectorAll('body *'))) {
+        if (el.closest('[data-testid="zm-mark"]')) continue;
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 && r.height === 0) continue;
+        const s = getComputedStyle(el);
+        parts.push(
+          `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)},${s.opacity},${s.transform}`,
+        );
+      }
+      const sig = parts.join(';');
+      const last = w.__settle;
+      w.__settle = { sig, same: last && last.sig === sig ? last.same + 1 : 0 };
+      return w.__settle.same >= need;
+    },
+    frames,
+    { polling: 'raf', timeout: 30_000 },
+  );
+}
+
 export async function shot(page: Page, name: string, options: { axe?: boolean } = {}): Promise<void> {
   const project = base.info().project.name;
   const dir = join(artifactsDir, project);

@@ -2,7 +2,7 @@
 // photographed for review, and its visible controls are measured: none may cover another, and
 // each offers a touch target of at least 44×44 CSS px.
 import type { Page } from '@playwright/test';
-import { expect, shot, signIn, test, type Account } from './fixtures';
+import { expect, shot, signIn, test, type Account, settled } from './fixtures';
 
 const landscape = { width: 915, height: 412 };
 
@@ -129,7 +129,7 @@ async function layoutFaults(page: Page): Promise<string[]> {
 
 /** Waits for the entry animations, photographs the screen and collects its faults. */
 async function review(page: Page, shotName: string, faults: Map<string, string[]>) {
-  await page.waitForTimeout(2500);
+  await settled(page);
   await shot(page, `landscape-${shotName}`);
   const found = await layoutFaults(page);
   if (found.length > 0) faults.set(shotName, found);

@@ -4,7 +4,7 @@
 // link grid by orientation.
 import type { Page } from '@playwright/test';
 import { startSampleApi, type RunningApi } from '../scripts/sample_api';
-import { apiUrl, demo, expect, shot, signIn, test, type Account } from './fixtures';
+import { apiUrl, demo, expect, shot, signIn, test, type Account, settled } from './fixtures';
 
 const email = (page: Page) => page.getByLabel('Email', { exact: true });
 const password = (page: Page) => page.getByLabel('Password', { exact: true });
@@ -142,7 +142,7 @@ test.describe('signed in', () => {
     const grid = page.getByRole('button', { name: 'OV Podcasts' });
     if (landscape) await expect(grid).toHaveCount(0);
     else await expect(grid).toBeVisible();
-    await page.waitForTimeout(2500);
+    await settled(page);
     await shot(page, 'shell-dashboard');
   });
 });
@@ -230,7 +230,7 @@ test.describe('the next lesson by the weekly rule', () => {
       await expect(header(page)).toContainText(c.course);
       await expect(header(page)).toContainText(day(c.lesson(at)));
       await expect(header(page)).toContainText(c.time);
-      await page.waitForTimeout(2500);
+      await settled(page);
       await shot(page, `shell-next-${c.course}-${at.getDay()}-${at.getHours()}`);
     });
   }

@@ -3,7 +3,7 @@
 // for review, and no text may be cut off: a line that ends in an ellipsis or is clipped by its
 // own box is a fault.
 import type { Page } from '@playwright/test';
-import { expect, shot, signIn, test, type Account } from './fixtures';
+import { expect, shot, signIn, test, type Account, settled } from './fixtures';
 
 const zoomed = { width: 206, height: 457 };
 
@@ -32,7 +32,7 @@ async function cutTexts(page: Page): Promise<string[]> {
 }
 
 async function review(page: Page, name: string, faults: Map<string, string[]>) {
-  await page.waitForTimeout(2500);
+  await settled(page);
   await shot(page, `zoom-${name}`);
   const cut = await cutTexts(page);
   if (cut.length > 0) faults.set(name, cut);
