@@ -1,5 +1,5 @@
 // One local API server per test file: started before the file's tests with the app's API
-// pointed at it, its recorded requests forgotten before each test, stopped after the file.
+// pointed at it, its recorded requests and unused replies forgotten before each test, stopped after the file.
 import { setApiBaseUrlForTests } from '../core/http_helper';
 import { startLocalServer, type LocalServer } from './local_server';
 
@@ -18,7 +18,10 @@ export function localApiServer(): LocalServer {
     await started?.close();
   });
   beforeEach(() => {
-    if (started) started.requests.length = 0;
+    if (!started) return;
+    started.requests.length = 0;
+    // A test that timed out leaves its replies behind; they must not answer the next test.
+    started.clearQueue();
   });
   return new Proxy({} as LocalServer, {
     get(_, key) {

@@ -37,6 +37,8 @@ export type LocalServer = {
   requests: RecordedRequest[];
   /** Answer the next requests with these, in order; then fall back to the handler. */
   queue(...replies: Reply[]): void;
+  /** Drops replies queued and not yet taken, so a test that stopped early cannot answer the next. */
+  clearQueue(): void;
   /** Answer every request not covered by the queue through `script`. */
   handle(script: Script): void;
   close(): Promise<void>;
@@ -94,6 +96,9 @@ export async function startLocalServer(): Promise<LocalServer> {
     origin: `http://127.0.0.1:${port}`,
     requests,
     queue: (...replies) => queued.push(...replies),
+    clearQueue: () => {
+      queued.length = 0;
+    },
     handle: (s) => {
       script = s;
     },
