@@ -230,6 +230,42 @@ test.describe('a phone in landscape', () => {
     });
   }
 
+  test('the lessons list: more than one card, and the Year drop-down open above the bottom bar', async ({
+    page,
+    account,
+  }) => {
+    await start(page, account);
+    await openCourse(page, 'Orvane');
+    await page.getByRole('tab', { name: 'Lessons', exact: true }).click();
+    const cards = page.getByTestId('lesson-card');
+    await expect(cards.first()).toBeVisible();
+    const bottomBar = (await page.getByRole('tab', { name: 'Home', exact: true }).boundingBox())!;
+    const window = page.viewportSize()!;
+    // Whole cards, between the top of the window and the bottom bar.
+    const whole = async () => {
+      const boxes = await Promise.all((await cards.all()).map((c) => c.boundingBox()));
+      return boxes.filter((b) => b && b.y >= 0 && b.y + b.height <= bottomBar.y + 0.5).length;
+    };
+    await expect.poll(whole).toBeGreaterThan(1);
+
+    await page.getByRole('button', { name: /^Filtered by Chapter: / }).click();
+    await page.getByRole('button', { name: /^List lessons: / }).click();
+    await page.getByRole('menuitem', { name: 'By Year', exact: true }).click();
+    await page.getByRole('button', { name: /^Year: / }).click();
+    const options = page.getByRole('menu', { name: 'Year' }).getByRole('menuitem');
+    await expect(options.first()).toBeVisible();
+    // Every option shown is inside the window and above the bottom bar (a long list scrolls
+    // inside itself, its box stays there).
+    const menu = (await page.getByRole('menu', { name: 'Year' }).boundingBox())!;
+    const list = (await page.getByTestId('drop-down-menu').boundingBox())!;
+    expect(list.y).toBeGreaterThanOrEqual(0);
+    expect(list.y + list.height).toBeLessThanOrEqual(Math.min(bottomBar.y, window.height) + 0.5);
+    expect(menu.height).toBeGreaterThan(0);
+    const first = (await options.first().boundingBox())!;
+    expect(first.y + first.height).toBeLessThanOrEqual(bottomBar.y + 0.5);
+    await shot(page, 'landscape-year-drop-down');
+  });
+
   test('the lesson discussion', async ({ page, account }) => {
     await start(page, account);
     await openCourse(page, 'Orvane');

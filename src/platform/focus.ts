@@ -26,6 +26,9 @@ export function trapFocus(_node: unknown, _onEscape: () => void): () => void {
   return () => {};
 }
 
+/** Device scrollers show what the finger scrolls to; nothing is moved for it. */
+export function revealNode(_node: unknown): void {}
+
 export function focusNode(node: unknown): void {
   const handle = handleOf(node);
   if (handle) AccessibilityInfo.setAccessibilityFocus(handle);

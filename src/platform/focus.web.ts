@@ -85,6 +85,12 @@ export function moveFocusInto(node: unknown): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
+/** Scrolls `node` into its scroller's view, without moving the focus. */
+export function revealNode(node: unknown): void {
+  const el = asElement(node);
+  if (el) reveal(el);
+}
+
 export function focusNode(node: unknown): void {
   const el = asElement(node);
   if (el) focusAt(el);

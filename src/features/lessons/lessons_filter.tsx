@@ -2,8 +2,17 @@
 // It lists nothing itself; every change of the choice goes to the host's filterCallback.
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
 
 import { courseOf, type Course } from '../../core/course';
 import { useSession, type Session } from '../../core/session';
@@ -11,6 +20,8 @@ import { getChapterFromID } from '../../core/helper';
 import type { Chapters, CourseData, Years } from '../../model/course_data';
 import { fonts, minTouch, palette, textRoles } from '../../theme';
 import { LoadFrame } from '../../ui/list_page';
+import { Screen } from '../../ui/screen_helper';
+import { revealNode } from '../../platform/focus';
 import { usePending } from '../../ui/use_pending';
 
 /**
@@ -161,6 +172,10 @@ function FilterPanel({
     filterCallback(getID(filterType, value, chapters), filterType === '1');
   };
 
+  const dims = useWindowDimensions();
+  // A phone held sideways: the two drop-downs side by side, so that the open panel leaves
+  // room for the list.
+  const sideways = !Screen.getIsTablet(dims) && Screen.getIsLandscape(dims);
   const title = updateFilterText(filterType, selectedValue, chapters);
   const valueItems =
     filterType === '1' ? getChaptersDropDownMenuItems(chapters) : getYearsDropDownMenuItems(years);
@@ -183,18 +198,22 @@ function FilterPanel({
           <Text style={[textRoles.headlineMedium, styles.boxTitle]} accessibilityRole="header">
             Filter
           </Text>
-          <DropDown
-            label="List lessons"
-            value={filterType}
-            items={getFilterTypeDropDownMenuItems()}
-            onChange={changedDropDownItemType}
-          />
-          <DropDown
-            label={filterType === '1' ? 'Chapter' : 'Year'}
-            value={selectedValue}
-            items={valueItems}
-            onChange={changedDropDownItemChapter}
-          />
+          <View style={sideways ? styles.dropRow : undefined}>
+            <DropDown
+              label="List lessons"
+              value={filterType}
+              items={getFilterTypeDropDownMenuItems()}
+              onChange={changedDropDownItemType}
+              fill={sideways}
+            />
+            <DropDown
+              label={filterType === '1' ? 'Chapter' : 'Year'}
+              value={selectedValue}
+              items={valueItems}
+              onChange={changedDropDownItemChapter}
+              fill={sideways}
+            />
+          </View>
         </View>
       ) : null}
     </View>
@@ -206,16 +225,27 @@ function DropDown({
   value,
   items,
   onChange,
+  fill,
 }: {
   label: string;
   value: string;
   items: readonly DropDownItem[];
   onChange: (value: string) => void;
+  fill: boolean;
 }) {
   const [open, setOpen] = useState(false);
   const current = items.find((i) => i.value === value)?.label ?? '';
+  // The open list never runs past the window: it scrolls inside itself, and the page scrolls
+  // to show it whole, above the bottom bar.
+  const menuHeight = Math.max(3 * minTouch, Math.round(useWindowDimensions().height * 0.4));
+  const menu = useRef<ScrollView | null>(null);
+  useEffect(() => {
+    if (!open) return;
+    const frame = requestAnimationFrame(() => revealNode(menu.current?.getScrollableNode()));
+    return () => cancelAnimationFrame(frame);
+  }, [open]);
   return (
-    <View style={styles.dropDown}>
+    <View style={[styles.dropDown, fill && styles.fill]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${current}`}
@@ -229,31 +259,38 @@ function DropDown({
         <FontAwesome5 name="angle-down" solid size={18} color={palette.grey[700]} />
       </Pressable>
       {open ? (
-        <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={label}>
-          {items.map((item) => {
-            const selected = item.value === value;
-            return (
-              <Pressable
-                key={item.value}
-                accessibilityRole="menuitem"
-                accessibilityLabel={item.label}
-                // A menu item has no selected state of its own in ARIA: the web says "current".
-                {...(Platform.OS === 'web'
-                  ? { 'aria-current': selected ? 'true' : undefined }
-                  : { accessibilityState: { selected } })}
-                onPress={() => {
-                  setOpen(false);
-                  onChange(item.value);
-                }}
-                style={[styles.menuItem, selected && styles.menuItemSelected]}
-              >
-                <Text style={styles.itemText} {...fitOneLine}>
-                  {item.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ScrollView
+          ref={menu}
+          testID="drop-down-menu"
+          style={[styles.menu, { maxHeight: menuHeight }]}
+          nestedScrollEnabled
+        >
+          <View accessibilityRole="menu" accessibilityLabel={label}>
+            {items.map((item) => {
+              const selected = item.value === value;
+              return (
+                <Pressable
+                  key={item.value}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={item.label}
+                  // A menu item has no selected state of its own in ARIA: the web says "current".
+                  {...(Platform.OS === 'web'
+                    ? { 'aria-current': selected ? 'true' : undefined }
+                    : { accessibilityState: { selected } })}
+                  onPress={() => {
+                    setOpen(false);
+                    onChange(item.value);
+                  }}
+                  style={[styles.menuItem, selected && styles.menuItemSelected]}
+                >
+                  <Text style={styles.itemText} {...fitOneLine}>
+                    {item.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </ScrollView>
       ) : null}
     </View>
   );
@@ -283,6 +320,8 @@ const styles = StyleSheet.create({
   },
   boxTitle: { textAlign: 'left' },
   dropDown: { padding: 10 },
+  dropRow: { flexDirection: 'row' },
+  fill: { flex: 1 },
   dropDownButton: {
     minHeight: minTouch,
     flexDirection: 'row',

@@ -12,6 +12,7 @@ import { removeTime } from '../../core/helper';
 import type { Lessons } from '../../model/lessons_for_course';
 import type { LessonsByType } from '../../model/lessons_by_type';
 import { textRoles } from '../../theme';
+import { Screen } from '../../ui/screen_helper';
 import {
   EmptyState,
   ScrollingItems,
@@ -137,8 +138,12 @@ export function LessonsByChapterScreen({
   const { isTablet, grid, headingSize } = useCardLayout();
   // In a narrow window (a phone zoomed in, large text) the thumbnail goes above the lines,
   // which then keep the card's whole width instead of a sliver beside the picture.
-  const narrow = useWindowDimensions().width < 360;
+  const dims = useWindowDimensions();
+  const narrow = dims.width < 360;
   const stacked = grid || narrow;
+  // A phone held sideways has room for two cards side by side but not for two one above the
+  // other: two columns of shorter cards, so that more than one shows below the filter.
+  const sideways = !isTablet && !narrow && Screen.getIsLandscape(dims);
   const { valid, load } = useLessonsOf(isChapter, chapterOrYear, course);
   // A failed thumbnail marks its lesson; this redraws the card that shows it.
   const [, setMarks] = useState(0);
@@ -161,7 +166,8 @@ export function LessonsByChapterScreen({
   const noLessons = !valid || shown?.lessons.length === 0;
   return (
     <ScrollingItems
-      columns={grid ? 3 : 1}
+      columns={grid ? 3 : sideways ? 2 : 1}
+      square={!sideways}
       items={shown?.lessons ?? []}
       keyOf={(l, i) => `${shown?.answer ?? 0}:${l.id ?? i}`}
       leading={leading}
@@ -172,8 +178,8 @@ export function LessonsByChapterScreen({
         const thumbnail = (
           <LessonThumbnail
             lesson={lesson}
-            width={stacked ? undefined : isTablet ? 250 : 140}
-            height={grid ? (isTablet ? 240 : 150) : isTablet ? 250 : 150}
+            width={stacked ? undefined : isTablet ? 250 : sideways ? 120 : 140}
+            height={grid ? (isTablet ? 240 : 150) : isTablet ? 250 : sideways ? 110 : 150}
             onUnavailable={() => setMarks((m) => m + 1)}
           />
         );
