@@ -30,9 +30,30 @@ module.exports = defineConfig([
             },
             { name: 'date-fns', message: "Import the function alone: 'date-fns/format'." },
           ],
+          patterns: [
+            {
+              group: ['**/theme'],
+              importNames: ['palette', 'colors', 'accentSwatch', 'textRoles'],
+              message:
+                'Views draw from the palette in force: useThemeColors(), makeStyles or useTextRoles() (src/ui/appearance).',
+            },
+          ],
+        },
+      ],
+      // A colour written in a view would stay the same in both palettes.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Take the colour from a role of the palette in force (src/theme.ts).',
         },
       ],
     },
+  },
+  {
+    // Where the colours are defined, and the start-up steps that run before any view.
+    files: ['src/theme.ts', 'src/main.native.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     // The transport, the API operations and the Session import in one direction only.

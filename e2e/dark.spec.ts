@@ -3,11 +3,6 @@
 import { expect, shot, signIn, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
-// Several screens still keep light-palette grounds under the dark palette's light text (the
-// home frame's tint, the hub's tab row); until they follow the colour roles, these shots are
-// for looking at and are not held to axe's contrast rules.
-const unchecked = { axe: false };
-
 /** The page's ground and the scheme the browser draws its own controls in. */
 function pageScheme(page: Page) {
   return page.evaluate(() => ({
@@ -36,7 +31,7 @@ test.describe('appearance', () => {
     await expect(choice.getByRole('radio', { name: 'Dark' })).toHaveAttribute('aria-checked', 'true');
     await expect(choice.getByRole('radio', { name: 'System' })).toHaveAttribute('aria-checked', 'false');
     await expect.poll(() => pageScheme(page)).toEqual({ scheme: 'dark', ground: darkGround });
-    await shot(page, 'dark-profile', unchecked);
+    await shot(page, 'dark-profile');
 
     await page.reload();
     await expect(page.getByRole('radio', { name: 'Dark' })).toHaveAttribute('aria-checked', 'true');
@@ -75,7 +70,8 @@ async function quietYouTube(page: Page) {
   );
 }
 
-// A device set to dark, the app on "System": every screen in the dark palette.
+// A device set to dark, the app on "System": every screen in the dark palette, each shot held
+// to axe (contrast included).
 test.describe('every screen in the dark palette', () => {
   test.use({ colorScheme: 'dark' });
 
@@ -90,19 +86,19 @@ test.describe('every screen in the dark palette', () => {
     await page.goto('/');
     await expect(page.getByLabel('Email', { exact: true })).toBeVisible();
     await expect.poll(() => pageScheme(page)).toEqual({ scheme: 'dark', ground: darkGround });
-    await shot(page, 'dark-sign-in', unchecked);
+    await shot(page, 'dark-sign-in');
     await signIn(page, account);
     await expect(page.getByTestId('next-lesson-header')).toBeVisible();
-    await shot(page, 'dark-dashboard', unchecked);
+    await shot(page, 'dark-dashboard');
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(page.getByRole('menuitem', { name: 'Profile' })).toBeVisible();
-    await shot(page, 'dark-drawer', unchecked);
+    await shot(page, 'dark-drawer');
     await page.getByRole('menuitem', { name: 'Profile' }).click();
     await expect(page.getByText(account.email)).toBeVisible();
-    await shot(page, 'dark-profile-system', unchecked);
+    await shot(page, 'dark-profile-system');
     await page.getByText('Delete Account', { exact: true }).click();
     await expect(page.getByText('Are you sure you want to delete your account?')).toBeVisible();
-    await shot(page, 'dark-dialog', unchecked);
+    await shot(page, 'dark-dialog');
   });
 
   test("a hub's board, its prompt, lessons, transcribed notes and documents", async ({ page, account }) => {
@@ -110,19 +106,19 @@ test.describe('every screen in the dark palette', () => {
     await signIn(page, account);
     await page.getByRole('tab', { name: 'Orvane', exact: true }).click();
     await expect(page.getByText('Join OV Telegram Chat')).toBeVisible();
-    await shot(page, 'dark-hub-prompt', unchecked);
+    await shot(page, 'dark-hub-prompt');
     await page.getByRole('button', { name: 'Already a Member' }).click();
     await expect(page.getByTestId('next-lesson-card')).toBeVisible();
-    await shot(page, 'dark-hub-board', unchecked);
+    await shot(page, 'dark-hub-board');
     await page.getByRole('tab', { name: 'Lessons', exact: true }).click();
     await expect(page.getByTestId('lesson-card').filter({ visible: true }).first()).toBeVisible();
-    await shot(page, 'dark-hub-lessons', unchecked);
+    await shot(page, 'dark-hub-lessons');
     await page.getByRole('tab', { name: 'Transcribed Notes', exact: true }).click();
     await expect(page.getByTestId('transcribed-card').filter({ visible: true }).first()).toBeVisible();
-    await shot(page, 'dark-hub-transcribed', unchecked);
+    await shot(page, 'dark-hub-transcribed');
     await page.getByRole('tab', { name: 'Course Resources', exact: true }).click();
     await expect(page.getByTestId('resource-card').filter({ visible: true }).first()).toBeVisible();
-    await shot(page, 'dark-hub-resources', unchecked);
+    await shot(page, 'dark-hub-resources');
   });
 
   test('the player with its discussion, and the filter dialog', async ({ page, account }) => {
@@ -138,9 +134,9 @@ test.describe('every screen in the dark palette', () => {
     await expect(composer.or(tab).first()).toBeVisible();
     if (!(await composer.isVisible())) await tab.click();
     await expect(page.locator('[data-testid^="bubble-"]').first()).toBeVisible();
-    await shot(page, 'dark-player-discussion', unchecked);
+    await shot(page, 'dark-player-discussion');
     await page.getByRole('button', { name: 'Filter Messages' }).click();
     await expect(page.getByText('Filter Messages By')).toBeVisible();
-    await shot(page, 'dark-filter-dialog', unchecked);
+    await shot(page, 'dark-filter-dialog');
   });
 });

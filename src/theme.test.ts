@@ -75,6 +75,9 @@ const pairs: [Pick, Pick, number][] = [
     ] as const
   ).map((fg): [Pick, Pick, number] => [fg, 'surface', TEXT]),
   ['text', 'background', TEXT],
+  ['text', 'pageGround', TEXT],
+  ['accentText', 'pageGround', TEXT],
+  ['accentHeading', 'pageGround', LARGE],
   ['textSubtle', 'background', TEXT],
   ['text', 'surfaceVariant', TEXT],
   ['accentText', 'surfaceVariant', TEXT],

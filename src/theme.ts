@@ -55,6 +55,8 @@ export type ColorRoles = {
   dark: boolean;
   /** Behind the pages. */
   background: string;
+  /** What the navigators lay under the pages they hold. */
+  pageGround: string;
   /** Cards, bars, panels, the drawer and dialogs. */
   surface: string;
   /** Tab rows, placeholders behind images, the frame around documents. */
@@ -200,6 +202,8 @@ export type ColorRoles = {
 const light: ColorRoles = {
   dark: false,
   background: palette.grey[50],
+  // The navigator's own light ground, which the signed-in pages have always been drawn over.
+  pageGround: '#F2F2F2',
   surface: palette.white,
   surfaceVariant: palette.grey[300],
   surfaceMuted: palette.grey[100],
@@ -300,6 +304,7 @@ const light: ColorRoles = {
 const dark: ColorRoles = {
   dark: true,
   background: '#121212',
+  pageGround: '#121212',
   surface: '#1E1E1E',
   surfaceVariant: '#2C2C2C',
   surfaceMuted: '#181818',

@@ -2,7 +2,7 @@
 // reminders, the fonts, the snack bar host, and the stack of named routes.
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Stack } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Session, SessionProvider } from '../core/session';
@@ -15,6 +15,7 @@ import { SnackBarHost } from '../ui/snack_bar';
 import { RemindersProvider } from '../features/reminders/reminders_provider';
 import { AppearanceProvider, makeStyles, useThemeColors } from '../ui/appearance';
 import { installFocusRing } from '../platform/focus';
+import type { ColorRoles } from '../theme';
 
 startUp();
 
@@ -63,9 +64,38 @@ export default function MyApp() {
 /** The root view on the ground of the palette in force, and the focus ring in its colour. */
 function ThemedRoot({ children }: { children: ReactNode }) {
   const styles = useStyles();
-  const ring = useThemeColors().focusRing;
+  const c = useThemeColors();
+  const ring = c.focusRing;
   useEffect(() => installFocusRing(ring), [ring]);
-  return <View style={styles.root}>{children}</View>;
+  return (
+    <ThemeProvider value={navigationTheme(c)}>
+      <View style={styles.root}>{children}</View>
+    </ThemeProvider>
+  );
+}
+
+const navigationThemes = new Map<ColorRoles, Theme>();
+
+/** The navigators' own ground and bars (behind every page they hold) in the palette's roles. */
+function navigationTheme(c: ColorRoles): Theme {
+  let theme = navigationThemes.get(c);
+  if (!theme) {
+    const base = c.dark ? DarkTheme : DefaultTheme;
+    theme = {
+      ...base,
+      colors: {
+        ...base.colors,
+        background: c.pageGround,
+        card: c.surface,
+        text: c.text,
+        border: c.border,
+        primary: c.accent,
+        notification: c.error,
+      },
+    };
+    navigationThemes.set(c, theme);
+  }
+  return theme;
 }
 
 /** Paints the strip behind the system navigation bar where the platform has one. */

@@ -11,7 +11,8 @@ import {
   Text,
   View,
 } from 'react-native';
-import { colors, fonts, minTouch, palette } from '../theme';
+import { fonts, minTouch, textSize } from '../theme';
+import { makeStyles } from './appearance';
 
 export type DialogAction = { label: string; onPress: () => void; color?: string };
 
@@ -39,6 +40,7 @@ export function Dialog({
   dismissLabel = 'Close',
   label,
 }: DialogProps) {
+  const styles = useStyles();
   const name = label ?? title ?? message;
   return (
     <Modal
@@ -101,19 +103,19 @@ export function Dialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: c.backdrop },
   card: {
     width: '100%',
     maxWidth: 480,
     maxHeight: '90%',
-    backgroundColor: colors.surface,
+    backgroundColor: c.surface,
     borderRadius: 8,
     paddingTop: 20,
     paddingBottom: 8,
     elevation: 24,
-    shadowColor: palette.black,
+    shadowColor: c.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
@@ -122,12 +124,12 @@ const styles = StyleSheet.create({
   contentInner: { paddingHorizontal: 24, paddingBottom: 12 },
   title: {
     fontFamily: fonts.openSans,
-    fontSize: 20,
+    fontSize: textSize.headlineSmall,
     fontWeight: '600',
-    color: colors.text,
+    color: c.text,
     marginBottom: 12,
   },
-  message: { fontFamily: fonts.openSans, fontSize: 16, color: palette.grey[800], lineHeight: 22 },
+  message: { fontFamily: fonts.openSans, fontSize: textSize.bodyLarge, color: c.dialog, lineHeight: 22 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', paddingHorizontal: 8 },
   action: {
     minHeight: minTouch,
@@ -138,12 +140,12 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     marginLeft: 4,
   },
-  pressed: { backgroundColor: palette.grey[200] },
+  pressed: { backgroundColor: c.pressed },
   actionText: {
     fontFamily: fonts.openSans,
-    fontSize: 15,
+    fontSize: textSize.titleSmall,
     fontWeight: '600',
-    color: colors.accentText,
+    color: c.accentText,
     textTransform: 'uppercase',
   },
-});
+}));

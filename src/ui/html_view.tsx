@@ -15,6 +15,7 @@ import RenderHTML, {
 } from 'react-native-render-html';
 import { fonts } from '../theme';
 import { useLatest } from './animation';
+import { useThemeColors } from './appearance';
 import { openExternalLink } from './links';
 
 export type HtmlViewProps = {
@@ -136,15 +137,20 @@ const defaultTextProps = { allowFontScaling: true } as const;
 
 export function HtmlView({ html, baseStyle, tagsStyles, onLinkPress, contentWidth }: HtmlViewProps) {
   const window = useWindowDimensions();
+  const c = useThemeColors();
   // Callers write their styles inline; the renderer rebuilds its engine whenever a style object
-  // changes, so the styles are kept by value. The app's reading font unless the caller names another.
+  // changes, so the styles are kept by value. The app's reading font and the palette's text and
+  // link colours unless the caller names others.
   const baseKey = JSON.stringify(baseStyle ?? {});
   const tagsKey = JSON.stringify(tagsStyles ?? {});
   const base = useMemo(
-    () => ({ fontFamily: fonts.openSans, ...(JSON.parse(baseKey) as TextStyle) }),
-    [baseKey],
+    () => ({ fontFamily: fonts.openSans, color: c.text, ...(JSON.parse(baseKey) as TextStyle) }),
+    [baseKey, c],
   );
-  const tags = useMemo(() => JSON.parse(tagsKey) as MixedStyleRecord, [tagsKey]);
+  const tags = useMemo(() => {
+    const given = JSON.parse(tagsKey) as MixedStyleRecord;
+    return { ...given, a: { color: c.link, ...given.a } } as MixedStyleRecord;
+  }, [tagsKey, c]);
   const source = useMemo(() => ({ html: sanitizeHtml(html) }), [html]);
   const linkPress = useLatest(onLinkPress);
   const renderersProps = useMemo<Partial<RenderersProps>>(

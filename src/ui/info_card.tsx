@@ -1,9 +1,10 @@
 // A white card holding an icon and one line of text; a tap runs `onTap` when there is one.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, minTouch, palette } from '../theme';
+import { Pressable, Text, View } from 'react-native';
+import { fonts, minTouch, textSize } from '../theme';
 import { wrapAnywhere } from './text_wrap';
+import { makeStyles, useThemeColors } from './appearance';
 
 export type InfoCardProps = {
   text: string;
@@ -15,23 +16,19 @@ export type InfoCardProps = {
   accessibilityLabel?: string;
 };
 
-const ICON_COLOR = palette.blueGrey[500];
-
 export function InfoCard({ text, icon, textColor, onTap, accessibilityLabel }: InfoCardProps) {
+  const styles = useStyles();
+  const c = useThemeColors();
   const iconView =
     typeof icon === 'string' ? (
-      <MaterialIcons
-        name={icon as ComponentProps<typeof MaterialIcons>['name']}
-        size={24}
-        color={ICON_COLOR}
-      />
+      <MaterialIcons name={icon as ComponentProps<typeof MaterialIcons>['name']} size={24} color={c.accent} />
     ) : (
       icon
     );
   const row = (
     <>
       {iconView ? <View style={styles.icon}>{iconView}</View> : null}
-      <Text style={[styles.text, wrapAnywhere, { color: textColor ?? colors.accentText }]}>{text}</Text>
+      <Text style={[styles.text, wrapAnywhere, { color: textColor ?? c.accentText }]}>{text}</Text>
     </>
   );
   if (!onTap) {
@@ -53,14 +50,14 @@ export function InfoCard({ text, icon, textColor, onTap, accessibilityLabel }: I
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
     marginHorizontal: 25,
     marginVertical: 10,
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
     borderRadius: 4,
     elevation: 1,
-    shadowColor: palette.black,
+    shadowColor: c.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -71,7 +68,7 @@ const styles = StyleSheet.create({
     minHeight: Math.max(minTouch, 56),
     paddingHorizontal: 16,
   },
-  pressed: { backgroundColor: palette.grey[100] },
+  pressed: { backgroundColor: c.surfaceMuted },
   icon: { width: 40 },
-  text: { flex: 1, fontFamily: fonts.openSans, fontSize: 20, paddingVertical: 8 },
-});
+  text: { flex: 1, fontFamily: fonts.openSans, fontSize: textSize.headlineSmall, paddingVertical: 8 },
+}));

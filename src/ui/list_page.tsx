@@ -8,7 +8,6 @@ import {
   FlatList,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
@@ -18,9 +17,10 @@ import {
 } from 'react-native';
 
 import { Screen } from './screen_helper';
-import { colors } from '../theme';
+import { textSize, type ColorRoles } from '../theme';
 import { ErrorView } from './error_view';
 import { ZMLoading } from './zm_loading';
+import { makeStyles, useThemeColors } from './appearance';
 
 export type Load<T> = {
   waiting: boolean;
@@ -84,27 +84,38 @@ export function loadView<T>(
     if (whileWaiting === 'blank') return { result: undefined, placeholder: null };
     return {
       result: undefined,
-      placeholder: (
-        <View style={styles.waiting}>
-          <ZMLoading size={60} />
-          {waitingText ? <Text style={styles.waitingText}>{waitingText}</Text> : null}
-        </View>
-      ),
+      placeholder: <Waiting text={waitingText} />,
     };
   }
   if (onFailure === 'blank') return { result: undefined, placeholder: null };
   return {
     result: undefined,
-    placeholder: (
-      <View style={styles.error}>
-        <ErrorView onRetry={onRetry ?? load.reload} />
-      </View>
-    ),
+    placeholder: <Failed onRetry={onRetry ?? load.reload} />,
   };
+}
+
+function Waiting({ text }: { text: string | undefined }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.waiting}>
+      <ZMLoading size={60} />
+      {text ? <Text style={styles.waitingText}>{text}</Text> : null}
+    </View>
+  );
+}
+
+function Failed({ onRetry }: { onRetry?: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.error}>
+      <ErrorView onRetry={onRetry} />
+    </View>
+  );
 }
 
 /** A page that scrolls as one, its content centred. */
 export function ScrollPage({ children, label }: { children: ReactNode; label?: string }) {
+  const styles = useStyles();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} accessibilityLabel={label}>
       {children}
@@ -113,9 +124,11 @@ export function ScrollPage({ children, label }: { children: ReactNode; label?: s
 }
 
 export function EmptyState({ text }: { text: string }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   return (
     <View style={styles.empty} accessibilityRole="text">
-      <MaterialIcons name="inbox" size={48} color={colors.textMuted} />
+      <MaterialIcons name="inbox" size={48} color={c.textMuted} />
       <Text style={styles.emptyText}>{text}</Text>
     </View>
   );
@@ -160,6 +173,7 @@ export function ItemsLayout<T>({
   style,
   square = true,
 }: ItemsLayoutProps<T>) {
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const entries: { key: string; node: ReactNode }[] = [];
@@ -221,6 +235,7 @@ export function ScrollingItems<T>({
   style,
   square = true,
 }: ScrollingItemsProps<T>) {
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const grid = columns > 1;
@@ -266,14 +281,24 @@ export function ScrollingItems<T>({
   );
 }
 
-/** A raised card (elevation 5). */
-export const cardStyle: ViewStyle = {
-  backgroundColor: colors.surface,
-  borderRadius: 4,
-  margin: 4,
-  boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.28)',
-  overflow: 'hidden',
-};
+const cardShadow = '0px 2px 5px rgba(0, 0, 0, 0.28)';
+const cards = new Map<ColorRoles, ViewStyle>();
+
+/** A raised card (elevation 5) in a palette's surface. */
+export function cardStyleIn(c: ColorRoles): ViewStyle {
+  let card = cards.get(c);
+  if (!card) {
+    card = {
+      backgroundColor: c.surface,
+      borderRadius: 4,
+      margin: 4,
+      boxShadow: cardShadow,
+      overflow: 'hidden',
+    };
+    cards.set(c, card);
+  }
+  return card;
+}
 
 export type DocumentKind = 'pdf' | 'word' | 'slides' | 'sheet' | 'image' | 'audio' | 'video' | 'other';
 
@@ -323,34 +348,36 @@ export function DocumentCard({
   testID: string;
   children: ReactNode;
 }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [
-        cardStyle,
+        cardStyleIn(c),
         grid ? styles.gridCard : styles.listCard,
         pressed && styles.pressed,
       ]}
       testID={testID}
     >
       <View style={[styles.kindBox, large && styles.kindBoxLarge]}>
-        <FontAwesome5 name={kindIcons[kind]} size={large ? 40 : 28} color={colors.accentText} solid />
+        <FontAwesome5 name={kindIcons[kind]} size={large ? 40 : 28} color={c.accentText} solid />
       </View>
       <View style={grid ? styles.gridLines : styles.listLines}>{children}</View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   page: { flex: 1, alignSelf: 'stretch' },
   pageContent: { flexGrow: 1, alignItems: 'stretch', paddingBottom: 24 },
   waiting: { alignItems: 'center', justifyContent: 'center', paddingTop: 36 },
-  waitingText: { marginTop: 16, fontSize: 16, color: colors.text },
+  waitingText: { marginTop: 16, fontSize: textSize.bodyLarge, color: c.text },
   error: { alignSelf: 'stretch', marginTop: 36, alignItems: 'center' },
   empty: { alignItems: 'center', paddingTop: 36, paddingHorizontal: 16 },
-  emptyText: { marginTop: 12, fontSize: 16, color: colors.textMuted, textAlign: 'center' },
+  emptyText: { marginTop: 12, fontSize: textSize.bodyLarge, color: c.textMuted, textAlign: 'center' },
   list: { alignSelf: 'stretch', paddingHorizontal: 6 },
   listRow: { alignSelf: 'stretch', paddingHorizontal: 6 },
   gridRow: { paddingHorizontal: gridPadding },
@@ -367,4 +394,4 @@ const styles = StyleSheet.create({
   gridLines: { alignSelf: 'stretch', padding: 10 },
   kindBox: { width: 56, minHeight: 64, alignItems: 'center', justifyContent: 'center' },
   kindBoxLarge: { width: 80, minHeight: 88 },
-});
+}));

@@ -1,9 +1,9 @@
 // A round icon button with a caption. It grows in with the caller's entry controller and
 // bounces when pressed: a quick squeeze to 75%, then an elastic return.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, Text, useWindowDimensions } from 'react-native';
 import { Screen } from './screen_helper';
-import { colors, fonts, minTouch, palette } from '../theme';
+import { fonts, minTouch } from '../theme';
 import {
   Curves,
   controllerValue,
@@ -15,6 +15,7 @@ import {
   type ControllerLike,
   type CurveInterval,
 } from './animation';
+import { makeStyles } from './appearance';
 
 const PRESS_MS = 100;
 const RELEASE_MS = 500;
@@ -44,6 +45,7 @@ export function RoundButton({
   size,
   testID,
 }: RoundButtonProps) {
+  const styles = useStyles();
   const window = useWindowDimensions();
   const [press] = useState(() => new Animated.Value(0));
   const running = useRef<Animated.CompositeAnimation | undefined>(undefined);
@@ -101,18 +103,18 @@ export function RoundButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   box: { padding: 8 },
   column: { alignItems: 'center' },
   disc: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.blueGrey[400],
+    backgroundColor: c.roundButton,
     elevation: 6,
-    shadowColor: palette.black,
+    shadowColor: c.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 3 },
   },
-  label: { marginTop: 10, textAlign: 'center', fontFamily: fonts.openSans, color: colors.primaryText },
-});
+  label: { marginTop: 10, textAlign: 'center', fontFamily: fonts.openSans, color: c.primaryText },
+}));

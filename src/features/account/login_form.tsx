@@ -10,7 +10,6 @@ import {
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -18,12 +17,13 @@ import {
 import type { ImageSource } from 'expo-image';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fonts, minTouch, palette } from '../../theme';
+import { fonts, minTouch, textSize } from '../../theme';
 import { LoginFormContainer } from '../../platform/login_form_container';
 import { findLoginShell, renderingShell } from '../../platform/login_shell';
 import { LoginLogo } from '../../platform/login_logo';
 import { useNativeDriver } from '../../ui/animation';
 import { loginTexts } from './login_texts';
+import { makeStyles, useThemeColors } from '../../ui/appearance';
 
 export type LoginData = { name: string; password: string };
 export type SignupData = { name: string; password: string };
@@ -77,6 +77,8 @@ export function LoginForm({
   initialMode = 'login',
   notice,
 }: LoginFormProps) {
+  const styles = useStyles();
+  const c = useThemeColors();
   // In the browser the page may already show a copy of this form, drawn before the script ran:
   // this form then starts where the copy stands (no entry animation, the text typed into it).
   const [shell] = useState(findLoginShell);
@@ -315,7 +317,7 @@ export function LoginForm({
                 style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
               >
                 {pending ? (
-                  <ActivityIndicator color={palette.white} accessibilityElementsHidden />
+                  <ActivityIndicator color={c.onAccent} accessibilityElementsHidden />
                 ) : (
                   <Text style={styles.submitText}>{submitLabel}</Text>
                 )}
@@ -359,6 +361,8 @@ type FieldProps = React.ComponentProps<typeof TextInput> & {
 };
 
 function Field({ label, error, inputRef, style, ...input }: FieldProps) {
+  const styles = useStyles();
+  const c = useThemeColors();
   return (
     <View style={styles.field}>
       <Text style={styles.fieldLabel} importantForAccessibility="no" accessibilityElementsHidden>
@@ -369,9 +373,9 @@ function Field({ label, error, inputRef, style, ...input }: FieldProps) {
         accessibilityLabel={label}
         accessibilityHint={error}
         aria-invalid={error !== undefined}
-        selectionColor={colors.cursor}
-        cursorColor={colors.cursor}
-        placeholderTextColor={palette.grey[500]}
+        selectionColor={c.cursor}
+        cursorColor={c.cursor}
+        placeholderTextColor={c.textMuted}
         style={[styles.input, error !== undefined && styles.inputError, style]}
         {...input}
       />
@@ -395,6 +399,7 @@ function TextButton({
   disabled: boolean;
   subtle?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -409,25 +414,25 @@ function TextButton({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.blueGrey[700] },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.signInPage },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   header: { alignItems: 'center', marginBottom: 16 },
   logo: { width: 72, height: 72, marginBottom: 8 },
   title: {
     fontFamily: fonts.openSans,
-    fontSize: 48,
-    color: palette.white,
+    fontSize: textSize.displayHero,
+    color: c.onSignInPage,
     textAlign: 'center',
   },
   card: {
     width: '100%',
     maxWidth: 420,
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
     borderRadius: 12,
     paddingHorizontal: 20,
     paddingVertical: 20,
-    shadowColor: palette.black,
+    shadowColor: c.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
@@ -436,36 +441,41 @@ const styles = StyleSheet.create({
   recoverIntro: { marginBottom: 12, alignItems: 'center' },
   recoverTitle: {
     fontFamily: fonts.openSans,
-    fontSize: 18,
-    color: colors.text,
+    fontSize: textSize.titleLarge,
+    color: c.text,
     textAlign: 'center',
   },
   recoverText: {
     fontFamily: fonts.notoSans,
-    fontSize: 14,
-    color: colors.textMuted,
+    fontSize: textSize.bodyMedium,
+    color: c.textMuted,
     textAlign: 'center',
     marginTop: 6,
   },
   field: { marginBottom: 12 },
-  fieldLabel: { fontFamily: fonts.notoSans, fontSize: 13, color: palette.blueGrey[700], marginBottom: 4 },
+  fieldLabel: {
+    fontFamily: fonts.notoSans,
+    fontSize: textSize.labelMedium,
+    color: c.accentText,
+    marginBottom: 4,
+  },
   input: {
     minHeight: minTouch + 4,
     borderWidth: 1,
-    borderColor: palette.blueGrey[200],
+    borderColor: c.accentBorder,
     borderRadius: 24,
     paddingHorizontal: 16,
     paddingVertical: 10,
     fontFamily: fonts.notoSans,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: palette.grey[50],
+    fontSize: textSize.bodyLarge,
+    color: c.text,
+    backgroundColor: c.field,
   },
-  inputError: { borderColor: palette.red[700] },
+  inputError: { borderColor: c.error },
   fieldError: {
     fontFamily: fonts.notoSans,
-    fontSize: 13,
-    color: palette.red[700],
+    fontSize: textSize.labelMedium,
+    color: c.error,
     marginTop: 4,
     marginLeft: 12,
   },
@@ -478,14 +488,14 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     paddingHorizontal: 28,
     marginTop: 8,
-    backgroundColor: palette.blueGrey[700],
+    backgroundColor: c.accentFill,
   },
-  submitPressed: { backgroundColor: palette.blueGrey[900] },
+  submitPressed: { backgroundColor: c.accentFillPressed },
   submitText: {
     fontFamily: fonts.openSans,
-    fontSize: 16,
+    fontSize: textSize.bodyLarge,
     fontWeight: '700',
-    color: palette.white,
+    color: c.onAccent,
     letterSpacing: 1,
   },
   textButton: {
@@ -498,12 +508,12 @@ const styles = StyleSheet.create({
   },
   textButtonLabel: {
     fontFamily: fonts.openSans,
-    fontSize: 15,
+    fontSize: textSize.titleSmall,
     fontWeight: '700',
-    color: palette.blueGrey[700],
+    color: c.accentText,
     letterSpacing: 1,
   },
-  textButtonSubtle: { fontFamily: fonts.notoSans, fontSize: 14, color: palette.blueGrey[600] },
+  textButtonSubtle: { fontFamily: fonts.notoSans, fontSize: textSize.bodyMedium, color: c.accentSubtle },
   toastLayer: { position: 'absolute', left: 16, right: 16, top: 16, alignItems: 'center' },
   toast: {
     width: '100%',
@@ -513,8 +523,13 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     minHeight: minTouch,
   },
-  toastError: { backgroundColor: palette.red[700] },
-  toastOk: { backgroundColor: palette.green[800] },
-  toastTitle: { fontFamily: fonts.openSans, fontSize: 15, fontWeight: '700', color: palette.white },
-  toastText: { fontFamily: fonts.notoSans, fontSize: 14, color: palette.white, marginTop: 2 },
-});
+  toastError: { backgroundColor: c.errorFill },
+  toastOk: { backgroundColor: c.successFill },
+  toastTitle: {
+    fontFamily: fonts.openSans,
+    fontSize: textSize.titleSmall,
+    fontWeight: '700',
+    color: c.onError,
+  },
+  toastText: { fontFamily: fonts.notoSans, fontSize: textSize.bodyMedium, color: c.onError, marginTop: 2 },
+}));

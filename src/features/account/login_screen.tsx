@@ -2,19 +2,20 @@
 // refuse sign-up, and the hand-over to the signed-in frame once the form has played its exit.
 // It draws nothing of the signed-in app itself: it goes to the address the student asked for.
 import { useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { log } from '../../core/log';
 import { Session } from '../../core/session';
 import { safeReturnAddress, sessionExpiry } from '../../core/session_expiry';
 import { forgotPassword, logon } from '../../core/zm_api';
 import { accountDeletionContact } from '../../config';
-import { fonts, minTouch, palette } from '../../theme';
+import { fonts, minTouch, textSize } from '../../theme';
 import { LoginForm, type LoginData, type SignupData, type StepResult } from './login_form';
 import { loginFormSettings } from './login_settings';
 import { markFadeHandOver } from '../../ui/custom_route';
 import { replaceRoute } from '../../ui/navigate';
 import { safeReturnPath } from '../course_hub/hub_route';
+import { makeStyles } from '../../ui/appearance';
 
 export const passwordEmpty = 'Password is empty';
 export const recoverFailed = 'unknown issue when sending email';
@@ -134,6 +135,7 @@ export function LoginScreen({ next: nextAddress }: { next?: string } = {}) {
 }
 
 function ExpiryNotice() {
+  const styles = useStyles();
   return (
     <View style={[styles.notice, styles.expiry]} accessibilityRole="alert" testID="expiry-notice">
       <Text style={styles.noticeText}>{sessionExpiredText}</Text>
@@ -142,6 +144,7 @@ function ExpiryNotice() {
 }
 
 function AccountNotice({ onClose }: { onClose: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.notice} accessibilityRole="alert" testID="account-notice">
       <Text style={styles.noticeText}>{accountDeletionText()}</Text>
@@ -157,18 +160,18 @@ function AccountNotice({ onClose }: { onClose: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   notice: {
     width: '100%',
     maxWidth: 420,
-    backgroundColor: palette.amber[200],
+    backgroundColor: c.notice,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingTop: 12,
     marginBottom: 16,
   },
   expiry: { paddingBottom: 12 },
-  noticeText: { fontFamily: fonts.notoSans, fontSize: 15, color: palette.grey[900] },
+  noticeText: { fontFamily: fonts.notoSans, fontSize: textSize.titleSmall, color: c.onNotice },
   noticeClose: {
     alignSelf: 'flex-end',
     minHeight: minTouch,
@@ -178,8 +181,8 @@ const styles = StyleSheet.create({
   },
   noticeCloseText: {
     fontFamily: fonts.openSans,
-    fontSize: 15,
+    fontSize: textSize.titleSmall,
     fontWeight: '700',
-    color: palette.blueGrey[800],
+    color: c.accentStrong,
   },
-});
+}));

@@ -2,7 +2,7 @@
 // Deleting signs the student out; the provider's API has no way to delete an account, so the
 // sign-in screen then says that the account still exists and whom to ask.
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
@@ -11,7 +11,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { getAvatarUrl } from '../../core/http_helper';
 import type { Session } from '../../core/session';
 import type { CurrentUser } from '../../model/user';
-import { accentSwatch, fonts, minTouch, palette, textRoles } from '../../theme';
+import { fonts, minTouch, textSize } from '../../theme';
 import { Curves, interval, useAnimationController } from '../../ui/animation';
 import { Dialog } from '../../ui/dialog';
 import { FadeDirection, FadeIn } from '../../ui/fade_in';
@@ -19,15 +19,19 @@ import { InfoCard } from '../../ui/info_card';
 import { RemindBeforeChoice } from '../reminders/reminder_views';
 import { accountNotice } from './login_screen';
 import { AppearanceChoice } from './appearance_choice';
+import { makeStyles, useThemeColors, useTextRoles } from '../../ui/appearance';
 
 export function UserProfileScreen({ user, session }: { user: CurrentUser | undefined; session: Session }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   const entry = useAnimationController(2250);
   // The entry runs again at every build.
   useEffect(() => {
     entry.restart();
   });
 
-  const iconColor = palette.blueGrey[500];
+  const iconColor = c.accent;
+  const text = useTextRoles();
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="profile">
       <FadeIn
@@ -43,8 +47,8 @@ export function UserProfileScreen({ user, session }: { user: CurrentUser | undef
           contentFit="cover"
           accessibilityLabel="Avatar"
         />
-        <Text style={[textRoles.displayMedium, styles.namePref]}>{user?.namePref ?? ''}</Text>
-        <Text style={[textRoles.displayMedium, styles.nameFull]}>{user?.nameFull ?? ''}</Text>
+        <Text style={[text.displayMedium, styles.namePref]}>{user?.namePref ?? ''}</Text>
+        <Text style={[text.displayMedium, styles.nameFull]}>{user?.nameFull ?? ''}</Text>
         <View style={styles.dividerBox}>
           <View style={styles.divider} />
         </View>
@@ -70,6 +74,8 @@ export function UserProfileScreen({ user, session }: { user: CurrentUser | undef
 
 /** The card and its dialog; asking does not redraw (and so re-animate) the page. */
 function DeleteAccountCard({ session, iconColor }: { session: Session; iconColor: string }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   const [asking, setAsking] = useState(false);
   const deleteAccount = () => {
     setAsking(false);
@@ -82,7 +88,7 @@ function DeleteAccountCard({ session, iconColor }: { session: Session; iconColor
       <InfoCard
         text="Delete Account"
         icon={<MaterialIcons name="delete" size={24} color={iconColor} />}
-        textColor={palette.red[700]}
+        textColor={c.error}
         onTap={() => setAsking(true)}
       />
       <Dialog visible={asking} label="Delete Account?" onDismiss={() => setAsking(false)} actions={[]}>
@@ -113,7 +119,7 @@ function DeleteAccountCard({ session, iconColor }: { session: Session; iconColor
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
   column: { alignItems: 'stretch' },
   avatar: {
@@ -121,30 +127,30 @@ const styles = StyleSheet.create({
     height: 100,
     borderRadius: 50,
     alignSelf: 'center',
-    backgroundColor: palette.grey[300],
+    backgroundColor: c.surfaceVariant,
   },
   namePref: {
     fontWeight: '700',
-    color: accentSwatch[600],
-    fontSize: 40,
+    color: c.accentHeading,
+    fontSize: textSize.displayName,
     textAlign: 'center',
   },
   nameFull: {
     fontWeight: '500',
-    color: accentSwatch[600],
-    fontSize: 30,
+    color: c.accentHeading,
+    fontSize: textSize.displayMedium,
     textAlign: 'center',
   },
   dividerBox: { width: 200, height: 20, alignSelf: 'center', justifyContent: 'center' },
-  divider: { height: 1, backgroundColor: palette.grey[700] },
+  divider: { height: 1, backgroundColor: c.textSubtle },
   dialogTitle: {
     fontFamily: fonts.openSans,
-    fontSize: 20,
+    fontSize: textSize.headlineSmall,
     fontWeight: '600',
-    color: palette.red[700],
+    color: c.error,
     marginBottom: 12,
   },
-  dialogText: { fontFamily: fonts.openSans, fontSize: 16, color: palette.grey[800] },
+  dialogText: { fontFamily: fonts.openSans, fontSize: textSize.bodyLarge, color: c.dialog },
   dialogActions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -159,8 +165,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteButton: { backgroundColor: palette.grey[100] },
-  cancelButton: { backgroundColor: palette.blueGrey[600] },
-  deleteText: { fontFamily: fonts.openSans, fontSize: 15, fontWeight: '600', color: palette.red[700] },
-  cancelText: { fontFamily: fonts.openSans, fontSize: 15, fontWeight: '600', color: palette.white },
-});
+  deleteButton: { backgroundColor: c.surfaceMuted },
+  cancelButton: { backgroundColor: c.accentFill },
+  deleteText: {
+    fontFamily: fonts.openSans,
+    fontSize: textSize.titleSmall,
+    fontWeight: '600',
+    color: c.error,
+  },
+  cancelText: {
+    fontFamily: fonts.openSans,
+    fontSize: textSize.titleSmall,
+    fontWeight: '600',
+    color: c.onAccent,
+  },
+}));

@@ -4,7 +4,7 @@
 import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { getChapterNameFromID, getYouTubeImageURL } from '../../core/http_helper';
 import { courseOf } from '../../core/course';
@@ -22,20 +22,19 @@ import { formatCountdown } from './countdown';
 import { FadeDirection, FadeIn } from '../../ui/fade_in';
 import { HtmlView } from '../../ui/html_view';
 import { openExternalLink } from '../../ui/links';
-import { ItemsLayout, LoadFrame, ScrollPage, cardStyle } from '../../ui/list_page';
+import { ItemsLayout, LoadFrame, ScrollPage, cardStyleIn } from '../../ui/list_page';
 import { useCountdown } from './use_countdown';
 import { useShownCount } from '../../ui/page_visibility';
 import { usePending } from '../../ui/use_pending';
 import { useRefreshCount } from '../offline/offline_store';
 import { LessonReminderActions } from '../reminders/reminder_views';
 import type { CourseId } from '../reminders/schedule';
-import { palette } from '../../theme';
+import { textSize } from '../../theme';
+import { makeStyles, useThemeColors } from '../../ui/appearance';
 
 const telegramImage = require('../../../assets/images/telegram96.png');
 const logo = require('../../../assets/images/zm_logo.png');
 
-const ink = '#303036';
-const telegramBlue = '#90CAF9'; // Material blue 200
 const entry = interval(0.1, 0.3, Curves.easeOut);
 
 export function getNextLesson(
@@ -141,6 +140,7 @@ export function NoticeBoard({
   onRetry,
   onBoardShown,
 }: NoticeBoardProps) {
+  const styles = useStyles();
   const session = useSession();
   const shownCount = useShownCount();
   const dims = useWindowDimensions();
@@ -259,12 +259,14 @@ export function NoticeBoard({
 }
 
 function TelegramCard({ link, headingSize }: { link: string; headingSize: number }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel="Join the conversation"
       onPress={() => void openExternalLink(link)}
-      style={({ pressed }) => [cardStyle, styles.telegramCard, pressed && styles.pressed]}
+      style={({ pressed }) => [cardStyleIn(c), styles.telegramCard, pressed && styles.pressed]}
     >
       <View style={styles.telegramImage}>
         <Image
@@ -294,10 +296,12 @@ function NextLessonCard({
   fill: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   const title = lessonTitle(data.lesson);
   // The reminder controls sit below the card's button, not inside it.
   return (
-    <View style={[cardStyle, fill && styles.fill]}>
+    <View style={[cardStyleIn(c), fill && styles.fill]}>
       <Pressable
         accessibilityRole="button"
         accessibilityHint="Opens the lesson player"
@@ -326,6 +330,7 @@ function NextLessonCard({
 }
 
 function StatusLine({ data, headingSize }: { data: BoardData; headingSize: number }) {
+  const styles = useStyles();
   // The moment the card was built; the countdown itself follows the clock from there.
   const [builtAt] = useState(() => Date.now());
   const status = lessonStatus(data.next.settings?.status?.valueInt, data.lesson, builtAt);
@@ -352,6 +357,7 @@ function StatusLine({ data, headingSize }: { data: BoardData; headingSize: numbe
 }
 
 function Countdown({ end }: { end: number }) {
+  const styles = useStyles();
   const parts = useCountdown(end);
   const text = formatCountdown(parts);
   return (
@@ -376,6 +382,8 @@ function NotificationCard({
   fill: boolean;
   contentWidth: number;
 }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   const body = (
     <>
       <View style={styles.noticeRow}>
@@ -398,13 +406,13 @@ function NotificationCard({
     </>
   );
   return (
-    <View style={[cardStyle, fill && styles.fill]} testID="notification-card">
+    <View style={[cardStyleIn(c), fill && styles.fill]} testID="notification-card">
       {fill ? <ScrollView nestedScrollEnabled>{body}</ScrollView> : body}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   // Read by screen readers, not drawn.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   gridTop: { marginTop: 10 },
@@ -418,16 +426,16 @@ const styles = StyleSheet.create({
   telegramCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: telegramBlue,
+    backgroundColor: c.telegram,
     minHeight: 72,
     padding: 12,
     gap: 12,
   },
   telegramImage: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   telegramIcon: { width: 48, height: 48 },
-  heading: { flex: 1, fontWeight: '700', color: '#000000' },
+  heading: { flex: 1, fontWeight: '700', color: c.textStrong },
   lessonTitle: {
-    color: ink,
+    color: c.ink,
     fontWeight: '700',
     textAlign: 'center',
     paddingHorizontal: 10,
@@ -435,24 +443,24 @@ const styles = StyleSheet.create({
     paddingBottom: 2,
   },
   chapterLine: {
-    color: ink,
-    fontSize: 17,
+    color: c.ink,
+    fontSize: textSize.titleLarge,
     textAlign: 'center',
     paddingHorizontal: 10,
     paddingTop: 5,
     paddingBottom: 2,
   },
   thumbnailBox: { paddingHorizontal: 10, paddingTop: 5, paddingBottom: 10 },
-  thumbnail: { width: '100%', borderRadius: 10, backgroundColor: '#E0E0E0' },
+  thumbnail: { width: '100%', borderRadius: 10, backgroundColor: c.surfaceVariant },
   statusBox: { paddingHorizontal: 10, paddingTop: 5, paddingBottom: 20, alignItems: 'center' },
-  live: { color: '#FFFFFF', fontWeight: '700', backgroundColor: palette.red[700] },
-  dateLine: { color: ink, textAlign: 'center' },
-  countdown: { color: palette.red[700], fontWeight: '700', fontSize: 20, textAlign: 'center' },
+  live: { color: c.onLive, fontWeight: '700', backgroundColor: c.live },
+  dateLine: { color: c.ink, textAlign: 'center' },
+  countdown: { color: c.countdown, fontWeight: '700', fontSize: textSize.headlineSmall, textAlign: 'center' },
   // The logo, heading and text share one inset, so the card's spacing is even.
   noticeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, paddingBottom: 4 },
   noticeLogo: { width: 40, height: 40 },
   noticeHead: { flex: 1, alignItems: 'flex-start' },
-  noticeHeader: { fontWeight: '700', color: '#000000' },
-  noticeDate: { maxWidth: 260, paddingVertical: 3, color: '#000000' },
+  noticeHeader: { fontWeight: '700', color: c.textStrong },
+  noticeDate: { maxWidth: 260, paddingVertical: 3, color: c.textStrong },
   noticeText: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 12 },
-});
+}));

@@ -3,7 +3,7 @@
 // next live lesson, and the one-time question about the course's Telegram chat group.
 import { router, usePathname } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Keyboard, View, useWindowDimensions } from 'react-native';
 
 import { courseOf } from '../../core/course';
 import { boardPollingWindow } from '../../core/lesson_time';
@@ -12,8 +12,7 @@ import { Screen } from '../../ui/screen_helper';
 import { useSession, type Session } from '../../core/session';
 import { telegramChatBX, telegramChatOV } from '../../config';
 import type { NextLesson } from '../../model/next_lesson';
-import { palette } from '../../theme';
-import { useThemeColors } from '../../ui/appearance';
+import { makeStyles, useThemeColors } from '../../ui/appearance';
 import { Dialog } from '../../ui/dialog';
 import { openExternalLink } from '../../ui/links';
 import { useActiveLessonStore } from '../../core/active_lesson';
@@ -97,9 +96,10 @@ export function goToTab(isOV: boolean, from: number, to: number, fromLesson = fa
 }
 
 export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps) {
+  const styles = useStyles();
   const session = useSession();
   const dims = useWindowDimensions();
-  const colors = useThemeColors();
+  const c = useThemeColors();
   const isTablet = Screen.getIsTablet(dims);
   const isLandscape = Screen.getIsLandscape(dims);
   const { fullscreen, setFullScreen } = useFullScreen();
@@ -255,8 +255,8 @@ export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps
             onSelect={selectTab}
             scrollable
             style={styles.tabRow}
-            selectedColor={colors.tabRowTextSelected}
-            idleColor={colors.tabRowText}
+            selectedColor={c.tabRowTextSelected}
+            idleColor={c.tabRowText}
             idleOpacity={1}
             labelStyle={[styles.tabLabel, { fontSize: Screen.getTabletDashboardFontSize(dims) }]}
             selectedLabelStyle={styles.tabLabelSelected}
@@ -286,8 +286,8 @@ export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps
         title={getTitleMessage(isOV)}
         message="Have you joined the Telegram Chat group?"
         actions={[
-          { label: 'Already a Member', color: '#000000', onPress: () => prompt.answer(false) },
-          { label: 'Join now', color: '#000000', onPress: () => prompt.answer(true) },
+          { label: 'Already a Member', color: c.textStrong, onPress: () => prompt.answer(false) },
+          { label: 'Join now', color: c.textStrong, onPress: () => prompt.answer(true) },
         ]}
         onDismiss={prompt.dismiss}
       />
@@ -331,14 +331,14 @@ function useTelegramPrompt(session: Session, isOV: boolean, active: boolean) {
   return { open: open && active, dismiss, answer };
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   frame: { flex: 1 },
-  topBar: { backgroundColor: 'rgba(250, 250, 250, 0.1)' },
-  tabRow: { backgroundColor: palette.grey[300] },
+  topBar: { backgroundColor: c.barTint },
+  tabRow: { backgroundColor: c.surfaceVariant },
   // The idle labels are lighter than the selected one but still readable (4.5:1 on the row).
   tabLabel: { fontWeight: '400' },
   tabLabelSelected: { fontWeight: '600' },
   body: { flex: 1 },
   page: { flex: 1 },
   hidden: { display: 'none' },
-});
+}));

@@ -20,12 +20,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getAvatarUrl } from '../../core/http_helper';
 import type { Session } from '../../core/session';
 import type { CurrentUser } from '../../model/user';
-import { colors, minTouch, palette } from '../../theme';
+import { minTouch, textSize } from '../../theme';
 import { wrapAnywhere } from '../../ui/text_wrap';
 import { useNativeDriver } from '../../ui/animation';
 import { usePending } from '../../ui/use_pending';
 import { ZMLoading } from '../../ui/zm_loading';
-import { useThemeColors } from '../../ui/appearance';
+import { makeStyles, useThemeColors } from '../../ui/appearance';
 import { drawerHeaderBackground } from '../../platform/gradient';
 import { focusNode, moveFocusInto, trapFocus } from '../../platform/focus';
 
@@ -47,6 +47,7 @@ export function HomeDrawer({
   /** Where the keyboard's focus goes back to when the drawer closes (the menu button). */
   returnFocus?: RefObject<View | null>;
 }) {
+  const styles = useStyles();
   const window = useWindowDimensions();
   const width = Math.min(304, window.width - 56);
   const [open, setOpen] = useState(false);
@@ -173,6 +174,7 @@ export function DrawerContent({
   onLogout: () => void;
   onSavedLessons?: () => void;
 }) {
+  const styles = useStyles();
   const user = usePending(() => session.getCurrentUser(), [session]);
   if (!user.result) {
     return (
@@ -198,6 +200,7 @@ export function DrawerContent({
 }
 
 function DrawerHeader({ user }: { user: CurrentUser }) {
+  const styles = useStyles();
   const c = useThemeColors();
   return (
     <View style={[styles.header, drawerHeaderBackground(c)]} testID="drawer-header">
@@ -224,6 +227,8 @@ function DrawerItem({
   label: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   return (
     <Pressable
       accessibilityRole="menuitem"
@@ -231,36 +236,36 @@ function DrawerItem({
       onPress={onPress}
       style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
     >
-      <FontAwesome5 name={icon} size={18} color={palette.grey[700]} solid style={styles.itemIcon} />
+      <FontAwesome5 name={icon} size={18} color={c.textSubtle} solid style={styles.itemIcon} />
       <Text style={styles.itemText}>{label}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  shade: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+const useStyles = makeStyles((c) => ({
+  shade: { backgroundColor: c.scrim },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: colors.surface,
+    backgroundColor: c.surface,
     elevation: 16,
-    shadowColor: palette.black,
+    shadowColor: c.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 10,
   },
   panelInner: { flex: 1 },
   loading: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  loadingText: { marginTop: 16, fontSize: 15, color: colors.text },
+  loadingText: { marginTop: 16, fontSize: textSize.titleSmall, color: c.text },
   list: { paddingBottom: 8 },
   header: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 16, alignItems: 'flex-start' },
   headerText: {
-    color: palette.white,
-    fontSize: 15,
+    color: c.onVideo,
+    fontSize: textSize.titleSmall,
     textAlign: 'center',
     // The gradient lightens towards the bottom right; the shadow keeps white text readable.
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowColor: c.videoScrim,
     textShadowRadius: 3,
     textShadowOffset: { width: 0, height: 1 },
   },
@@ -272,8 +277,8 @@ const styles = StyleSheet.create({
     minHeight: Math.max(minTouch, 48),
     paddingHorizontal: 16,
   },
-  itemPressed: { backgroundColor: palette.grey[200] },
+  itemPressed: { backgroundColor: c.pressed },
   itemIcon: { width: 28 },
-  itemText: { fontSize: 15, color: colors.text },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey[400], marginTop: 4 },
-});
+  itemText: { fontSize: textSize.titleSmall, color: c.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider, marginTop: 4 },
+}));

@@ -34,7 +34,7 @@ import { Device } from '../../ui/device_helper';
 import { Screen } from '../../ui/screen_helper';
 import { useSession } from '../../core/session';
 import { printScreenDimension } from '../../core/helper';
-import { colors, minTouch, palette, textRoles } from '../../theme';
+import { minTouch, textSize } from '../../theme';
 import { Curves, curved, interval, useAnimationController, useNativeDriver } from '../../ui/animation';
 import {
   defaultPageTransitionMs,
@@ -49,15 +49,13 @@ import { TabBar, type TabItem } from '../../ui/tab_bar';
 import { moveFocusInto } from '../../platform/focus';
 import { hubPath, parseHubPath } from '../course_hub/hub_route';
 import { HomeDrawer, type HomeDrawerHandle } from './home_drawer';
+import { makeStyles, useThemeColors, useTextRoles } from '../../ui/appearance';
 
 const logo = require('../../../assets/images/zm_logo.png');
 const orvaneImage = require('../../../assets/images/nav_orvane.png');
 const braxelImage = require('../../../assets/images/nav_braxel.png');
 
 export type PageIndex = 0 | 1 | 2 | 5;
-
-/** The page area and bars' background: the primary colour at a tenth. */
-const primaryTint = 'rgba(158, 158, 158, 0.1)';
 
 const bottomItems = [
   { label: 'Home', image: undefined },
@@ -100,6 +98,8 @@ export function setPageIndex(index: PageIndex, current: PageIndex | undefined): 
 }
 
 export function HomeScreen({ directStart, children }: { directStart: boolean; children?: ReactNode }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   const session = useSession();
   const window = useWindowDimensions();
   const pathname = usePathname();
@@ -228,8 +228,8 @@ export function HomeScreen({ directStart, children }: { directStart: boolean; ch
                   selected={barIndex}
                   onSelect={onBottomTap}
                   indicator="none"
-                  selectedColor={palette.grey[500]}
-                  idleColor={palette.blueGrey[500]}
+                  selectedColor={c.tabSelected}
+                  idleColor={c.tabIdle}
                   idleOpacity={1}
                   tabStyle={styles.bottomItem}
                   labelStyle={styles.bottomLabel}
@@ -310,6 +310,8 @@ function AppBar({
   menuButton: RefObject<View | null>;
   onMenu: () => void;
 }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   return (
     <View style={styles.appBar} ref={barRef} role="banner">
       <FadeIn
@@ -327,7 +329,7 @@ function AppBar({
           style={styles.menuButton}
           testID="menu-button"
         >
-          <MaterialIcons name="menu" size={24} color={colors.accent} />
+          <MaterialIcons name="menu" size={24} color={c.accent} />
         </Pressable>
       </FadeIn>
       <AppBarTitle directStart={directStart} />
@@ -338,6 +340,8 @@ function AppBar({
 
 /** Logo and title; after the sign-in form they come in from the form's size and place. */
 function AppBarTitle({ directStart }: { directStart: boolean }) {
+  const text = useTextRoles();
+  const styles = useStyles();
   const [flight] = useState(() => new Animated.Value(directStart ? 1 : 0));
   useEffect(() => {
     if (directStart) return;
@@ -370,19 +374,19 @@ function AppBarTitle({ directStart }: { directStart: boolean }) {
         accessibilityLabel=""
       />
       {/* Never cut off: at large text sizes the gaps around it give way first, then it wraps. */}
-      <Text style={[textRoles.displayLarge, styles.titleText]}>Zelmora</Text>
+      <Text style={[text.displayLarge, styles.titleText]}>Zelmora</Text>
       <View style={styles.titleGap} />
     </Animated.View>
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: colors.surface },
+const useStyles = makeStyles((c) => ({
+  frame: { flex: 1, backgroundColor: c.surface },
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    backgroundColor: primaryTint,
+    backgroundColor: c.pageTint,
   },
   menuSlot: { width: 56, alignItems: 'center', justifyContent: 'center' },
   // Balances the menu button so that the title stays centred, and gives way when space is short.
@@ -397,13 +401,13 @@ const styles = StyleSheet.create({
   titleLogo: { height: 30, width: 30, marginVertical: 8, marginRight: 6 },
   titleGap: { width: 20, flexShrink: 1 },
   titleText: { flexShrink: 1 },
-  pageArea: { flex: 1, backgroundColor: primaryTint, overflow: 'hidden' },
+  pageArea: { flex: 1, backgroundColor: c.pageTint, overflow: 'hidden' },
   bottomBar: {
-    backgroundColor: colors.surface,
+    backgroundColor: c.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.grey[300],
+    borderTopColor: c.border,
   },
   bottomItem: { minHeight: 56, paddingVertical: 6 },
-  bottomLabel: { fontSize: 12, fontWeight: '400', color: palette.blueGrey[600] },
-  bottomLabelSelected: { fontSize: 13, fontWeight: '700', color: palette.grey[800] },
-});
+  bottomLabel: { fontSize: textSize.bodySmall, fontWeight: '400', color: c.tabText },
+  bottomLabelSelected: { fontSize: textSize.labelMedium, fontWeight: '700', color: c.tabTextSelected },
+}));

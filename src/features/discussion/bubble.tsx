@@ -4,25 +4,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import { memo, useMemo, useRef, useState, type RefObject } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type TextInput,
-} from 'react-native';
+import { Platform, Pressable, Text, useWindowDimensions, View, type TextInput } from 'react-native';
 import { log } from '../../core/log';
 import { Screen } from '../../ui/screen_helper';
 import type { Comments } from '../../model/single_lesson';
 import { isolated } from '../../ui/bidi';
 import { HtmlView } from '../../ui/html_view';
 import { openExternalLink } from '../../ui/links';
-import { bubbleColors, bubbleShadow, quoteColors } from './bubble_colors';
+import { bubbleColors, bubbleShadow } from './bubble_colors';
 import { diagonalGradient } from '../../platform/gradient';
 import { PopupMenu, type MenuAnchor, type MenuEntry, type MenuIcon } from './popup_menu';
 import { parentQuote } from './quote';
+import { makeStyles, useThemeColors } from '../../ui/appearance';
+import { textSize } from '../../theme';
 
 export type BubbleProps = {
   message: string;
@@ -52,9 +46,7 @@ enum BubbleAction {
   copy = 1,
 }
 
-const black87 = 'rgba(0, 0, 0, 0.87)';
 // Small print and icons on the coloured bubbles: dark enough for 4.5:1 on the green and blue.
-const black38 = 'rgba(0, 0, 0, 0.75)';
 
 export function getCommentType(type: string | undefined): MenuIcon {
   if (type === 'question') return 'help';
@@ -74,6 +66,8 @@ export function withLineBreaks(message: string): string {
 }
 
 function BubbleView(props: BubbleProps) {
+  const styles = useStyles();
+  const c = useThemeColors();
   const {
     message,
     time,
@@ -95,12 +89,12 @@ function BubbleView(props: BubbleProps) {
   const readingSize = Screen.getTabletReadingFontSize(context);
   const tabletLandscape = Screen.isTabletAndLandscape(context);
   const roomy = isLarge && !tabletLandscape;
-  const colors = bubbleColors({ matchesFilter, isAdmin, isMe });
+  const tones = bubbleColors({ matchesFilter, isAdmin, isMe }, c);
   // The HTML renderer rebuilds its engine whenever these change: keep them while the bubble lives.
-  const baseStyle = useMemo(() => ({ fontSize: readingSize, color: black87 }), [readingSize]);
+  const baseStyle = useMemo(() => ({ fontSize: readingSize, color: c.onBubble }), [readingSize, c]);
   const tagsStyles = useMemo(
-    () => ({ html: { fontSize: readingSize }, a: { color: colors.link } }),
-    [readingSize, colors.link],
+    () => ({ html: { fontSize: readingSize }, a: { color: tones.link } }),
+    [readingSize, tones.link],
   );
   const boxRef = useRef<View>(null);
   const longPressed = useRef(false);
@@ -174,7 +168,7 @@ function BubbleView(props: BubbleProps) {
         style={[
           styles.bubble,
           isMe ? styles.cornersMe : styles.cornersOther,
-          diagonalGradient(colors.from, colors.to),
+          diagonalGradient(tones.from, tones.to),
           { paddingTop: isMe ? 3 : 8 },
         ]}
       >
@@ -184,7 +178,7 @@ function BubbleView(props: BubbleProps) {
           ) : (
             <Text style={[styles.name, { fontSize: readingSize }]}>{userName}</Text>
           )}
-          <MaterialIcons name={getCommentType(comment.type)} size={12} color={black38} />
+          <MaterialIcons name={getCommentType(comment.type)} size={12} color={c.onBubbleMeta} />
         </View>
         {parentComment ? (
           <ParentQuote
@@ -213,7 +207,7 @@ function BubbleView(props: BubbleProps) {
           ) : (
             <View style={styles.timeRow}>
               <Text style={styles.small}>{time}</Text>
-              <MaterialIcons name="done-all" size={12} color={black38} />
+              <MaterialIcons name="done-all" size={12} color={c.onBubbleMeta} />
             </View>
           )}
         </View>
@@ -240,6 +234,8 @@ function ParentQuote({
   roomy: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   const context = useWindowDimensions();
   const tall = roomy && !Screen.isLandscape(context);
   const quote = parentQuote(parent.comment);
@@ -254,7 +250,7 @@ function ParentQuote({
       onPress={onPress}
       style={[
         styles.quote,
-        diagonalGradient(quoteColors.from, quoteColors.to),
+        diagonalGradient(c.quote[0], c.quote[1]),
         { minHeight: tall ? 62 : 45, marginTop: Screen.getIsTablet(context) ? 10 : 6 },
       ]}
     >
@@ -262,7 +258,7 @@ function ParentQuote({
       <Text style={[styles.name, { fontSize: readingSize }]}>{`${name} `}</Text>
       {/* Already plain text: drawn as text so that decoded characters are never read as markup again. */}
       <Text
-        style={{ fontSize: readingSize, color: black87, paddingTop: 2, paddingBottom: tall ? 5 : 2 }}
+        style={{ fontSize: readingSize, color: c.onBubble, paddingTop: 2, paddingBottom: tall ? 5 : 2 }}
         {...isolated}
       >
         {quote}
@@ -274,7 +270,7 @@ function ParentQuote({
 /** Bubbles are made afresh at every draw of the thread; unchanged posts are not drawn again. */
 export const Bubble = memo(BubbleView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: { flexDirection: 'row', marginTop: 8 },
   rowMe: { justifyContent: 'flex-start', marginLeft: 8, marginRight: 100 },
   rowOther: { justifyContent: 'flex-end', marginLeft: 100, marginRight: 8 },
@@ -293,7 +289,7 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   grow: { flex: 1 },
-  name: { flex: 1, fontWeight: 'bold', color: black87 },
+  name: { flex: 1, fontWeight: 'bold', color: c.onBubble },
   quote: {
     marginLeft: 10,
     marginRight: 8,
@@ -305,5 +301,5 @@ const styles = StyleSheet.create({
   },
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  small: { fontSize: 10, color: black38 },
-});
+  small: { fontSize: textSize.labelTiny, color: c.onBubbleMeta },
+}));

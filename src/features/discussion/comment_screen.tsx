@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -20,7 +19,7 @@ import { loadDraft, saveDraft } from '../../core/drafts';
 import { postCommentOutcome, type PostOutcome } from '../../core/zm_api';
 import { admins } from '../../config';
 import { Comments, type SingleLesson } from '../../model/single_lesson';
-import { textRoles } from '../../theme';
+import { textSize } from '../../theme';
 import { showSnackBar } from '../../ui/snack_bar';
 import { ZMLoading } from '../../ui/zm_loading';
 import { onFeedKeyDown } from '../../ui/feed_keys';
@@ -32,6 +31,7 @@ import { applyFilter, clearFilter, FilterEnum } from './filter';
 import { FilterDialog } from './filter_dialog';
 import { PopupMenu, type MenuAnchor, type MenuEntry } from './popup_menu';
 import { asStored, buildThread, insertPost, withPendingPost, type BubbleData } from './thread';
+import { makeStyles, useTextRoles } from '../../ui/appearance';
 
 export type PostType = 'comment' | 'question' | 'resource';
 
@@ -69,6 +69,8 @@ type Reply = { replying: boolean; replyName: string; replyMessage: string; reply
 const notReplying: Reply = { replying: false, replyName: '', replyMessage: '', replyParentId: -1 };
 
 export function CommentScreen({ lessonId }: { lessonId: number }) {
+  const text = useTextRoles();
+  const styles = useStyles();
   const session = useSession();
   const context = useWindowDimensions();
 
@@ -264,7 +266,7 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
     return (
       <View style={styles.empty}>
         <ZMLoading />
-        <Text style={[textRoles.labelSmall, { marginTop: 20 }]}>{noCommentsText}</Text>
+        <Text style={[text.labelSmall, { marginTop: 20 }]}>{noCommentsText}</Text>
       </View>
     );
   }
@@ -347,11 +349,11 @@ const feedProps: Record<string, unknown> =
     ? { role: 'feed', 'aria-label': 'Discussion', focusable: true, onKeyDown: onFeedKeyDown }
     : {};
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   column: { flex: 1, padding: 5 },
   listPart: { flex: 1 },
   listContent: { padding: 6 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noMatch: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
-  noMatchText: { fontSize: 25, color: '#303036', textAlign: 'center' },
-});
+  noMatchText: { fontSize: textSize.headlineLarge, color: c.ink, textAlign: 'center' },
+}));

@@ -1,11 +1,11 @@
 // The thread's filter dialog: no filter, "#question" or a custom text. The choices live in
 // the thread, so the dialog opens again with the last ones.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { minTouch, palette } from '../../theme';
+import { Image, Pressable, Text, TextInput, View } from 'react-native';
+import { minTouch, textSize } from '../../theme';
 import { Dialog } from '../../ui/dialog';
-import { accents } from './bubble_colors';
 import { FilterEnum } from './filter';
+import { makeStyles, useThemeColors } from '../../ui/appearance';
 
 const questionMark = require('../../../assets/images/question_mark.png');
 
@@ -34,6 +34,8 @@ export function FilterDialog({
   onApply: () => void;
   onDismiss: () => void;
 }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   return (
     <Dialog
       visible={visible}
@@ -70,7 +72,7 @@ export function FilterDialog({
               <MaterialIcons
                 name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
                 size={24}
-                color={checked ? accents.blueAccent : palette.grey[600]}
+                color={checked ? c.radioOn : c.textMuted}
               />
               <Text style={styles.radioLabel}>{option.label}</Text>
             </Pressable>
@@ -84,7 +86,7 @@ export function FilterDialog({
           onFilter(FilterEnum.custom);
         }}
         placeholder="Add Custom Filter"
-        placeholderTextColor={palette.grey[600]}
+        placeholderTextColor={c.textMuted}
         accessibilityLabel="Add Custom Filter"
         style={styles.field}
       />
@@ -92,7 +94,7 @@ export function FilterDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   title: { flexDirection: 'row', alignItems: 'center' },
   image: {
     width: 30,
@@ -100,14 +102,15 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 5,
     borderBottomLeftRadius: 15,
   },
-  titleText: { padding: 10, fontSize: 20, fontWeight: '500', color: palette.grey[900] },
+  titleText: { padding: 10, fontSize: textSize.headlineSmall, fontWeight: '500', color: c.text },
   radioRow: { flexDirection: 'row', alignItems: 'center', minHeight: minTouch, gap: 9 },
-  radioLabel: { fontSize: 16, color: palette.grey[900] },
+  radioLabel: { fontSize: textSize.bodyLarge, color: c.text },
   field: {
     marginLeft: 33,
     minHeight: minTouch,
-    fontSize: 16,
+    fontSize: textSize.bodyLarge,
     borderBottomWidth: 1,
-    borderBottomColor: palette.grey[500],
+    borderBottomColor: c.borderStrong,
+    color: c.text,
   },
-});
+}));

@@ -3,8 +3,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { palette } from '../../theme';
-import { accents } from './bubble_colors';
+import { textSize } from '../../theme';
+import { makeStyles, useThemeColors } from '../../ui/appearance';
 
 export type MenuIcon = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -42,6 +42,8 @@ export function PopupMenu<T>({
   onDismiss: () => void;
   label: string;
 }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: 180, height: entries.length * 48 + 16 });
   if (!anchor) return null;
@@ -78,7 +80,7 @@ export function PopupMenu<T>({
             onPress={() => onSelect(entry.value)}
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
           >
-            <MaterialIcons name={entry.icon} size={30} color={palette.white} />
+            <MaterialIcons name={entry.icon} size={30} color={c.onMenu} />
             <Text style={styles.label}>{entry.label}</Text>
           </Pressable>
         ))}
@@ -87,18 +89,18 @@ export function PopupMenu<T>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   menu: {
     position: 'absolute',
     minWidth: 50,
     maxWidth: 180,
     paddingVertical: 8,
-    backgroundColor: accents.blueAccentDark,
+    backgroundColor: c.menu,
     borderRadius: 20,
     borderCurve: 'continuous',
     boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.3)',
   },
   entry: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
-  label: { color: palette.white, fontSize: 15, width: 100 },
-});
+  pressed: { backgroundColor: c.menuPressed },
+  label: { color: c.onMenu, fontSize: textSize.titleSmall, width: 100 },
+}));

@@ -10,7 +10,7 @@ import { log } from '../../core/log';
 import { useSession } from '../../core/session';
 import { youTubeWatchBase } from '../../config';
 import type { SingleLesson } from '../../model/single_lesson';
-import { minTouch, palette } from '../../theme';
+import { minTouch, textSize } from '../../theme';
 import { useFullScreen } from '../../ui/full_screen';
 import { LessonTab } from './lesson_tabs';
 import { openExternalLink } from '../../ui/links';
@@ -24,7 +24,7 @@ import {
   usePlayerValue,
 } from './youtube_player';
 import { ActiveLessonPage, useLessonPlayerPage, type LessonPlayerProps } from './active_lesson_page';
-import { useThemeColors } from '../../ui/appearance';
+import { makeStyles, useThemeColors } from '../../ui/appearance';
 import { sheetGradientStyle } from '../../platform/gradient';
 import { useKeyboardOpen } from '../../platform/use_keyboard_open';
 
@@ -70,6 +70,7 @@ export function watchUrl(videoId: string): string {
 
 /** The sheet's background: square top corners, rounded bottom ones, a grey sweep. */
 export function MyDraggable() {
+  const styles = useStyles();
   const c = useThemeColors();
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.draggable, sheetGradientStyle(c)]} />
@@ -89,6 +90,8 @@ function ControlButton({
   enabled?: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -98,12 +101,13 @@ function ControlButton({
       onPress={onPress}
       style={styles.control}
     >
-      <MaterialIcons name={icon} size={28} color={palette.white} style={{ opacity: enabled ? 1 : 0.4 }} />
+      <MaterialIcons name={icon} size={28} color={c.onVideo} style={{ opacity: enabled ? 1 : 0.4 }} />
     </Pressable>
   );
 }
 
 function ControlRow({ controller, videoId }: { controller: YouTubeController; videoId: string }) {
+  const styles = useStyles();
   const value = usePlayerValue(controller);
   const [isMuted, setIsMuted] = useState(false);
   return (
@@ -154,6 +158,8 @@ function Sheet({
   onStep: (direction: 1 | -1) => void;
   onContentHeight: (height: number) => void;
 }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   const { width, height } = useWindowDimensions();
   const reach = Math.round(100 * Math.min(1, Math.max(0, (height - offset) / height)));
   const drag = useMemo(
@@ -218,7 +224,7 @@ function Sheet({
               }
             : {})}
         >
-          <MaterialIcons name="arrow-drop-down" size={28} color={palette.white} />
+          <MaterialIcons name="arrow-drop-down" size={28} color={c.textStrong} />
         </View>
       </View>
     </View>
@@ -226,6 +232,7 @@ function Sheet({
 }
 
 export function LessonScreen2({ videoID }: LessonPlayerProps) {
+  const styles = useStyles();
   const session = useSession();
   const { setFullScreen } = useFullScreen();
   const [isFullScreen, setIsFullScreen] = useState(false);
@@ -320,7 +327,7 @@ export function LessonScreen2({ videoID }: LessonPlayerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   stack: { flex: 1, overflow: 'hidden' },
   tabs: { flex: 1 },
   sheet: { position: 'absolute', left: 0, justifyContent: 'flex-end' },
@@ -329,25 +336,30 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 0,
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
-    backgroundColor: palette.grey[400],
+    backgroundColor: c.divider,
   },
   sheetText: { marginHorizontal: 15, marginTop: 4, alignItems: 'stretch' },
   // Tighter than the sheet's first layout: every point here is one the lesson tabs lose at rest.
   gap: { height: 5 },
-  title: { fontSize: 25, fontWeight: '700', color: palette.black, textAlign: 'center' },
-  subtitle: { fontSize: 20, fontWeight: '700', color: palette.black, textAlign: 'center' },
+  title: { fontSize: textSize.headlineLarge, fontWeight: '700', color: c.textStrong, textAlign: 'center' },
+  subtitle: {
+    fontSize: textSize.headlineSmall,
+    fontWeight: '700',
+    color: c.textStrong,
+    textAlign: 'center',
+  },
   controlColumn: { justifyContent: 'space-evenly', alignItems: 'center', marginRight: 6 },
   videoRow: { flexDirection: 'row', alignItems: 'center' },
   control: { minWidth: minTouch, minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
   videoMargin: { marginHorizontal: 10, marginVertical: 6 },
   videoCell: { flex: 1 },
-  videoBox: { padding: 8, backgroundColor: 'rgba(0,0,0,0.87)', borderRadius: 10 },
+  videoBox: { padding: 8, backgroundColor: c.videoFrame, borderRadius: 10 },
   separator: {
     height: 1,
     marginHorizontal: 10,
-    backgroundColor: palette.grey[500],
+    backgroundColor: c.borderStrong,
     borderWidth: 1,
-    borderColor: palette.white,
+    borderColor: c.surface,
   },
   pullMark: { alignItems: 'center', minHeight: minTouch, justifyContent: 'center' },
-});
+}));

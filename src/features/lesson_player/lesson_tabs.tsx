@@ -10,7 +10,8 @@ import { log } from '../../core/log';
 import { Screen } from '../../ui/screen_helper';
 import { getAssetUrl } from '../../core/helper';
 import type { SingleLesson } from '../../model/single_lesson';
-import { minTouch, palette, textRoles } from '../../theme';
+import { minTouch } from '../../theme';
+import { makeStyles, useTextRoles } from '../../ui/appearance';
 import { CommentScreen } from '../discussion/comment_screen';
 import { SaveForOffline } from '../offline/save_control';
 import { ErrorView } from '../../ui/error_view';
@@ -127,12 +128,17 @@ export function useLessonTabState(given: SingleLesson) {
 
 export type LessonTabState = ReturnType<typeof useLessonTabState>;
 
+function NoAssetsText() {
+  const text = useTextRoles();
+  return <Text style={text.labelSmall}>No assets for this lesson</Text>;
+}
+
 export function _getNoAssets() {
   return (
     <View style={styles.centre}>
       <ZMLoading />
       <View style={{ height: 20 }} />
-      <Text style={textRoles.labelSmall}>No assets for this lesson</Text>
+      <NoAssetsText />
     </View>
   );
 }
@@ -195,6 +201,7 @@ export function _bottomTabBar({ tabs, selected, onSelect }: TabBarProps) {
 }
 
 function BottomTabBar({ tabs, selected, onSelect }: TabBarProps) {
+  const colours = useColours();
   const dims = useWindowDimensions();
   const size = Screen.getTabletBottomBarIconSize(dims);
   const items: TabItem[] = tabs.map((kind) => ({
@@ -209,7 +216,7 @@ function BottomTabBar({ tabs, selected, onSelect }: TabBarProps) {
       onSelect={onSelect}
       indicator="top"
       showLabel={false}
-      style={styles.tabBar}
+      style={colours.tabBar}
       tabStyle={styles.tab}
     />
   );
@@ -244,8 +251,9 @@ export function LessonTabFrame({
   state: LessonTabState;
   onSelect: (index: number) => void;
 }) {
+  const colours = useColours();
   return (
-    <View style={styles.frame}>
+    <View style={[styles.frame, colours.frame]}>
       <SaveForOffline lesson={state.lesson} />
       <View style={styles.fill}>{_tabBarView({ tabs, state })}</View>
       {_bottomTabBar({ tabs, selected: state.tabIndex, onSelect })}
@@ -265,12 +273,16 @@ export function LessonTab({ lesson }: { lesson: SingleLesson }) {
   return <LessonTabFrame tabs={lessonTabTabs} state={state} onSelect={onSelect} />;
 }
 
+const useColours = makeStyles((c) => ({
+  frame: { backgroundColor: c.surface },
+  tabBar: { backgroundColor: c.surfaceVariant },
+}));
+
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: palette.white },
+  frame: { flex: 1 },
   fill: { flex: 1 },
   hidden: { display: 'none' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notes: { padding: 12, flexGrow: 1 },
-  tabBar: { backgroundColor: palette.grey[300] },
   tab: { minHeight: Math.max(minTouch, 48) },
 });

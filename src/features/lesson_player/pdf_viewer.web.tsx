@@ -5,14 +5,14 @@
 // non-script name and started from its text.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { GestureResponderEvent, LayoutChangeEvent, PanResponderGestureState } from 'react-native';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { PanResponder, View } from 'react-native';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 
 import { log } from '../../core/log';
 import { offlineStore } from '../offline/offline_store';
-import { palette } from '../../theme';
 import type { PageMoves } from './pdf_controls';
 import { PdfControls, clampPageIndex, documentCacheConfig } from './pdf_controls';
+import { makeStyles } from '../../ui/appearance';
 
 export { documentCacheConfig } from './pdf_controls';
 
@@ -121,6 +121,7 @@ export function PdfViewer({
   document: PdfDocument;
   onError?: (e: unknown) => void;
 }) {
+  const styles = useStyles();
   const [index, setIndex] = useState(0);
   const [width, setWidth] = useState(0);
   const canvas = useRef<HTMLCanvasElement | null>(null);
@@ -219,6 +220,6 @@ export function PdfViewer({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'scroll', backgroundColor: palette.grey[300] },
-});
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, overflow: 'scroll', backgroundColor: c.pdfFrame },
+}));

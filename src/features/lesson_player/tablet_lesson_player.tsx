@@ -3,12 +3,11 @@
 // lesson is live the video starts by itself.
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Text, View, useWindowDimensions } from 'react-native';
 
 import { log } from '../../core/log';
 import { Screen } from '../../ui/screen_helper';
 import { useSession } from '../../core/session';
-import { palette, textRoles } from '../../theme';
 import type { SingleLesson } from '../../model/single_lesson';
 import { CommentScreen } from '../discussion/comment_screen';
 import { LessonTab } from './lesson_tabs';
@@ -18,9 +17,11 @@ import type { PlayerState } from './youtube_player';
 import { FullScreenWrapper, YouTubePlayerView } from './youtube_player';
 import { ActiveLessonPage, useLessonPlayerPage, type LessonPlayerProps } from './active_lesson_page';
 import { useKeyboardOpen } from '../../platform/use_keyboard_open';
+import { makeStyles, useTextRoles } from '../../ui/appearance';
 
 /** The video as large as its box allows at 16 : 9, centred. */
 function FitVideo({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const [box, setBox] = useState({ width: 0, height: 0 });
   const width = Math.min(box.width, (box.height * 16) / 9);
   return (
@@ -34,6 +35,7 @@ function FitVideo({ children }: { children: ReactNode }) {
 }
 
 export function TabletLessonScreen({ videoID }: LessonPlayerProps) {
+  const styles = useStyles();
   const session = useSession();
   const [isFullScreen, setIsFullScreen] = useState(false);
   const playerStateRef = useRef<PlayerState>('unknown');
@@ -127,25 +129,27 @@ export function TabletLessonScreen({ videoID }: LessonPlayerProps) {
 
 /** The lesson's title above the video: the player page's heading. */
 function LessonTitle({ lesson }: { lesson: SingleLesson }) {
+  const text = useTextRoles();
+  const styles = useStyles();
   return (
-    <Text style={[textRoles.titleMedium, styles.title]} accessibilityRole="header">
+    <Text style={[text.titleMedium, styles.title]} accessibilityRole="header">
       {lesson.title || lesson.titleFormatted || ''}
     </Text>
   );
 }
 
-const styles = StyleSheet.create({
-  title: { textAlign: 'center', paddingHorizontal: 12, paddingVertical: 6, backgroundColor: palette.white },
+const useStyles = makeStyles((c) => ({
+  title: { textAlign: 'center', paddingHorizontal: 12, paddingVertical: 6, backgroundColor: c.surface },
   row: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
   half: { flex: 1 },
   card: {
     margin: 4,
     borderRadius: 4,
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
     overflow: 'hidden',
     elevation: 5,
-    shadowColor: palette.black,
+    shadowColor: c.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
@@ -154,9 +158,9 @@ const styles = StyleSheet.create({
   videoBox: {
     flex: 1,
     borderWidth: 10,
-    borderColor: palette.grey[500],
-    backgroundColor: palette.black,
+    borderColor: c.primary,
+    backgroundColor: c.video,
     justifyContent: 'center',
     overflow: 'hidden',
   },
-});
+}));

@@ -1,16 +1,16 @@
 // A course's documents: the hub shows this page twice, for the course material ("Course
 // Resources") and for the lesson material. A tap opens the document outside the app.
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { Course } from '../../core/course';
 import { useSession, type Session } from '../../core/session';
 import { getAssetTypeForCourse, getAssetUrlForCourse } from '../../core/helper';
 import type { Asset, CourseAssets } from '../../model/course_assets';
-import { textRoles } from '../../theme';
 import { openExternalLink } from '../../ui/links';
 import { DocumentCard, documentKind, loadView, ScrollingItems, useCardLayout } from '../../ui/list_page';
 import { usePending } from '../../ui/use_pending';
 import { useShownCount } from '../../ui/page_visibility';
+import { makeStyles, useTextRoles } from '../../ui/appearance';
 
 export function getResouceMaterials(
   session: Session,
@@ -27,6 +27,8 @@ export type CourseResourceProps = {
 };
 
 export function CourseResource({ course: courseGiven, courseMaterial }: CourseResourceProps) {
+  const text = useTextRoles();
+  const styles = useStyles();
   const session = useSession();
   // The list is asked for again each time the page is shown again.
   const shownCount = useShownCount();
@@ -62,7 +64,7 @@ export function CourseResource({ course: courseGiven, courseMaterial }: CourseRe
           onPress={() => void openExternalLink(getAssetUrlForCourse(asset))}
           testID="resource-card"
         >
-          <Text style={[textRoles.headlineMedium, styles.centre, { fontSize: headingSize }]}>
+          <Text style={[text.headlineMedium, styles.centre, { fontSize: headingSize }]}>
             {/* The space keeps the title and the kind apart in the card's joined text. */}
             {`${asset.title ?? ''} `}
           </Text>
@@ -73,6 +75,6 @@ export function CourseResource({ course: courseGiven, courseMaterial }: CourseRe
   );
 }
 
-const styles = StyleSheet.create({
-  centre: { textAlign: 'center' },
-});
+const useStyles = makeStyles((c) => ({
+  centre: { textAlign: 'center', color: c.text },
+}));

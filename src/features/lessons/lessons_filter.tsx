@@ -7,7 +7,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   useWindowDimensions,
@@ -18,11 +17,12 @@ import { courseOf, type Course } from '../../core/course';
 import { useSession, type Session } from '../../core/session';
 import { getChapterFromID } from '../../core/helper';
 import type { Chapters, CourseData, Years } from '../../model/course_data';
-import { fonts, minTouch, palette, textRoles } from '../../theme';
+import { fonts, lightColors, minTouch, type ColorRoles, textSize } from '../../theme';
 import { LoadFrame } from '../../ui/list_page';
 import { Screen } from '../../ui/screen_helper';
 import { revealNode } from '../../platform/focus';
 import { usePending } from '../../ui/use_pending';
+import { makeStyles, useThemeColors, useTextRoles } from '../../ui/appearance';
 
 /**
  * The course data with the course's lesson list attached, once both have loaded (both come
@@ -43,8 +43,13 @@ export type FilterType = '1' | '2';
 
 export type DropDownItem = { value: string; label: string };
 
-export function getFillterTextStyle(): TextStyle {
-  return { color: palette.red[700], fontSize: 14, fontWeight: '700', fontFamily: fonts.openSansItalic };
+export function getFillterTextStyle(c: ColorRoles = lightColors): TextStyle {
+  return {
+    color: c.error,
+    fontSize: textSize.bodyMedium,
+    fontWeight: '700',
+    fontFamily: fonts.openSansItalic,
+  };
 }
 
 export function getFilterTypeDropDownMenuItems(): DropDownItem[] {
@@ -153,6 +158,9 @@ function FilterPanel({
   years: readonly Years[];
   filterCallback: (id: string, isChapter: boolean) => void;
 }) {
+  const text = useTextRoles();
+  const styles = useStyles();
+  const c = useThemeColors();
   // The selection lives as long as the panel: later renders keep it.
   const [picked, setPicked] = useState<Selection | undefined>(undefined);
   const [expanded, setExpanded] = useState(false);
@@ -190,12 +198,12 @@ function FilterPanel({
         onPress={() => setExpanded((e) => !e)}
         style={styles.tileHeader}
       >
-        <Text style={[getFillterTextStyle(), styles.tileTitle]}>{title}</Text>
-        <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={palette.grey[700]} />
+        <Text style={[getFillterTextStyle(c), styles.tileTitle]}>{title}</Text>
+        <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={c.textSubtle} />
       </Pressable>
       {expanded ? (
         <View style={styles.box}>
-          <Text style={[textRoles.headlineMedium, styles.boxTitle]} accessibilityRole="header">
+          <Text style={[text.headlineMedium, styles.boxTitle]} accessibilityRole="header">
             Filter
           </Text>
           <View style={sideways ? styles.dropRow : undefined}>
@@ -233,6 +241,8 @@ function DropDown({
   onChange: (value: string) => void;
   fill: boolean;
 }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   const [open, setOpen] = useState(false);
   const current = items.find((i) => i.value === value)?.label ?? '';
   // The open list never runs past the window: it scrolls inside itself, and the page scrolls
@@ -256,7 +266,7 @@ function DropDown({
         <Text style={styles.itemText} {...fitOneLine}>
           {current}
         </Text>
-        <FontAwesome5 name="angle-down" solid size={18} color={palette.grey[700]} />
+        <FontAwesome5 name="angle-down" solid size={18} color={c.textSubtle} />
       </Pressable>
       {open ? (
         <ScrollView
@@ -302,8 +312,8 @@ function DropDown({
  */
 const fitOneLine = Platform.OS === 'web' ? {} : { numberOfLines: 1, adjustsFontSizeToFit: true };
 
-const styles = StyleSheet.create({
-  tile: { alignSelf: 'stretch', backgroundColor: '#FFFFFF' },
+const useStyles = makeStyles((c) => ({
+  tile: { alignSelf: 'stretch', backgroundColor: c.surface },
   tileHeader: {
     minHeight: minTouch + 4,
     flexDirection: 'row',
@@ -315,7 +325,7 @@ const styles = StyleSheet.create({
     margin: 10,
     padding: 10,
     borderWidth: 2,
-    borderColor: palette.grey[500],
+    borderColor: c.borderStrong,
     borderRadius: 10,
   },
   boxTitle: { textAlign: 'left' },
@@ -328,10 +338,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 1,
-    borderBottomColor: palette.grey[400],
+    borderBottomColor: c.divider,
   },
-  itemText: { fontSize: 15, flexShrink: 1, color: '#000000' },
-  menu: { borderWidth: 1, borderColor: palette.grey[300], backgroundColor: '#FFFFFF' },
+  itemText: { fontSize: textSize.titleSmall, flexShrink: 1, color: c.textStrong },
+  menu: { borderWidth: 1, borderColor: c.border, backgroundColor: c.surface },
   menuItem: { minHeight: minTouch, justifyContent: 'center', paddingHorizontal: 12 },
-  menuItemSelected: { backgroundColor: palette.grey[200] },
-});
+  menuItemSelected: { backgroundColor: c.pressed },
+}));

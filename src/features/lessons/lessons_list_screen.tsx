@@ -11,12 +11,11 @@ import { useSession, type Session } from '../../core/session';
 import { removeTime } from '../../core/helper';
 import type { Lessons } from '../../model/lessons_for_course';
 import type { LessonsByType } from '../../model/lessons_by_type';
-import { textRoles } from '../../theme';
 import { Screen } from '../../ui/screen_helper';
 import {
   EmptyState,
   ScrollingItems,
-  cardStyle,
+  cardStyleIn,
   loadView,
   type Load,
   useCardLayout,
@@ -25,6 +24,7 @@ import { showSnackBar } from '../../ui/snack_bar';
 import { usePending } from '../../ui/use_pending';
 import { ZMLoading } from '../../ui/zm_loading';
 import { useShownCount } from '../../ui/page_visibility';
+import { makeStyles, useThemeColors, useTextRoles } from '../../ui/appearance';
 
 /** The lessons of a chapter or a year of `course` (by default the session's current course). */
 export function getLessons(
@@ -99,13 +99,15 @@ export function LessonCardLines({
   datetimeStart: string | undefined;
   fontSize: number;
 }) {
+  const text = useTextRoles();
+  const styles = useStyles();
   return (
     <>
       {/* Each line ends in a space: tools that join a card's text for its spoken name (voice
           control, checkers) then see separate words, as the card's label has them. */}
-      <Text style={[textRoles.headlineMedium, styles.centre, { fontSize }]}>{`${heading} `}</Text>
-      <Text style={[textRoles.headlineMedium, styles.centre, { fontSize }]}>{`${title} `}</Text>
-      <Text style={[textRoles.bodySmall, grid ? styles.centre : styles.left, { fontSize }]}>
+      <Text style={[text.headlineMedium, styles.centre, { fontSize }]}>{`${heading} `}</Text>
+      <Text style={[text.headlineMedium, styles.centre, { fontSize }]}>{`${title} `}</Text>
+      <Text style={[text.bodySmall, grid ? styles.centre : styles.left, { fontSize }]}>
         {dateLine(datetimeStart)}
       </Text>
     </>
@@ -134,6 +136,8 @@ export function LessonsByChapterScreen({
   leading,
   label,
 }: LessonsByChapterScreenProps) {
+  const styles = useStyles();
+  const c = useThemeColors();
   const session = useSession();
   const { isTablet, grid, headingSize } = useCardLayout();
   // In a narrow window (a phone zoomed in, large text) the thumbnail goes above the lines,
@@ -202,7 +206,7 @@ export function LessonsByChapterScreen({
             accessibilityHint="Opens the lesson player"
             onPress={() => open(lesson)}
             style={({ pressed }) => [
-              cardStyle,
+              cardStyleIn(c),
               stacked ? styles.gridCard : styles.listCard,
               pressed && styles.pressed,
             ]}
@@ -238,6 +242,7 @@ export function LessonThumbnail({
   height: number;
   onUnavailable: () => void;
 }) {
+  const styles = useStyles();
   const [loaded, setLoaded] = useState(false);
   // Without a video id there is no thumbnail to try, and no video either.
   const failed = lesson.videoUnavailable === true || !lesson.youtubeId;
@@ -268,7 +273,7 @@ export function LessonThumbnail({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   pressed: { opacity: 0.85 },
   listCard: { flexDirection: 'row', alignItems: 'center' },
   gridCard: { flex: 1 },
@@ -277,7 +282,7 @@ const styles = StyleSheet.create({
   gridLines: { padding: 10 },
   centre: { textAlign: 'center' },
   left: { textAlign: 'left' },
-  thumbBox: { borderRadius: 10, overflow: 'hidden', backgroundColor: '#E0E0E0' },
+  thumbBox: { borderRadius: 10, overflow: 'hidden', backgroundColor: c.surfaceVariant },
   thumbWaiting: {
     position: 'absolute',
     top: 0,
@@ -287,4 +292,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

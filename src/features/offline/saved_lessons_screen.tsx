@@ -5,14 +5,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSession, type Session } from '../../core/session';
 import type { SavedLesson } from './offline_storage';
 import { offlineStore } from './offline_store';
-import { colors, minTouch, palette } from '../../theme';
+import { minTouch, textSize } from '../../theme';
 import { ZMLoading } from '../../ui/zm_loading';
+import { makeStyles, useThemeColors } from '../../ui/appearance';
 
 const courseNames: Record<1 | 2, string> = { 1: 'Orvane', 2: 'Braxel' };
 const coursePaths: Record<1 | 2, string> = { 1: 'orvane', 2: 'braxel' };
@@ -42,6 +43,8 @@ function Button({
   onPress: () => void;
   hint?: string;
 }) {
+  const styles = useStyles();
+  const c = useThemeColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -49,13 +52,15 @@ function Button({
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={20} color={palette.blueGrey[700]} />
+      <MaterialIcons name={icon} size={20} color={c.accentText} />
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
 }
 
 export function SavedLessonsScreen() {
+  const styles = useStyles();
+  const c = useThemeColors();
   const session = useSession();
   const [lessons, setLessons] = useState<SavedLesson[] | undefined>();
   const [signedIn, setSignedIn] = useState<boolean | undefined>();
@@ -107,7 +112,7 @@ export function SavedLessonsScreen() {
         </View>
       ) : lessons.length === 0 ? (
         <View style={styles.centre}>
-          <MaterialIcons name="offline-pin" size={40} color={palette.grey[500]} />
+          <MaterialIcons name="offline-pin" size={40} color={c.primary} />
           <Text style={styles.empty}>
             No lessons saved yet. Open a lesson and choose &quot;Save for offline&quot; to read it without a
             connection.
@@ -162,21 +167,21 @@ export function SavedLessonsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.grey[100] },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.surfaceMuted },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 4,
     minHeight: 56,
-    backgroundColor: colors.surface,
+    backgroundColor: c.surface,
     borderBottomWidth: 1,
-    borderBottomColor: palette.grey[300],
+    borderBottomColor: c.border,
   },
-  title: { fontSize: 20, fontWeight: '600', color: colors.text },
+  title: { fontSize: textSize.headlineSmall, fontWeight: '600', color: c.text },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  empty: { fontSize: 16, color: colors.text, textAlign: 'center', maxWidth: 420 },
+  empty: { fontSize: textSize.bodyLarge, color: c.text, textAlign: 'center', maxWidth: 420 },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -185,19 +190,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 4,
   },
-  summaryText: { fontSize: 15, color: colors.text },
+  summaryText: { fontSize: textSize.titleSmall, color: c.text },
   list: { padding: 12, gap: 10 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.surface,
+    backgroundColor: c.surface,
     borderRadius: 8,
     paddingLeft: 4,
     elevation: 2,
   },
   cardText: { flex: 1, minHeight: minTouch, padding: 10, gap: 2 },
-  lessonTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
-  meta: { fontSize: 14, color: palette.grey[700] },
+  lessonTitle: { fontSize: textSize.bodyLarge, fontWeight: '600', color: c.text },
+  meta: { fontSize: textSize.bodyMedium, color: c.textSubtle },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -206,6 +211,6 @@ const styles = StyleSheet.create({
     minWidth: minTouch,
     paddingHorizontal: 12,
   },
-  buttonText: { fontSize: 15, fontWeight: '600', color: palette.blueGrey[800] },
+  buttonText: { fontSize: textSize.titleSmall, fontWeight: '600', color: c.accentStrong },
   pressed: { opacity: 0.6 },
-});
+}));
