@@ -183,6 +183,38 @@ test.describe('a phone in landscape', () => {
     test.skip(testInfo.project.name !== 'android-phone', 'a phone turned sideways');
   });
 
+  test('signing in and turning at once: the page never grows wider than its window', async ({
+    page,
+    account,
+  }) => {
+    // A mobile browser zooms out to fit a page wider than its window, and a turn of the phone
+    // keeps that zoom: the page is then drawn where taps do not reach it. Every frame counts,
+    // from the sign-in form through the frame's entry.
+    await page.addInitScript(() => {
+      const w = window as unknown as { widestExcess: number };
+      w.widestExcess = 0;
+      const sample = () => {
+        const root = document.documentElement;
+        if (root) w.widestExcess = Math.max(w.widestExcess, root.scrollWidth - root.clientWidth);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await start(page, account);
+    // The title has come in from the sign-in form.
+    const title = page.getByRole('heading', { name: 'Zelmora', exact: true });
+    await expect
+      .poll(() => title.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).isIdentity))
+      .toBe(true);
+    const seen = await page.evaluate(() => ({
+      excess: (window as unknown as { widestExcess: number }).widestExcess,
+      layoutWidth: window.innerWidth,
+      zoom: window.visualViewport?.scale,
+    }));
+    expect(seen).toEqual({ excess: 0, layoutWidth: landscape.width, zoom: 1 });
+    await page.getByRole('tab', { name: 'Orvane', exact: true }).click({ timeout: 5000 });
+  });
+
   test('dashboard, drawer and profile', async ({ page, account }) => {
     await start(page, account);
     const faults = new Map<string, string[]>();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Animated, BackHandler, type HardwareBackPressEvent } from 'react-native';
+import { Animated, BackHandler, StyleSheet, type HardwareBackPressEvent } from 'react-native';
 
 import { captureLog } from '../../core/log';
 import { Session, SessionProvider, useSession } from '../../core/session';
@@ -253,6 +253,29 @@ describe('entry animations', () => {
     act(() => jest.advanceTimersByTime(60));
     // The header controller runs its whole 2250 ms from the start.
     expect(timing.mock.calls.some(([, config]) => config.duration === 2250)).toBe(true);
+  });
+
+  it('the title comes in from the sign-in form once, not again when a video leaves full screen', () => {
+    // Runs stand still here; the test lands the title's flight (its 600 ms run) by hand.
+    const flights: Animated.Value[] = [];
+    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      if (config.duration === 600) flights.push(value as Animated.Value);
+      return { start: () => undefined, stop: () => undefined, reset: () => undefined };
+    });
+    show(signedIn(), false);
+    // The row that flies: the title's nearest ancestor with a transform.
+    const title = () => {
+      let node = screen.getByText('Zelmora').parent;
+      while (node && !StyleSheet.flatten(node.props.style)?.transform) node = node.parent;
+      return StyleSheet.flatten(node?.props.style);
+    };
+    const landed = { opacity: 1, transform: [{ translateY: 0 }, { scale: 1 }] };
+    expect(title()).toMatchObject({ opacity: 0 });
+    act(() => flights[0].setValue(1));
+    expect(title()).toMatchObject(landed);
+    act(() => fullScreen!.setFullScreen(true));
+    act(() => fullScreen!.setFullScreen(false));
+    expect(title()).toMatchObject(landed);
   });
 
   it('a start arriving after the screen has gone is ignored', () => {

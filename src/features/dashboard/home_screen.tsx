@@ -130,6 +130,9 @@ export function HomeScreen({ directStart, children }: { directStart: boolean; ch
     () => curved(loading.value, interval(0.1, 0.3, Curves.easeOut), 0.6, 1),
     [loading],
   );
+  // The title comes in from the sign-in form once. Kept here, because the bar is drawn anew
+  // when the video leaves full screen, and its title must not fly in from the form again.
+  const [titleFlight] = useState(() => new Animated.Value(directStart ? 1 : 0));
 
   // Entry animations start once the route has come in; after the sign-in form that is the
   // fade's end. A start after this screen has gone is dropped.
@@ -201,7 +204,7 @@ export function HomeScreen({ directStart, children }: { directStart: boolean; ch
   return (
     <FullScreenContext.Provider value={fullScreen}>
       <SafeAreaView
-        style={styles.frame}
+        style={[styles.frame, styles.clip]}
         edges={fullscreen ? [] : ['top', 'bottom', 'left', 'right']}
         testID="home-screen"
       >
@@ -213,6 +216,7 @@ export function HomeScreen({ directStart, children }: { directStart: boolean; ch
                 directStart={directStart}
                 header={header.value}
                 menuButton={menuButton}
+                titleFlight={titleFlight}
                 onMenu={() => frame.current?.open()}
               />
             )}
@@ -302,12 +306,14 @@ function AppBar({
   directStart,
   header,
   menuButton,
+  titleFlight,
   onMenu,
 }: {
   barRef: RefObject<View | null>;
   directStart: boolean;
   header: Animated.Value;
   menuButton: RefObject<View | null>;
+  titleFlight: Animated.Value;
   onMenu: () => void;
 }) {
   const styles = useStyles();
@@ -332,17 +338,17 @@ function AppBar({
           <MaterialIcons name="menu" size={24} color={c.accent} />
         </Pressable>
       </FadeIn>
-      <AppBarTitle directStart={directStart} />
+      <AppBarTitle directStart={directStart} flight={titleFlight} />
       <View style={styles.endSlot} />
     </View>
   );
 }
 
 /** Logo and title; after the sign-in form they come in from the form's size and place. */
-function AppBarTitle({ directStart }: { directStart: boolean }) {
+function AppBarTitle({ directStart, flight }: { directStart: boolean; flight: Animated.Value }) {
   const text = useTextRoles();
   const styles = useStyles();
-  const [flight] = useState(() => new Animated.Value(directStart ? 1 : 0));
+  // A flight cut short (the video went full screen) goes on from where it stopped.
   useEffect(() => {
     if (directStart) return;
     const run = Animated.timing(flight, {
@@ -382,6 +388,11 @@ function AppBarTitle({ directStart }: { directStart: boolean }) {
 
 const useStyles = makeStyles((c) => ({
   frame: { flex: 1, backgroundColor: c.surface },
+  // Nothing of the frame may reach past the window, not even for a moment: the title's flight
+  // from the sign-in form is drawn three times its size, and a mobile browser zooms out to fit
+  // whatever is wider than the window. A turn of the phone while the page is zoomed out keeps
+  // the zoom, and the bottom bar is then drawn where taps do not reach it.
+  clip: { overflow: 'hidden' },
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
