@@ -229,11 +229,14 @@ test.describe('the way out of full screen', () => {
 
 /** How far the page reaches past the window's right edge, and what sticks out furthest. */
 async function overflow(page: Page): Promise<{ excess: number; widest: string[] }> {
-  return page.evaluate(() => {
-    const excess = document.documentElement.scrollWidth - window.innerWidth;
+  // The window's own width, not innerWidth: a phone browser that zoomed out to fit a page too
+  // wide grows innerWidth with the page, which would hide exactly the fault looked for.
+  const width = page.viewportSize()?.width ?? 0;
+  return page.evaluate((width) => {
+    const excess = document.documentElement.scrollWidth - width;
     const widest = [...document.querySelectorAll('body *')]
       .map((el) => ({ el, right: el.getBoundingClientRect().right }))
-      .filter((e) => e.right > window.innerWidth + 1)
+      .filter((e) => e.right > width + 1)
       .sort((a, b) => b.right - a.right)
       .slice(0, 5)
       .map(
@@ -241,7 +244,7 @@ async function overflow(page: Page): Promise<{ excess: number; widest: string[] 
           `${el.tagName.toLowerCase()}[${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? ''}] right ${Math.round(right)}`,
       );
     return { excess, widest };
-  });
+  }, width);
 }
 
 async function expectFits(page: Page, where: string) {
