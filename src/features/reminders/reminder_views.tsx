@@ -23,6 +23,7 @@ import {
   type CourseId,
 } from './schedule';
 import { makeStyles, useThemeColors } from '../../ui/appearance';
+import { ChoiceGroup } from '../../ui/choice_group';
 
 /** Hands a next lesson that a screen shows to the reminders. */
 export function useReportLesson(course: CourseId, next: NextLesson | undefined): void {
@@ -156,35 +157,19 @@ export function LiveBanner({
 
 /** The profile's choice of lead time. */
 export function RemindBeforeChoice() {
-  const styles = useStyles();
   const { reminders, state } = useReminders();
   if (!reminders) return null;
   return (
-    <View style={styles.choice} accessibilityRole="radiogroup" aria-label="Remind me before">
-      <Text style={styles.choiceTitle} accessibilityRole="header">
-        Remind me before
-      </Text>
-      <View style={styles.choiceRow}>
-        {leadChoices.map((lead) => {
-          const selected = state.lead === lead;
-          return (
-            <Pressable
-              key={lead}
-              accessibilityRole="radio"
-              accessibilityLabel={`${lead} minutes`}
-              accessibilityState={{ checked: selected }}
-              aria-checked={selected}
-              onPress={() => void reminders.setLead(lead)}
-              style={({ pressed }) => [styles.option, selected && styles.optionOn, pressed && styles.pressed]}
-            >
-              <Text style={[styles.optionText, selected && styles.optionTextOn]}>{`${lead} minutes`}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
+    <ChoiceGroup
+      title="Remind me before"
+      options={leadOptions}
+      selected={state.lead}
+      onSelect={(lead) => void reminders.setLead(lead)}
+    />
   );
 }
+
+const leadOptions = leadChoices.map((lead) => ({ value: lead, label: `${lead} minutes` }));
 
 const useStyles = makeStyles((c) => ({
   pressed: { opacity: 0.8 },
@@ -243,21 +228,4 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.onLive,
   },
   joinText: { color: c.live, fontWeight: '700', fontSize: textSize.bodyLarge },
-  choice: { width: '100%', maxWidth: 520, paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
-  choiceTitle: { fontWeight: '700', fontSize: textSize.bodyLarge, color: c.text, textAlign: 'center' },
-  choiceRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
-  option: {
-    minHeight: minTouch,
-    minWidth: 96,
-    paddingHorizontal: 12,
-    borderRadius: minTouch / 2,
-    borderWidth: 2,
-    borderColor: c.accentFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: c.surface,
-  },
-  optionOn: { backgroundColor: c.accentFill },
-  optionText: { color: c.accentText, fontWeight: '700', fontSize: textSize.titleSmall },
-  optionTextOn: { color: c.onAccent },
 }));
