@@ -1,6 +1,6 @@
 // The dark palette: chosen in the profile, kept across a reload and a sign-out, and followed
 // from the device's own setting under "System".
-import { expect, shot, signIn, test } from './fixtures';
+import { expect, shot, signIn, test, quietYouTube } from './fixtures';
 import type { Page } from '@playwright/test';
 
 /** The page's ground and the scheme the browser draws its own controls in. */
@@ -61,15 +61,6 @@ test.describe('appearance', () => {
 });
 
 /** The embedded player answers nothing here: its scripts stay out of the page. */
-async function quietYouTube(page: Page) {
-  await page.route(/^https:\/\/(www\.)?youtube\.com\/iframe_api/, (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: '' }),
-  );
-  await page.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\/embed\//, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }),
-  );
-}
-
 // A device set to dark, the app on "System": every screen in the dark palette, each shot held
 // to axe (contrast included).
 test.describe('every screen in the dark palette', () => {

@@ -2,18 +2,9 @@
 // the course's notice board, the next lesson's card, the "Lesson Player" tab and its
 // discussion. Each test signs in with an account of its own, whose posts are removed after.
 import type { Locator, Page } from '@playwright/test';
-import { expect, shot, signIn, test, type Account } from './fixtures';
+import { expect, shot, signIn, test, type Account, quietYouTube } from './fixtures';
 
 /** YouTube cannot be reached here: its hosts answer with an empty player. */
-async function quietYouTube(page: Page) {
-  await page.route(/^https:\/\/(www\.)?youtube\.com\/iframe_api/, (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: '' }),
-  );
-  await page.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\/embed\//, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }),
-  );
-}
-
 /** Every alert, confirm or prompt the page opens: post HTML must never open one. */
 function dialogsOf(page: Page): string[] {
   const opened: string[] = [];

@@ -159,6 +159,16 @@ export async function expectNoSeriousAxe(page: Page, name = 'page'): Promise<voi
  * the screen with axe (expectNoSeriousAxe): every screen a journey photographs is one a student
  * reaches. `{ axe: false }` only for a page that is not the app's (a blank or outside page).
  */
+/** YouTube answers with an empty player script and page: lessons open without the network. */
+export async function quietYouTube(page: Page) {
+  await page.route(/^https:\/\/(www\.)?youtube\.com\/iframe_api/, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: '' }),
+  );
+  await page.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\/embed\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }),
+  );
+}
+
 /**
  * Waits until the screen has stopped moving: fonts and images loaded, and every element's box,
  * opacity and transform unchanged over several frames in a row. Entry animations take longer on

@@ -2,18 +2,9 @@
 // drawer and Escape, the tab rows' arrow keys, opening a lesson and posting a comment. After
 // each step the test checks where the focus is; the mouse is never used.
 import type { Locator, Page } from '@playwright/test';
-import { expect, shot, test } from './fixtures';
+import { expect, shot, test, quietYouTube } from './fixtures';
 
 test.skip(({ viewport }) => viewport?.width !== 1280, 'one keyboard journey, on the landscape tablet');
-
-async function quietYouTube(page: Page) {
-  await page.route(/^https:\/\/(www\.)?youtube\.com\/iframe_api/, (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: '' }),
-  );
-  await page.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\/embed\//, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }),
-  );
-}
 
 /** Presses Tab (or Shift+Tab) until `target` has the focus; returns how many presses it took. */
 async function tabTo(page: Page, target: Locator, { back = false, max = 40 } = {}): Promise<number> {

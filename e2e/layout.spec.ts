@@ -2,7 +2,7 @@
 // photographed for review, and its visible controls are measured: none may cover another, and
 // each offers a touch target of at least 44×44 CSS px.
 import type { Page } from '@playwright/test';
-import { expect, shot, signIn, test, type Account, settled } from './fixtures';
+import { expect, shot, signIn, test, type Account, settled, quietYouTube } from './fixtures';
 
 const landscape = { width: 915, height: 412 };
 
@@ -133,15 +133,6 @@ async function review(page: Page, shotName: string, faults: Map<string, string[]
   await shot(page, `landscape-${shotName}`);
   const found = await layoutFaults(page);
   if (found.length > 0) faults.set(shotName, found);
-}
-
-async function quietYouTube(page: Page) {
-  await page.route(/^https:\/\/(www\.)?youtube\.com\/iframe_api/, (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: '' }),
-  );
-  await page.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\/embed\//, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }),
-  );
 }
 
 async function start(page: Page, account: Account) {

@@ -2,18 +2,9 @@
 // comes back to it, the browser's back button follows the app's stack, a signed-out link
 // signs in and lands where it pointed, and an address that leads nowhere says so.
 import type { Page } from '@playwright/test';
-import { expect, shot, signIn, test, type Account } from './fixtures';
+import { expect, shot, signIn, test, type Account, quietYouTube } from './fixtures';
 
 /** YouTube's hosts answered locally (the machine is offline); the video stays a blank frame. */
-async function quietYouTube(page: Page) {
-  await page.route(/^https:\/\/(www\.)?youtube\.com\/iframe_api/, (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: '' }),
-  );
-  await page.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\/embed\//, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }),
-  );
-}
-
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const path = (page: Page) => new URL(page.url()).pathname;
 

@@ -1,16 +1,7 @@
 // Posting on a slow or failing connection, drafts, expired sessions, and texts shown exactly
 // as typed, in Chromium against the sample API. Each test signs in with an account of its own.
 import type { Locator, Page } from '@playwright/test';
-import { expect, shot, signIn, test, type Account, type SampleApi } from './fixtures';
-
-async function quietYouTube(page: Page) {
-  await page.route(/^https:\/\/(www\.)?youtube\.com\/iframe_api/, (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: '' }),
-  );
-  await page.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\/embed\//, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }),
-  );
-}
+import { expect, shot, signIn, test, type Account, type SampleApi, quietYouTube } from './fixtures';
 
 const composer = (page: Page) => page.getByLabel("Ya'ani lets discuss", { exact: true });
 const bubbles = (page: Page) => page.locator('[data-testid^="bubble-"]');

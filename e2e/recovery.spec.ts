@@ -4,21 +4,12 @@
 // back online recovers it by itself. The faults come from Playwright's routing and
 // `context.setOffline`; the clock is Playwright's, so the 30-second time-out passes at once.
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect, shot, signIn, test, type Account } from './fixtures';
+import { expect, shot, signIn, test, type Account, quietYouTube } from './fixtures';
 
 const errorButton = (page: Page) =>
   page.getByRole('button', { name: 'Error Loadin Try again', exact: true }).filter({ visible: true });
 
 /** YouTube cannot be reached here: its hosts answer with an empty player. */
-async function quietYouTube(page: Page) {
-  await page.route(/^https:\/\/(www\.)?youtube\.com\/iframe_api/, (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: '' }),
-  );
-  await page.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\/embed\//, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }),
-  );
-}
-
 type PageKind = {
   name: string;
   /** The hub tab that shows the page (the board is the hub's first page). */

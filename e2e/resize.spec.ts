@@ -2,7 +2,7 @@
 // devices' sizes and back, the PDF's page indicator and its first and last-page buttons stay
 // whole inside the window with nothing over them, and the page never grows wider than the window.
 import type { Page } from '@playwright/test';
-import { expect, shot, signIn, test } from './fixtures';
+import { expect, shot, signIn, test, quietYouTube } from './fixtures';
 
 const sizes = {
   phone: { width: 412, height: 915 },
@@ -12,15 +12,6 @@ const sizes = {
 type SizeName = keyof typeof sizes;
 
 /** YouTube's hosts answered locally (the machine is offline); the video stays a blank frame. */
-async function quietYouTube(page: Page) {
-  await page.route(/^https:\/\/(www\.)?youtube\.com\/iframe_api/, (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: '' }),
-  );
-  await page.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\/embed\//, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }),
-  );
-}
-
 type Placement = {
   label: string;
   box: { left: number; top: number; right: number; bottom: number };

@@ -3,7 +3,7 @@
 // for review, and no text may be cut off: a line that ends in an ellipsis or is clipped by its
 // own box is a fault.
 import type { Page } from '@playwright/test';
-import { expect, shot, signIn, test, type Account, settled } from './fixtures';
+import { expect, shot, signIn, test, type Account, settled, quietYouTube } from './fixtures';
 
 const zoomed = { width: 206, height: 457 };
 
@@ -36,15 +36,6 @@ async function review(page: Page, name: string, faults: Map<string, string[]>) {
   await shot(page, `zoom-${name}`);
   const cut = await cutTexts(page);
   if (cut.length > 0) faults.set(name, cut);
-}
-
-async function quietYouTube(page: Page) {
-  await page.route(/^https:\/\/(www\.)?youtube\.com\/iframe_api/, (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: '' }),
-  );
-  await page.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\/embed\//, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }),
-  );
 }
 
 async function start(page: Page, account: Account) {
