@@ -14,7 +14,7 @@ import {
   shellOffAttribute,
   shellSchemeScript,
 } from '../src/features/account/login_shell_choice';
-import { fonts, palette } from '../src/theme';
+import { fonts, lineShare, palette, scaledFontSizeCss } from '../src/theme';
 
 const root = join(__dirname, '..');
 
@@ -132,6 +132,27 @@ const shellCss = [
     `font:15px/1.4 ${fonts.notoSans},sans-serif;text-align:center}`,
 ].join('\n');
 
+/**
+ * Rules that size the copy's texts by the browser's font size setting. The page's style sheet
+ * is shared with the app once it runs, so its rules stay as they are; these apply within the
+ * copy only, in the sheet's own order, so that the same rule wins as before.
+ */
+export function shellTextRules(styles: string): string {
+  const rules: string[] = [];
+  for (const [, selector, body] of styles.matchAll(/\.([\w-]+)\{([^}]*)\}/g)) {
+    const sizes: string[] = [];
+    const size = /(?:^|;)\s*(?:font-size\s*:|font\s*:[^;]*?)\s*(\d+(?:\.\d+)?)px/.exec(body);
+    if (size) sizes.push(`font-size:${scaledFontSizeCss(Number(size[1]))}`);
+    const line = /(?:^|;)\s*line-height\s*:\s*(\d+(?:\.\d+)?)px/.exec(body);
+    if (line) {
+      const px = Number(line[1]);
+      sizes.push(`line-height:calc(${1 / lineShare} * ${scaledFontSizeCss(px * lineShare)})`);
+    }
+    if (sizes.length > 0) rules.push(`#${shellId} .${selector}{${sizes.join(';')}}`);
+  }
+  return rules.join('\n');
+}
+
 /** The Content-Security-Policy source of an inline script. */
 export function scriptHash(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
@@ -152,7 +173,7 @@ export async function writeLoginShell(dir: string): Promise<string[]> {
       shell.styles,
       // The app writes the same rules under the same id, and leaves them be when it finds them.
       `<style id="expo-generated-fonts">${shell.fonts}</style>`,
-      `<style>${shellCss}</style>`,
+      `<style>${shellCss}\n${shellTextRules(shell.styles)}</style>`,
       `<script>${shellChoiceScript}</script>`,
     ].join('\n');
     const noscript = `<noscript><div id="${shellId}-noscript" role="alert">${noscriptText}</div></noscript>`;

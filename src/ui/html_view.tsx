@@ -15,7 +15,7 @@ import RenderHTML, {
 } from 'react-native-render-html';
 import { fonts } from '../theme';
 import { useLatest } from './animation';
-import { useThemeColors } from './appearance';
+import { useScaledSize, useThemeColors } from './appearance';
 import { openExternalLink } from './links';
 
 export type HtmlViewProps = {
@@ -134,6 +134,8 @@ const IGNORED_INLINE_STYLES: TRenderEngineConfig['ignoredStyles'] = [
 
 const systemFonts = [...defaultSystemFonts, fonts.openSans, fonts.openSansItalic, fonts.notoSans];
 const defaultTextProps = { allowFontScaling: true } as const;
+/** The renderer's own size of body text. */
+const defaultFontSize = 14;
 
 export function HtmlView({ html, baseStyle, tagsStyles, onLinkPress, contentWidth }: HtmlViewProps) {
   const window = useWindowDimensions();
@@ -143,9 +145,17 @@ export function HtmlView({ html, baseStyle, tagsStyles, onLinkPress, contentWidt
   // link colours unless the caller names others.
   const baseKey = JSON.stringify(baseStyle ?? {});
   const tagsKey = JSON.stringify(tagsStyles ?? {});
+  // Sizes given by the caller are already drawn at the text size in force; the renderer's own
+  // default, and the em that headings are sized in, follow it too.
+  const scaled = useScaledSize();
   const base = useMemo(
-    () => ({ fontFamily: fonts.openSans, color: c.text, ...(JSON.parse(baseKey) as TextStyle) }),
-    [baseKey, c],
+    () => ({
+      fontFamily: fonts.openSans,
+      color: c.text,
+      fontSize: scaled(defaultFontSize),
+      ...(JSON.parse(baseKey) as TextStyle),
+    }),
+    [baseKey, c, scaled],
   );
   const tags = useMemo(() => {
     const given = JSON.parse(tagsKey) as MixedStyleRecord;
@@ -176,6 +186,7 @@ export function HtmlView({ html, baseStyle, tagsStyles, onLinkPress, contentWidt
         ignoredDomTags={IGNORED_TAGS}
         ignoredStyles={IGNORED_INLINE_STYLES}
         systemFonts={systemFonts}
+        emSize={scaled(defaultFontSize)}
         defaultTextProps={defaultTextProps}
       />
     </View>

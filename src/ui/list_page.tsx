@@ -20,7 +20,7 @@ import { Screen } from './screen_helper';
 import { textSize, type ColorRoles } from '../theme';
 import { ErrorView } from './error_view';
 import { ZMLoading } from './zm_loading';
-import { makeStyles, useThemeColors } from './appearance';
+import { makeStyles, useScaledSize, useTextScale, useThemeColors } from './appearance';
 
 export type Load<T> = {
   waiting: boolean;
@@ -140,10 +140,11 @@ export function EmptyState({ text }: { text: string }) {
  */
 export function useCardLayout(): { isTablet: boolean; grid: boolean; headingSize: number } {
   const dims = useWindowDimensions();
+  const scaled = useScaledSize();
   return {
     isTablet: Screen.getIsTablet(dims),
     grid: Screen.isTabletAndLandscape(dims),
-    headingSize: Screen.getTabletHeadingFontSize(dims),
+    headingSize: scaled(Screen.getTabletHeadingFontSize(dims)),
   };
 }
 
@@ -174,6 +175,7 @@ export function ItemsLayout<T>({
   square = true,
 }: ItemsLayoutProps<T>) {
   const styles = useStyles();
+  const textScale = useTextScale();
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const entries: { key: string; node: ReactNode }[] = [];
@@ -199,7 +201,7 @@ export function ItemsLayout<T>({
               key={e.key}
               style={{
                 width: cell,
-                ...(square ? { height: cell } : {}),
+                ...(square ? cellHeight(cell, textScale) : {}),
                 marginRight: (i + 1) % columns === 0 ? 0 : gap,
                 marginBottom: gap,
               }}
@@ -210,6 +212,14 @@ export function ItemsLayout<T>({
         : null}
     </View>
   );
+}
+
+/**
+ * A grid cell is square; under a larger font size setting it grows with its texts instead, so
+ * that they show whole (the cells of a row keep one height).
+ */
+function cellHeight(cell: number, textScale: number): ViewStyle {
+  return textScale > 1 ? { minHeight: cell } : { height: cell };
 }
 
 export type ScrollingItemsProps<T> = ItemsLayoutProps<T> & {
@@ -236,6 +246,7 @@ export function ScrollingItems<T>({
   square = true,
 }: ScrollingItemsProps<T>) {
   const styles = useStyles();
+  const textScale = useTextScale();
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const grid = columns > 1;
@@ -265,7 +276,7 @@ export function ScrollingItems<T>({
           <View
             style={{
               width: cell,
-              ...(square ? { height: cell } : {}),
+              ...(square ? cellHeight(cell, textScale) : {}),
               marginRight: (index + 1) % columns === 0 ? 0 : gap,
               marginBottom: gap,
             }}

@@ -15,7 +15,7 @@ import {
   type ControllerLike,
   type CurveInterval,
 } from './animation';
-import { makeStyles } from './appearance';
+import { makeStyles, useScaledSize } from './appearance';
 
 const PRESS_MS = 100;
 const RELEASE_MS = 500;
@@ -47,6 +47,7 @@ export function RoundButton({
 }: RoundButtonProps) {
   const styles = useStyles();
   const window = useWindowDimensions();
+  const scaled = useScaledSize();
   const [press] = useState(() => new Animated.Value(0));
   const running = useRef<Animated.CompositeAnimation | undefined>(undefined);
   useEffect(() => () => running.current?.stop(), []);
@@ -97,7 +98,9 @@ export function RoundButton({
         >
           {icon}
         </Animated.View>
-        <Text style={[styles.label, { fontSize: Screen.getTabletDashboardFontSize(window) }]}>{label}</Text>
+        <Text style={[styles.label, { fontSize: scaled(Screen.getTabletDashboardFontSize(window)) }]}>
+          {label}
+        </Text>
       </Pressable>
     </Animated.View>
   );

@@ -4,7 +4,7 @@
 import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { getChapterNameFromID, getYouTubeImageURL } from '../../core/http_helper';
 import { courseOf } from '../../core/course';
@@ -30,7 +30,7 @@ import { useRefreshCount } from '../offline/offline_store';
 import { LessonReminderActions } from '../reminders/reminder_views';
 import type { CourseId } from '../reminders/schedule';
 import { textSize } from '../../theme';
-import { makeStyles, useThemeColors } from '../../ui/appearance';
+import { makeStyles, useThemeColors, useScaledSize } from '../../ui/appearance';
 
 const telegramImage = require('../../../assets/images/telegram96.png');
 const logo = require('../../../assets/images/zm_logo.png');
@@ -195,8 +195,9 @@ export function NoticeBoard({
   }, [result]);
 
   const tabletLandscape = Screen.isTabletAndLandscape(dims) && isTablet && isLandscape;
-  const headingSize = Screen.getTabletHeadingFontSize(dims);
-  const readingSize = Screen.getTabletReadingFontSize(dims);
+  const scaled = useScaledSize();
+  const headingSize = scaled(Screen.getTabletHeadingFontSize(dims));
+  const readingSize = scaled(Screen.getTabletReadingFontSize(dims));
 
   const openLesson = (data: BoardData) => {
     makeActive(data);
@@ -407,7 +408,20 @@ function NotificationCard({
   );
   return (
     <View style={[cardStyleIn(c), fill && styles.fill]} testID="notification-card">
-      {fill ? <ScrollView nestedScrollEnabled>{body}</ScrollView> : body}
+      {fill ? (
+        // In a grid cell a long notice scrolls inside its card; on the web the keyboard must
+        // reach it to scroll it too.
+        <ScrollView
+          nestedScrollEnabled
+          {...(Platform.OS === 'web'
+            ? { focusable: true, role: 'region' as const, 'aria-label': notification.header ?? 'Notice' }
+            : {})}
+        >
+          {body}
+        </ScrollView>
+      ) : (
+        body
+      )}
     </View>
   );
 }
@@ -461,6 +475,6 @@ const useStyles = makeStyles((c) => ({
   noticeLogo: { width: 40, height: 40 },
   noticeHead: { flex: 1, alignItems: 'flex-start' },
   noticeHeader: { fontWeight: '700', color: c.textStrong },
-  noticeDate: { maxWidth: 260, paddingVertical: 3, color: c.textStrong },
+  noticeDate: { maxWidth: 260, paddingVertical: 3, color: c.textStrong, fontSize: textSize.bodyMedium },
   noticeText: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 12 },
 }));

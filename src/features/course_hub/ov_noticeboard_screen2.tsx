@@ -12,7 +12,7 @@ import { Screen } from '../../ui/screen_helper';
 import { useSession, type Session } from '../../core/session';
 import { telegramChatBX, telegramChatOV } from '../../config';
 import type { NextLesson } from '../../model/next_lesson';
-import { makeStyles, useThemeColors } from '../../ui/appearance';
+import { makeStyles, useThemeColors, useScaledSize } from '../../ui/appearance';
 import { Dialog } from '../../ui/dialog';
 import { openExternalLink } from '../../ui/links';
 import { useActiveLessonStore } from '../../core/active_lesson';
@@ -99,6 +99,7 @@ export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps
   const styles = useStyles();
   const session = useSession();
   const dims = useWindowDimensions();
+  const scaled = useScaledSize();
   const c = useThemeColors();
   const isTablet = Screen.getIsTablet(dims);
   const isLandscape = Screen.getIsLandscape(dims);
@@ -258,7 +259,7 @@ export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps
             selectedColor={c.tabRowTextSelected}
             idleColor={c.tabRowText}
             idleOpacity={1}
-            labelStyle={[styles.tabLabel, { fontSize: Screen.getTabletDashboardFontSize(dims) }]}
+            labelStyle={[styles.tabLabel, { fontSize: scaled(Screen.getTabletDashboardFontSize(dims)) }]}
             selectedLabelStyle={styles.tabLabelSelected}
           />
         </View>

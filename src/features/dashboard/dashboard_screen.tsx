@@ -35,7 +35,7 @@ import {
 } from './next_lesson_rule';
 import { useRefreshCount } from '../offline/offline_store';
 import { OfflineNotice } from '../offline/offline_views';
-import { makeStyles, useThemeColors, useTextRoles } from '../../ui/appearance';
+import { makeStyles, useThemeColors, useTextRoles, useScaledSize } from '../../ui/appearance';
 
 export { whichLessonIsNext } from './next_lesson_rule';
 
@@ -155,12 +155,14 @@ function Header({
   const styles = useStyles();
   const c = useThemeColors();
   const text = useTextRoles();
+  const scaled = useScaledSize();
   const big = [
     text.displayMedium,
     {
       fontWeight: '700' as const,
       color: c.accentHeading,
-      fontSize: isTablet ? textSize.displayWide : textSize.displayMedium,
+      textAlign: 'center' as const,
+      fontSize: scaled(isTablet ? textSize.displayWide : textSize.displayMedium),
     },
   ];
   return (
@@ -248,7 +250,7 @@ function DashboardGrid({
   return (
     <ScrollView contentContainerStyle={[styles.grid, { paddingHorizontal: padding }]} testID="dashboard-grid">
       {items.map((item) => (
-        <View key={item.label} style={styles.cell}>
+        <View key={item.label} style={[styles.cell, { minHeight: cellWidth / 0.9 }]}>
           <RoundButton
             icon={item.icon}
             label={item.label}
@@ -278,6 +280,7 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
     minHeight: 120,
     paddingVertical: 8,
+    paddingHorizontal: 12,
   },
   gridArea: { flexGrow: 8, flexShrink: 1, flexBasis: 0 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
@@ -289,5 +292,7 @@ const useStyles = makeStyles((c) => ({
   timeRow: { flexDirection: 'row', justifyContent: 'center' },
   timeGap: { width: 5 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 20 },
-  cell: { width: '33.333%', aspectRatio: 0.9, alignItems: 'center', justifyContent: 'center' },
+  // A cell is a little taller than wide, and grows with a caption that the font size setting
+  // has made longer than that.
+  cell: { width: '33.333%', alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
 }));

@@ -15,7 +15,7 @@ import { bubbleColors, bubbleShadow } from './bubble_colors';
 import { diagonalGradient } from '../../platform/gradient';
 import { PopupMenu, type MenuAnchor, type MenuEntry, type MenuIcon } from './popup_menu';
 import { parentQuote } from './quote';
-import { makeStyles, useThemeColors } from '../../ui/appearance';
+import { makeStyles, useThemeColors, useScaledSize } from '../../ui/appearance';
 import { textSize } from '../../theme';
 
 export type BubbleProps = {
@@ -86,7 +86,7 @@ function BubbleView(props: BubbleProps) {
     sending = false,
   } = props;
   const context = useWindowDimensions();
-  const readingSize = Screen.getTabletReadingFontSize(context);
+  const readingSize = useScaledSize()(Screen.getTabletReadingFontSize(context));
   const tabletLandscape = Screen.isTabletAndLandscape(context);
   const roomy = isLarge && !tabletLandscape;
   const tones = bubbleColors({ matchesFilter, isAdmin, isMe }, c);

@@ -10,7 +10,7 @@ import { minTouch } from '../../theme';
 import { isolated } from '../../ui/bidi';
 import { composerTopEdge } from './composer_edge';
 import { replyPreview } from './quote';
-import { makeStyles, useThemeColors } from '../../ui/appearance';
+import { makeStyles, useThemeColors, useScaledSize } from '../../ui/appearance';
 
 const logo = require('../../../assets/images/zm_logo.png');
 const questionMark = require('../../../assets/images/question_mark.png');
@@ -45,7 +45,8 @@ export function Composer({
   const [text, setText] = useState('');
   const textNow = useRef('');
   const [lines, setLines] = useState(1);
-  const fontSize = isLarge ? 20 : 13;
+  const scaled = useScaledSize();
+  const fontSize = scaled(isLarge ? 20 : 13);
   const imageSize = isLarge ? 45 : 30;
   const lineHeight = Math.round(fontSize * 1.35);
   // One line of text is shorter than a finger: the padding makes the field itself the touch
@@ -70,7 +71,7 @@ export function Composer({
   return (
     <View style={[styles.row, composerTopEdge(c)]}>
       {online ? null : (
-        <Text style={[styles.offline, { fontSize: Math.max(fontSize, 15) }]} accessibilityRole="text">
+        <Text style={[styles.offline, { fontSize: Math.max(fontSize, scaled(15)) }]} accessibilityRole="text">
           You are offline
         </Text>
       )}
@@ -136,7 +137,7 @@ export function ReplyComposer({
   context: ScreenContext;
 }) {
   const styles = useStyles();
-  const fontSize = Screen.getTabletReadingFontSize(context);
+  const fontSize = useScaledSize()(Screen.getTabletReadingFontSize(context));
   return (
     <View style={styles.replyPanel} accessibilityLabel={`Replying to ${name}`}>
       <Text style={{ fontSize }}>

@@ -11,6 +11,7 @@ import { DocumentCard, documentKind, loadView, ScrollingItems, useCardLayout } f
 import { usePending } from '../../ui/use_pending';
 import { useShownCount } from '../../ui/page_visibility';
 import { makeStyles, useTextRoles } from '../../ui/appearance';
+import { textSize } from '../../theme';
 
 export function getResouceMaterials(
   session: Session,
@@ -76,5 +77,5 @@ export function CourseResource({ course: courseGiven, courseMaterial }: CourseRe
 }
 
 const useStyles = makeStyles((c) => ({
-  centre: { textAlign: 'center', color: c.text },
+  centre: { textAlign: 'center', color: c.text, fontSize: textSize.bodyMedium },
 }));

@@ -198,7 +198,7 @@ function FilterPanel({
         onPress={() => setExpanded((e) => !e)}
         style={styles.tileHeader}
       >
-        <Text style={[getFillterTextStyle(c), styles.tileTitle]}>{title}</Text>
+        <Text style={[styles.filterText, styles.tileTitle]}>{title}</Text>
         <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={c.textSubtle} />
       </Pressable>
       {expanded ? (
@@ -313,6 +313,7 @@ function DropDown({
 const fitOneLine = Platform.OS === 'web' ? {} : { numberOfLines: 1, adjustsFontSizeToFit: true };
 
 const useStyles = makeStyles((c) => ({
+  filterText: getFillterTextStyle(c),
   tile: { alignSelf: 'stretch', backgroundColor: c.surface },
   tileHeader: {
     minHeight: minTouch + 4,

@@ -1,0 +1,206 @@
+// The browser's font size setting at its largest that the app follows (twice the default, as
+// Android's largest): every main screen is photographed for review on the three devices, and
+// every text must have grown with the setting, show whole and overlap no other text. The
+// setting is the browser's own (Chromium's default font size, in a profile of the test's own),
+// not a style the test writes into the page.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { expect, quietYouTube, settled, shot, signIn, test as base } from './fixtures';
+
+/** The browser's default font size, and the setting under test. */
+const defaultSize = 16;
+const largest = 32;
+/** The smallest text the app draws, at the default size. */
+const smallestText = 10;
+
+const test = base.extend({
+  // A browser profile whose font size setting is the largest the app follows.
+  context: async (
+    { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, locale, baseURL, launchOptions },
+    provide,
+  ) => {
+    const dir = mkdtempSync(join(tmpdir(), 'zm-font-size-'));
+    mkdirSync(join(dir, 'Default'));
+    writeFileSync(
+      join(dir, 'Default', 'Preferences'),
+      JSON.stringify({ webkit: { webprefs: { default_font_size: largest } } }),
+    );
+    const context = await chromium.launchPersistentContext(dir, {
+      ...launchOptions,
+      viewport,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      userAgent,
+      locale,
+      baseURL,
+    });
+    await provide(context);
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  },
+});
+
+type TextFault = { text: string; fault: string };
+
+/**
+ * What is wrong with the texts on screen: a text cut off (an ellipsis, or clipped by its own box
+ * or by a box around it that does not scroll), a text drawn over another, or one left at a size
+ * that does not follow the setting.
+ */
+async function textFaults(page: Page, minSize: number): Promise<TextFault[]> {
+  return page.evaluate((minSize) => {
+    const faults: { text: string; fault: string }[] = [];
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+      if (r.right <= 0 || r.left >= innerWidth) return false;
+      if (el.closest('[aria-hidden="true"]')) return false;
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.visibility === 'hidden' || style.opacity === '0' || style.display === 'none') return false;
+      }
+      return true;
+    };
+    const ownText = (el: Element) =>
+      Array.from(el.childNodes)
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+    // An icon is a glyph of its font's private use area: icons keep their size.
+    const icon = (text: string) => /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u.test(text);
+    const texts = Array.from(document.querySelectorAll('[dir="auto"], input, textarea')).filter(
+      (el) =>
+        shown(el) &&
+        ((ownText(el) !== '' && !icon(ownText(el))) ||
+          el instanceof HTMLInputElement ||
+          el instanceof HTMLTextAreaElement),
+    );
+    const name = (el: Element) =>
+      (
+        ownText(el) ||
+        (el as HTMLInputElement).value ||
+        (el as HTMLInputElement).placeholder ||
+        el.tagName
+      ).slice(0, 50);
+    for (const el of texts) {
+      const style = getComputedStyle(el);
+      const size = parseFloat(style.fontSize);
+      if (size + 0.01 < minSize) faults.push({ text: name(el), fault: `drawn at ${size}px` });
+      if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) continue;
+      if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
+        faults.push({ text: name(el), fault: 'ends in an ellipsis' });
+        continue;
+      }
+      const clips = (s: CSSStyleDeclaration) => s.overflowX === 'hidden' || s.overflowX === 'clip';
+      if (clips(style) && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+        faults.push({ text: name(el), fault: 'clipped by its own box' });
+        continue;
+      }
+      const r = el.getBoundingClientRect();
+      for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+        const s = getComputedStyle(box);
+        const scrolls = ['auto', 'scroll'].includes(s.overflowX) || ['auto', 'scroll'].includes(s.overflowY);
+        if (scrolls) break;
+        if (!clips(s) && s.overflowY !== 'hidden') continue;
+        const b = box.getBoundingClientRect();
+        if (r.left < b.left - 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.bottom > b.bottom + 1) {
+          faults.push({ text: name(el), fault: 'clipped by the box around it' });
+          break;
+        }
+      }
+    }
+    // Texts on top (the page's own hit test lands in them), drawn over one another.
+    const onTop = texts.filter((el) => {
+      if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) return false;
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(
+        Math.min(innerWidth - 1, Math.max(0, r.left + r.width / 2)),
+        Math.min(innerHeight - 1, Math.max(0, r.top + r.height / 2)),
+      );
+      return hit !== null && (el.contains(hit) || hit.contains(el));
+    });
+    // The part of a text that shows: a list scrolls its rows out of sight under its edges.
+    const seen = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      let { left, top, right, bottom } = r;
+      for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+        const s = getComputedStyle(box);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const b = box.getBoundingClientRect();
+        left = Math.max(left, b.left);
+        top = Math.max(top, b.top);
+        right = Math.min(right, b.right);
+        bottom = Math.min(bottom, b.bottom);
+      }
+      return { left, top, right, bottom };
+    };
+    for (let i = 0; i < onTop.length; i++) {
+      for (let j = i + 1; j < onTop.length; j++) {
+        const a = onTop[i];
+        const b = onTop[j];
+        if (a.contains(b) || b.contains(a)) continue;
+        const p = seen(a);
+        const q = seen(b);
+        const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+        const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+        if (w > 2 && h > 2) faults.push({ text: `${name(a)} / ${name(b)}`, fault: 'drawn over each other' });
+      }
+    }
+    return faults;
+  }, minSize);
+}
+
+async function review(page: Page, name: string, faults: Map<string, TextFault[]>) {
+  await settled(page);
+  await shot(page, `font-size-${name}`);
+  const found = await textFaults(page, (smallestText * largest) / defaultSize);
+  if (found.length > 0) faults.set(name, found);
+}
+
+test('the largest font size setting: every main screen follows it, nothing cut off or overlapping', async ({
+  page,
+  account,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  const phone = testInfo.project.name === 'android-phone';
+  const faults = new Map<string, TextFault[]>();
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${largest}px`);
+
+  await quietYouTube(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
+  await review(page, 'sign-in', faults);
+  await signIn(page, account);
+  await expect(page.getByTestId('next-lesson-header')).toBeVisible();
+  await review(page, 'dashboard', faults);
+
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.getByTestId('home-drawer')).toBeVisible({ timeout: 2000 });
+  }).toPass();
+  await review(page, 'drawer', faults);
+  await page.getByRole('menuitem', { name: 'Profile' }).click();
+  await expect(page.getByText(account.email)).toBeVisible();
+  await review(page, 'profile', faults);
+
+  await page.getByRole('tab', { name: 'Orvane', exact: true }).click();
+  await page.getByRole('button', { name: 'Already a Member' }).click();
+  await expect(page.getByTestId('next-lesson-card')).toBeVisible();
+  await review(page, 'board', faults);
+  for (const tab of ['Lessons', 'Transcribed Notes', 'Course Resources', 'Lesson Material']) {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    await review(page, tab, faults);
+  }
+  await page.goto('/orvane/lesson/1001');
+  await expect(page.getByRole('tab', { name: 'Lesson Player' })).toHaveAttribute('aria-selected', 'true');
+  await review(page, 'player', faults);
+  if (phone) {
+    await page.getByRole('tab', { name: 'Notes', exact: true }).click();
+    await review(page, 'notes', faults);
+  }
+  expect(Object.fromEntries(faults)).toEqual({});
+});
