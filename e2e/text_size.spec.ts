@@ -6,7 +6,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Page, type Route } from '@playwright/test';
 import { expect, quietYouTube, settled, shot, signIn, test as base } from './fixtures';
 
 /** The browser's default font size, and the setting under test. */
@@ -18,7 +18,18 @@ const smallestText = 10;
 const test = base.extend({
   // A browser profile whose font size setting is the largest the app follows.
   context: async (
-    { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, locale, baseURL, launchOptions },
+    {
+      viewport,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      userAgent,
+      locale,
+      baseURL,
+      launchOptions,
+      serviceWorkers,
+      colorScheme,
+    },
     provide,
   ) => {
     const dir = mkdtempSync(join(tmpdir(), 'zm-font-size-'));
@@ -36,6 +47,8 @@ const test = base.extend({
       userAgent,
       locale,
       baseURL,
+      serviceWorkers,
+      colorScheme,
     });
     await provide(context);
     await context.close();
@@ -203,4 +216,59 @@ test('the largest font size setting: every main screen follows it, nothing cut o
     await review(page, 'notes', faults);
   }
   expect(Object.fromEntries(faults)).toEqual({});
+});
+
+test.describe('before the app is ready', () => {
+  // The app's script is held back on its way from the server, where a service worker would
+  // hand it over from its cache.
+  test.use({ serviceWorkers: 'block' });
+
+  /** The form's texts: their sizes and where they are. */
+  const formTexts = (page: Page) =>
+    page.evaluate(async () => {
+      await document.fonts.ready;
+      return Array.from(document.querySelectorAll('[dir="auto"], input'))
+        .filter((el) => el.getBoundingClientRect().width > 0)
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          const round = (n: number) => Math.round(n);
+          return {
+            text: (el as HTMLInputElement).placeholder ?? el.textContent,
+            size: getComputedStyle(el).fontSize,
+            box: [round(r.x), round(r.y), round(r.width), round(r.height)],
+          };
+        });
+    });
+
+  test('the form drawn before the app follows the setting, and the app takes over at the same sizes', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await page.route('**/_expo/static/js/web/entry-*.js', async (route: Route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/login', { waitUntil: 'commit' });
+    await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
+    const before = await formTexts(page);
+    const small = before.filter((t) => parseFloat(t.size) < (smallestText * largest) / defaultSize);
+    expect(small).toEqual([]);
+    release();
+    await expect(page.locator('#zm-shell')).toHaveCount(0);
+    expect(await formTexts(page)).toEqual(before);
+    await page.unrouteAll({ behavior: 'wait' });
+  });
+});
+
+test('a change of the setting while the app is open resizes its texts', async ({ page, account }) => {
+  await page.goto('/');
+  await signIn(page, account);
+  // A small text, which grows with the setting in full.
+  const label = page.getByText('Next Lesson', { exact: true });
+  const size = () => label.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  const large = await size();
+  // What the browser does when its setting changes: the root element's font size follows it.
+  await page.evaluate((px) => (document.documentElement.style.fontSize = `${px}px`), defaultSize);
+  await expect.poll(size).toBeCloseTo(large / 2, 1);
 });

@@ -16,8 +16,8 @@ export function readTextScale(): number {
 }
 
 /**
- * Calls `onChange` when the setting changes while the app is open: a probe one root em wide
- * changes its width with it, where no event of the page would tell.
+ * Calls `onChange` with the setting now, and again whenever it changes while the app is open:
+ * a probe one root em wide changes its width with it, where no event of the page would tell.
  */
 export function watchTextScale(onChange: (scale: number) => void): () => void {
   if (typeof document === 'undefined' || typeof ResizeObserver === 'undefined') return () => undefined;
@@ -26,14 +26,8 @@ export function watchTextScale(onChange: (scale: number) => void): () => void {
   probe.style.cssText =
     'position:absolute;left:0;top:0;width:1rem;height:0;overflow:hidden;visibility:hidden;pointer-events:none';
   document.body.appendChild(probe);
-  let last = readTextScale();
-  const observer = new ResizeObserver(() => {
-    const now = readTextScale();
-    if (now !== last) {
-      last = now;
-      onChange(now);
-    }
-  });
+  // The first call comes at once, with the setting as it is by now.
+  const observer = new ResizeObserver(() => onChange(readTextScale()));
   observer.observe(probe);
   return () => {
     observer.disconnect();

@@ -52,11 +52,8 @@ export function AppearanceProvider({ children }: { children: ReactNode }) {
   const [appearance, setChoice] = useState<Appearance>(storedAppearance);
   const chosen = useRef(false);
   const [textScale, setTextScale] = useState(readTextScale);
-  useEffect(() => {
-    // The setting may have changed between the first read and this effect.
-    setTextScale(readTextScale());
-    return watchTextScale(setTextScale);
-  }, []);
+  // The setting may also change between the first read and this effect.
+  useEffect(() => watchTextScale(setTextScale), []);
   // The store may still be on its way from disk at the first draw; a choice made meanwhile wins.
   useEffect(() => {
     let live = true;
