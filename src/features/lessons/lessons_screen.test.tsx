@@ -10,11 +10,11 @@ import { LessonsScreen } from './lessons_screen';
 let api: HubApi | undefined;
 const original = Dimensions.get('window');
 
-function setWindow(width: number, height: number) {
+function setWindow(width: number, height: number, fontScale = original.fontScale) {
   act(() => {
     Dimensions.set({
-      window: { ...original, width, height },
-      screen: { ...original, width, height },
+      window: { ...original, width, height, fontScale },
+      screen: { ...original, width, height, fontScale },
     });
   });
 }
@@ -112,17 +112,24 @@ describe('the Lessons page', () => {
     expect(await screen.findByText('Error Loadin Try again')).toBeTruthy();
   });
 
-  it('lays the lessons out three to a row on a tablet in landscape', async () => {
-    setWindow(1280, 800);
-    await openLessons();
-    const grid = await screen.findByTestId('items-grid');
-    act(() => {
-      fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1260, height: 0 } } });
-    });
-    await waitFor(() => expect(shownIds()).toEqual(['7', '6', '5']));
-    const cells = screen.getAllByTestId('lesson-card').map(gridCellOf);
-    expect(cells).toHaveLength(3);
-    // (1260 - 2 × 10 padding - 2 × 10 gaps) / 3
-    expect(cells.every((c) => c.width === 406 && c.height === 406)).toBe(true);
-  });
+  // Under a larger font size setting the system draws the texts larger: the cells grow with them.
+  it.each([
+    [1, { height: 406 }],
+    [2, { minHeight: 406 }],
+  ])(
+    'lays the lessons out three to a row on a tablet in landscape (font size setting %d)',
+    async (fontScale, tall) => {
+      setWindow(1280, 800, fontScale);
+      await openLessons();
+      const grid = await screen.findByTestId('items-grid');
+      act(() => {
+        fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1260, height: 0 } } });
+      });
+      await waitFor(() => expect(shownIds()).toEqual(['7', '6', '5']));
+      const cells = screen.getAllByTestId('lesson-card').map(gridCellOf);
+      expect(cells).toHaveLength(3);
+      // (1260 - 2 × 10 padding - 2 × 10 gaps) / 3
+      for (const cell of cells) expect(cell).toEqual({ width: 406, ...tall });
+    },
+  );
 });
