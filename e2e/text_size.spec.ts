@@ -218,6 +218,39 @@ test('the largest font size setting: every main screen follows it, nothing cut o
   expect(Object.fromEntries(faults)).toEqual({});
 });
 
+test.describe('a phone in landscape', () => {
+  test.use({ viewport: { width: 915, height: 412 } });
+
+  test('the largest font size setting: the main screens hold in landscape too', async ({
+    page,
+    account,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'android-phone', 'the phone, turned');
+    test.setTimeout(120_000);
+    const faults = new Map<string, TextFault[]>();
+    await quietYouTube(page);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
+    await review(page, 'landscape-sign-in', faults);
+    await signIn(page, account);
+    await expect(page.getByTestId('next-lesson-header')).toBeVisible();
+    await review(page, 'landscape-dashboard', faults);
+    await page.goto('/orvane');
+    await page.getByRole('button', { name: 'Already a Member' }).click();
+    await expect(page.getByTestId('next-lesson-card')).toBeVisible();
+    await review(page, 'landscape-board', faults);
+    for (const tab of ['Lessons', 'Course Resources']) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await review(page, `landscape-${tab}`, faults);
+    }
+    await page.goto('/orvane/lesson/1001');
+    const exit = page.getByRole('button', { name: 'Exit full screen' }).filter({ visible: true });
+    await expect(exit).toBeVisible();
+    await review(page, 'landscape-player-full-screen', faults);
+    expect(Object.fromEntries(faults)).toEqual({});
+  });
+});
+
 test.describe('before the app is ready', () => {
   // The app's script is held back on its way from the server, where a service worker would
   // hand it over from its cache.
