@@ -199,22 +199,55 @@ test('the largest font size setting: every main screen follows it, nothing cut o
   await page.getByRole('menuitem', { name: 'Profile' }).click();
   await expect(page.getByText(account.email)).toBeVisible();
   await review(page, 'profile', faults);
+  await page.getByText('Delete Account', { exact: true }).click();
+  await expect(page.getByText('Are you sure you want to delete your account?')).toBeVisible();
+  await review(page, 'profile-dialog', faults);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Are you sure you want to delete your account?')).toBeHidden();
 
   await page.getByRole('tab', { name: 'Orvane', exact: true }).click();
+  await expect(page.getByText('Join OV Telegram Chat')).toBeVisible();
+  await review(page, 'telegram-prompt', faults);
   await page.getByRole('button', { name: 'Already a Member' }).click();
   await expect(page.getByTestId('next-lesson-card')).toBeVisible();
   await review(page, 'board', faults);
-  for (const tab of ['Lessons', 'Transcribed Notes', 'Course Resources', 'Lesson Material']) {
+  const cards: Record<string, string> = {
+    Lessons: 'lesson-card',
+    'Transcribed Notes': 'transcribed-card',
+    'Course Resources': 'resource-card',
+    'Lesson Material': 'resource-card',
+  };
+  for (const [tab, card] of Object.entries(cards)) {
     await page.getByRole('tab', { name: tab, exact: true }).click();
+    await expect(page.getByTestId(card).filter({ visible: true }).first()).toBeVisible();
     await review(page, tab, faults);
   }
+  await page.getByRole('tab', { name: 'Lessons', exact: true }).click();
+  await page
+    .getByText(/^Filtered by /)
+    .filter({ visible: true })
+    .click();
+  await review(page, 'lessons-filter', faults);
+
   await page.goto('/orvane/lesson/1001');
   await expect(page.getByRole('tab', { name: 'Lesson Player' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('[data-testid^="bubble-"]').first()).toBeVisible();
   await review(page, 'player', faults);
+  await page.getByRole('button', { name: 'Filter Messages' }).click();
+  await expect(page.getByText('Filter Messages By')).toBeVisible();
+  await review(page, 'discussion-filter', faults);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Filter Messages By')).toBeHidden();
   if (phone) {
     await page.getByRole('tab', { name: 'Notes', exact: true }).click();
     await review(page, 'notes', faults);
   }
+  await page.goto('/saved');
+  await expect(page.getByRole('heading', { name: 'Saved lessons' })).toBeVisible();
+  await review(page, 'saved', faults);
+  await page.goto('/nowhere');
+  await expect(page.getByText('Page not found')).toBeVisible();
+  await review(page, 'not-found', faults);
   expect(Object.fromEntries(faults)).toEqual({});
 });
 
