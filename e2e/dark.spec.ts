@@ -45,6 +45,47 @@ test.describe('appearance', () => {
     await expect.poll(() => pageScheme(page)).toEqual({ scheme: 'dark', ground: darkGround });
   });
 
+  test('a reload under "Dark" on a light device draws no frame in the light palette', async ({
+    page,
+    account,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto('/');
+    await signIn(page, account);
+    await page.goto('/profile');
+    await page.getByRole('radiogroup', { name: 'Appearance' }).getByRole('radio', { name: 'Dark' }).click();
+    await expect.poll(() => pageScheme(page)).toEqual({ scheme: 'dark', ground: darkGround });
+    // From the first frame on (before the app's script, then the app's), the ground drawn under
+    // the middle and the top of the window.
+    await page.addInitScript(() => {
+      const seen = new Set<string>();
+      (window as unknown as { __grounds: Set<string> }).__grounds = seen;
+      const groundAt = (x: number, y: number) => {
+        for (let el = document.elementFromPoint(x, y) ?? document.body; el; el = el.parentElement) {
+          const colour = getComputedStyle(el).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+        }
+        return 'none';
+      };
+      const frame = () => {
+        if (document.body) {
+          seen.add(groundAt(innerWidth / 2, innerHeight / 2));
+          seen.add(groundAt(innerWidth / 2, 10));
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.reload();
+    await expect(page.getByRole('radio', { name: 'Dark' })).toHaveAttribute('aria-checked', 'true');
+    const grounds = await page.evaluate(() => [
+      ...(window as unknown as { __grounds: Set<string> }).__grounds,
+    ]);
+    expect(grounds.length).toBeGreaterThan(0);
+    const light = ['rgb(255, 255, 255)', 'rgb(250, 250, 250)', 'rgb(242, 242, 242)', 'rgb(245, 245, 245)'];
+    expect(grounds.filter((g) => light.includes(g))).toEqual([]);
+  });
+
   test('"System" follows the device, "Light" holds against a dark device', async ({ page, account }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/');

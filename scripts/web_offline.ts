@@ -9,6 +9,7 @@ import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync, writeFile
 import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
 
+import { groundAttribute } from '../src/features/account/login_shell_choice';
 import { contentSecurityPolicy, type WebHosts } from '../src/features/offline/web_policy';
 import { colors, darkColors } from '../src/theme';
 import { writeLoginShell } from './prerender_login';
@@ -55,7 +56,10 @@ function addHeadTags(html: string, policy: string): string {
     // The page's ground before the app draws, in the device's scheme (the app's own choice
     // follows once it runs): no white flash in the dark.
     '<meta name="color-scheme" content="light dark" />',
-    `<style>html, body { background-color: ${colors.surface}; } @media (prefers-color-scheme: dark) { html, body { background-color: ${darkColors.surface}; } }</style>`,
+    `<style>html, body { background-color: ${colors.surface}; } @media (prefers-color-scheme: dark) { html, body { background-color: ${darkColors.surface}; } }` +
+      // Once the page's first script has read the stored appearance, the ground is the app's.
+      ` html[${groundAttribute}="light"], html[${groundAttribute}="light"] body { background-color: ${colors.surface}; }` +
+      ` html[${groundAttribute}="dark"], html[${groundAttribute}="dark"] body { background-color: ${darkColors.surface}; }</style>`,
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="apple-touch-icon" href="/icons/icon_192.png" />',
   ].join('\n    ');

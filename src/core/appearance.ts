@@ -1,6 +1,7 @@
 // The student's choice of appearance: follow the device ("System"), or always "Light" or
 // "Dark". It is a setting of the device, not of the student's account, so signing out keeps it.
 import { openPreferences, preferences } from './preferences';
+import { peekStoredString } from '../platform/stored_preference';
 
 export type Appearance = 'system' | 'light' | 'dark';
 
@@ -10,9 +11,12 @@ export function isAppearance(value: unknown): value is Appearance {
   return value === 'system' || value === 'light' || value === 'dark';
 }
 
-/** What the store holds now ("system" when nothing valid is there); read without waiting. */
+/**
+ * What the store holds now ("system" when nothing valid is there); read without waiting: before
+ * the store has opened, what the platform can read at once (the web's storage).
+ */
 export function storedAppearance(): Appearance {
-  const stored = preferences.getString(appearanceKey);
+  const stored = preferences.getString(appearanceKey) ?? peekStoredString(appearanceKey);
   return isAppearance(stored) ? stored : 'system';
 }
 

@@ -1,6 +1,12 @@
 import { appearanceKey as storedAppearanceKey, isDarkFor } from '../../core/appearance';
 import { AuthTokens } from '../../core/auth_tokens';
-import { appearanceKey, shellChoiceScript, shellOffAttribute, shellSchemeScript } from './login_shell_choice';
+import {
+  appearanceKey,
+  groundAttribute,
+  shellChoiceScript,
+  shellOffAttribute,
+  shellSchemeScript,
+} from './login_shell_choice';
 
 const base64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const jwt = (claims: Record<string, unknown>) => `${base64url({ alg: 'HS256' })}.${base64url(claims)}.sig`;
@@ -12,6 +18,10 @@ const live = jwt({ exp: inAnHour, iat: anHourAgo });
 
 /** Runs the page's first script at `path` over `stored` (raw localStorage values). */
 function shellShows(path: string, stored: Record<string, string> | 'blocked'): boolean {
+  return firstScript(path, stored).shows;
+}
+
+function firstScript(path: string, stored: Record<string, string> | 'blocked') {
   const attributes = new Map<string, string>();
   const localStorage = {
     getItem: (key: string) => {
@@ -29,8 +39,37 @@ function shellShows(path: string, stored: Record<string, string> | 'blocked'): b
     document,
     (text: string) => Buffer.from(text, 'base64').toString('latin1'),
   );
-  return !attributes.has(shellOffAttribute);
+  return { shows: !attributes.has(shellOffAttribute), ground: attributes.get(groundAttribute) };
 }
+
+describe("the page's ground, before the app draws", () => {
+  afterEach(() => {
+    delete (globalThis as { matchMedia?: unknown }).matchMedia;
+  });
+
+  it.each([
+    [undefined, false],
+    [undefined, true],
+    ['"system"', true],
+    ['"light"', true],
+    ['"dark"', false],
+    ['"sepia"', true],
+    ['dark', false],
+    ['blocked', true],
+  ])('stored %s, device dark %s: the palette the app draws in', (stored, deviceDark) => {
+    (globalThis as { matchMedia?: unknown }).matchMedia = (query: string) => ({
+      matches: deviceDark && query.includes('dark'),
+    });
+    const raw: Record<string, string> | 'blocked' =
+      stored === 'blocked' ? 'blocked' : stored === undefined ? {} : { [appearanceKey]: stored };
+    const choice = typeof stored === 'string' ? stored.replace(/"/g, '') : 'system';
+    const appearance = choice === 'light' || choice === 'dark' ? choice : 'system';
+    const dark = isDarkFor(appearance, deviceDark ? 'dark' : 'light');
+    for (const path of ['/login', '/orvane/lessons']) {
+      expect(firstScript(path, raw).ground).toBe(dark ? 'dark' : 'light');
+    }
+  });
+});
 
 // What the app's own check makes of the same stored values: a usable sign-in opens the dashboard.
 function appSignedIn(access: string | undefined, refresh: string | undefined): boolean {

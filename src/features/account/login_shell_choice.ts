@@ -28,7 +28,23 @@ export const appearanceKey = 'appearance';
 /** The addresses the app always opens on the sign-in form. */
 export const signInPaths = ['/login', '/auth'];
 
+/**
+ * The attribute that the script sets on <html> to the palette the app will draw in, so that the
+ * page's ground is the app's from the first frame (the page's own rule follows the device).
+ */
+export const groundAttribute = 'data-zm-ground';
+
 export const shellChoiceScript = `(function () {
+  var choice = 'system';
+  try {
+    choice = localStorage.getItem(${JSON.stringify(appearanceKey)});
+    choice = JSON.parse(choice);
+  } catch (e) {
+    // As the palette script below reads it.
+  }
+  var device = typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
+  var dark = choice === 'dark' || (choice !== 'light' && device);
+  document.documentElement.setAttribute(${JSON.stringify(groundAttribute)}, dark ? 'dark' : 'light');
   var path = location.pathname.replace(/\\/+$/, '') || '/';
   var show = ${JSON.stringify(signInPaths)}.indexOf(path) >= 0;
   if (path === '/') {
