@@ -61,8 +61,11 @@ test.describe('appearance', () => {
       const seen = new Set<string>();
       (window as unknown as { __grounds: Set<string> }).__grounds = seen;
       const groundAt = (x: number, y: number) => {
-        const start: Element | null = document.elementFromPoint(x, y) ?? document.body;
-        for (let el = start; el; el = el.parentElement) {
+        for (
+          let el: Element | null = document.elementFromPoint(x, y) ?? document.body;
+          el;
+          el = el.parentElement
+        ) {
           const colour = getComputedStyle(el).backgroundColor;
           if (colour !== 'rgba(0, 0, 0, 0)') return colour;
         }
