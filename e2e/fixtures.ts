@@ -171,7 +171,7 @@ export async function quietYouTube(page: Page) {
 
 /**
  * Waits until the screen has stopped moving: fonts and images loaded, and every element's box,
- * opacity and transform unchanged over several frames in a row. Entry animations take longer on
+ * opacity and transform unchanged over several frames in a row and half a second. Entry animations take longer on
  * a busy machine, so a photograph or a measurement waits for this instead of a fixed time. The
  * loading mark pulses for as long as it is shown and is left out.
  */
@@ -180,8 +180,8 @@ export async function settled(page: Page, frames = 8): Promise<void> {
     delete (window as unknown as { __settle?: unknown }).__settle;
   });
   await page.waitForFunction(
-    (need) => {
-      const w = window as unknown as { __settle?: { sig: string; same: number } };
+    ({ need, quietMs }) => {
+      const w = window as unknown as { __settle?: { sig: string; same: number; since: number } };
       if (document.fonts.status !== 'loaded') return false;
       const inView = (el: Element) => {
         const r = el.getBoundingClientRect();
@@ -200,10 +200,13 @@ export async function settled(page: Page, frames = 8): Promise<void> {
       }
       const sig = parts.join(';');
       const last = w.__settle;
-      w.__settle = { sig, same: last && last.sig === sig ? last.same + 1 : 0 };
-      return w.__settle.same >= need;
+      const now = performance.now();
+      w.__settle = last && last.sig === sig ? { ...last, same: last.same + 1 } : { sig, same: 0, since: now };
+      // An entry animation may hold still for a moment before it starts (the profile's fade
+      // waits a quarter of a second): still for a while, not only for a few frames.
+      return w.__settle.same >= need && now - w.__settle.since >= quietMs;
     },
-    frames,
+    { need: frames, quietMs: 500 },
     { polling: 'raf', timeout: 30_000 },
   );
 }

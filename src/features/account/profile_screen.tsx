@@ -47,7 +47,11 @@ export function UserProfileScreen({ user, session }: { user: CurrentUser | undef
           contentFit="cover"
           accessibilityLabel="Avatar"
         />
-        <Text style={[text.displayMedium, styles.namePref]}>{user?.namePref ?? ''}</Text>
+        {/* The student's name heads the page: the keyboard's focus starts there, not at the first
+            choice below, which would scroll the name out of sight on a small window. */}
+        <Text style={[text.displayMedium, styles.namePref]} accessibilityRole="header">
+          {user?.namePref ?? ''}
+        </Text>
         <Text style={[text.displayMedium, styles.nameFull]}>{user?.nameFull ?? ''}</Text>
         <View style={styles.dividerBox}>
           <View style={styles.divider} />
