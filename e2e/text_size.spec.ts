@@ -187,6 +187,16 @@ test('the largest font size setting: every main screen follows it, nothing cut o
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
   await review(page, 'sign-in', faults);
+  for (const [mode, shows, back] of [
+    ['Forgot Password?', 'Reset your password here', 'BACK'],
+    ['SIGNUP', 'Confirm Password', 'LOGIN'],
+  ] as const) {
+    await page.getByRole('button', { name: mode, exact: true }).click();
+    await expect(page.getByText(shows, { exact: true })).toBeVisible();
+    await review(page, `sign-in-${mode}`, faults);
+    await page.getByRole('button', { name: back, exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Forgot Password?', exact: true })).toBeVisible();
+  }
   await signIn(page, account);
   await expect(page.getByTestId('next-lesson-header')).toBeVisible();
   await review(page, 'dashboard', faults);
