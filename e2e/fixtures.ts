@@ -169,6 +169,15 @@ export async function quietYouTube(page: Page) {
   );
 }
 
+/** Opens the home screen's drawer once its entry is over (a tap during it may be lost). */
+export async function openDrawer(page: Page): Promise<void> {
+  await expect(page.getByTestId('next-lesson-header')).toBeVisible();
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.getByTestId('home-drawer')).toBeVisible({ timeout: 2000 });
+  }).toPass();
+}
+
 /**
  * Waits until the screen has stopped moving: fonts and images loaded, and every element's box,
  * opacity and transform unchanged over several frames in a row and half a second. Entry animations take longer on

@@ -2,7 +2,7 @@
 // photographed for review, and its visible controls are measured: none may cover another, and
 // each offers a touch target of at least 44×44 CSS px.
 import type { Page } from '@playwright/test';
-import { expect, shot, signIn, test, type Account, settled, quietYouTube } from './fixtures';
+import { expect, openDrawer, shot, signIn, test, type Account, settled, quietYouTube } from './fixtures';
 
 const landscape = { width: 915, height: 412 };
 
@@ -141,13 +141,6 @@ async function start(page: Page, account: Account) {
   await signIn(page, account);
   await page.setViewportSize(landscape);
   await expect(page.getByTestId('next-lesson-header')).toBeVisible();
-}
-
-async function openDrawer(page: Page) {
-  await expect(async () => {
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await expect(page.getByTestId('home-drawer')).toBeVisible({ timeout: 2000 });
-  }).toPass();
 }
 
 async function openCourse(page: Page, course: 'Orvane' | 'Braxel') {

@@ -4,21 +4,12 @@
 // link grid by orientation.
 import type { Page } from '@playwright/test';
 import { startSampleApi, type RunningApi } from '../scripts/sample_api';
-import { apiUrl, demo, expect, shot, signIn, test, type Account, settled } from './fixtures';
+import { apiUrl, demo, expect, openDrawer, shot, signIn, test, type Account, settled } from './fixtures';
 
 const email = (page: Page) => page.getByLabel('Email', { exact: true });
 const password = (page: Page) => page.getByLabel('Password', { exact: true });
 const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN', exact: true });
 const header = (page: Page) => page.getByTestId('next-lesson-header');
-
-/** Opens the drawer once the home screen's entry is over (a tap during it may be lost). */
-async function openDrawer(page: Page) {
-  await expect(header(page)).toBeVisible();
-  await expect(async () => {
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await expect(page.getByTestId('home-drawer')).toBeVisible({ timeout: 2000 });
-  }).toPass();
-}
 
 test.describe('sign-in', () => {
   test('first start shows the form; an empty password is refused before anything is sent', async ({

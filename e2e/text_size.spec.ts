@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page, type Route } from '@playwright/test';
-import { expect, quietYouTube, settled, shot, signIn, test as base } from './fixtures';
+import { expect, openDrawer, quietYouTube, settled, shot, signIn, test as base } from './fixtures';
 
 /** The browser's default font size, and the setting under test. */
 const defaultSize = 16;
@@ -201,10 +201,7 @@ test('the largest font size setting: every main screen follows it, nothing cut o
   await expect(page.getByTestId('next-lesson-header')).toBeVisible();
   await review(page, 'dashboard', faults);
 
-  await expect(async () => {
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await expect(page.getByTestId('home-drawer')).toBeVisible({ timeout: 2000 });
-  }).toPass();
+  await openDrawer(page);
   await review(page, 'drawer', faults);
   await page.getByRole('menuitem', { name: 'Profile' }).click();
   await expect(page.getByText(account.email)).toBeVisible();

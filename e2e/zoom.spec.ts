@@ -3,7 +3,7 @@
 // for review, and no text may be cut off: a line that ends in an ellipsis or is clipped by its
 // own box is a fault.
 import type { Page } from '@playwright/test';
-import { expect, shot, signIn, test, type Account, settled, quietYouTube } from './fixtures';
+import { expect, openDrawer, shot, signIn, test, type Account, settled, quietYouTube } from './fixtures';
 
 const zoomed = { width: 206, height: 457 };
 
@@ -52,10 +52,7 @@ test('every main screen at 200 % zoom: nothing cut off', async ({ page, account 
   await start(page, account);
   await review(page, 'dashboard', faults);
 
-  await expect(async () => {
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await expect(page.getByTestId('home-drawer')).toBeVisible({ timeout: 2000 });
-  }).toPass();
+  await openDrawer(page);
   await review(page, 'drawer', faults);
   await page.getByRole('menuitem', { name: 'Profile' }).click();
   await expect(page.getByText(account.email)).toBeVisible();

@@ -52,7 +52,6 @@ process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 // React Native's test environment reports a font size setting of twice the default. The tests
 // run at the default size, as most devices do; a test of a larger setting sets its own.
 {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Dimensions } = require('react-native') as typeof import('react-native');
   const at = (d: ReturnType<typeof Dimensions.get>) => ({ ...d, fontScale: 1 });
   Dimensions.set({ window: at(Dimensions.get('window')), screen: at(Dimensions.get('screen')) });
