@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { preferences } from '../core/preferences';
 import { AppearanceProvider, makeStyles, useScaledSize, useTextRoles } from './appearance';
 import { textSize } from '../theme';
 
@@ -42,13 +43,15 @@ function Texts() {
 
 const sizeOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style as TextStyle);
 
-test('styles, text roles and computed sizes follow the setting, and change with it', () => {
+test('styles, text roles and computed sizes follow the setting, and change with it', async () => {
   mockScale = 2;
   render(
     <AppearanceProvider>
       <Texts />
     </AppearanceProvider>,
   );
+  // The stored appearance is read meanwhile.
+  await act(() => preferences.open());
   expect(sizeOf('made')).toMatchObject({ fontSize: 28, lineHeight: 40, padding: 4 });
   expect(sizeOf('role').fontSize).toBe(textSize.bodySmall * 2);
   expect(sizeOf('computed').fontSize).toBe(26);
