@@ -1,9 +1,10 @@
 // The phone at 200 % zoom: the browser lays the app out in half the CSS pixels (206×457 for
 // 412×915), as a student who enlarges everything sees it. Every main screen is photographed
-// for review, and no text may be cut off: a line that ends in an ellipsis or is clipped by its
-// own box is a fault.
+// for review, and no text may be cut off (an ellipsis, or clipped by its own box or one around
+// it) or drawn over another.
 import type { Page } from '@playwright/test';
 import { expect, openDrawer, shot, signIn, test, type Account, settled, quietYouTube } from './fixtures';
+import { textFaults, type TextFault } from './text_faults';
 
 const zoomed = { width: 206, height: 457 };
 
@@ -14,42 +15,34 @@ test.beforeEach(({}, testInfo) => {
   test.skip(testInfo.project.name !== 'android-phone', 'the phone, zoomed');
 });
 
-/** Texts on screen whose content does not fit their box. */
-async function cutTexts(page: Page): Promise<string[]> {
-  return page.locator('[dir="auto"]').evaluateAll((elements) =>
-    elements
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        if (r.width === 0 || r.bottom < 0 || r.top > window.innerHeight) return false;
-        if (el.closest('[aria-hidden="true"]')) return false;
-        const style = getComputedStyle(el);
-        if (style.visibility === 'hidden' || style.opacity === '0') return false;
-        const clipped = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
-        return clipped && el.scrollWidth > el.clientWidth + 1;
-      })
-      .map((el) => (el.textContent ?? '').slice(0, 60)),
-  );
-}
-
-async function review(page: Page, name: string, faults: Map<string, string[]>) {
+async function review(
+  page: Page,
+  name: string,
+  faults: Map<string, TextFault[]>,
+  { coveredByDesign = false } = {},
+) {
   await settled(page);
   await shot(page, `zoom-${name}`);
-  const cut = await cutTexts(page);
-  if (cut.length > 0) faults.set(name, cut);
+  let found = await textFaults(page);
+  // The phone player's sheet, taller than a window this small, rests over the discussion and
+  // is pulled up to show it: what lies under it is covered, not cut off. Ellipses, texts cut
+  // by their own boxes and texts over texts still count.
+  if (coveredByDesign) found = found.filter((f) => f.fault !== 'clipped by the box around it');
+  if (found.length > 0) faults.set(name, found);
 }
 
-async function start(page: Page, account: Account) {
+async function start(page: Page, account: Account, faults: Map<string, TextFault[]>) {
   await quietYouTube(page);
   await page.goto('/');
-  await review(page, 'sign-in', new Map());
+  await review(page, 'sign-in', faults);
   await signIn(page, account);
   await expect(page.getByTestId('next-lesson-header')).toBeVisible();
 }
 
 test('every main screen at 200 % zoom: nothing cut off', async ({ page, account }) => {
   test.setTimeout(120_000);
-  const faults = new Map<string, string[]>();
-  await start(page, account);
+  const faults = new Map<string, TextFault[]>();
+  await start(page, account, faults);
   await review(page, 'dashboard', faults);
 
   await openDrawer(page);
@@ -69,6 +62,6 @@ test('every main screen at 200 % zoom: nothing cut off', async ({ page, account 
   await page.getByRole('tab', { name: 'Notice Board', exact: true }).click();
   await page.getByTestId('next-lesson-card').click();
   await expect(page.getByRole('tab', { name: 'Lesson Player' })).toHaveAttribute('aria-selected', 'true');
-  await review(page, 'player', faults);
+  await review(page, 'player', faults, { coveredByDesign: true });
   expect(Object.fromEntries(faults)).toEqual({});
 });

@@ -107,7 +107,9 @@ export function RoundButton({
 }
 
 const useStyles = makeStyles((c) => ({
-  box: { padding: 8 },
+  // Never wider than its cell: on a narrow window (a phone zoomed to 200 %) a caption wider
+  // than the cell would run into the next one.
+  box: { paddingVertical: 8, paddingHorizontal: 2, maxWidth: '100%' },
   column: { alignItems: 'center' },
   disc: {
     alignItems: 'center',

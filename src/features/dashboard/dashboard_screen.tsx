@@ -229,6 +229,9 @@ function gridLinks(podcastLinks: () => { ov: string; bx: string }, iconColor: st
   ];
 }
 
+/** The least width of a grid cell on a phone: a disc of 44 and a caption beneath it. */
+const narrowestCell = 72;
+
 function DashboardGrid({
   isTablet,
   controller,
@@ -242,7 +245,9 @@ function DashboardGrid({
   const c = useThemeColors();
   const window = useWindowDimensions();
   const items = gridLinks(podcastLinks, c.onRoundButton);
-  const padding = isTablet ? 110 : 32;
+  // The side margins give way on a narrow window, so that a disc and its caption keep their
+  // room in each of the three columns.
+  const padding = isTablet ? 110 : Math.min(32, Math.max(8, (window.width - 3 * narrowestCell) / 2));
   const cellWidth = Math.max(0, (window.width - 2 * padding) / 3);
   // A narrow window that still counts as a tablet (a desktop browser) gets smaller discs
   // rather than discs that run into each other or their captions.
