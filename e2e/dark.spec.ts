@@ -1,6 +1,6 @@
 // The dark palette: chosen in the profile, kept across a reload and a sign-out, and followed
 // from the device's own setting under "System".
-import { expect, shot, signIn, test, quietYouTube } from './fixtures';
+import { expect, shot, signIn, test, quietYouTube, type Account } from './fixtures';
 import type { Page } from '@playwright/test';
 
 /** The page's ground and the scheme the browser draws its own controls in. */
@@ -14,16 +14,21 @@ function pageScheme(page: Page) {
 const darkGround = 'rgb(30, 30, 30)';
 const lightGround = 'rgb(255, 255, 255)';
 
+/** Signs in on a light device and opens the profile, where "Appearance" is. */
+async function profileOnLightDevice(page: Page, account: Account) {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto('/');
+  await signIn(page, account);
+  await page.goto('/profile');
+  return page.getByRole('radiogroup', { name: 'Appearance' });
+}
+
 test.describe('appearance', () => {
   test('"Dark" in the profile is applied at once, and stays after a reload and a sign-out', async ({
     page,
     account,
   }) => {
-    await page.emulateMedia({ colorScheme: 'light' });
-    await page.goto('/');
-    await signIn(page, account);
-    await page.goto('/profile');
-    const choice = page.getByRole('radiogroup', { name: 'Appearance' });
+    const choice = await profileOnLightDevice(page, account);
     await expect(choice.getByRole('radio', { name: 'System' })).toHaveAttribute('aria-checked', 'true');
     await expect.poll(() => pageScheme(page)).toEqual({ scheme: 'light', ground: lightGround });
 
@@ -49,11 +54,8 @@ test.describe('appearance', () => {
     page,
     account,
   }) => {
-    await page.emulateMedia({ colorScheme: 'light' });
-    await page.goto('/');
-    await signIn(page, account);
-    await page.goto('/profile');
-    await page.getByRole('radiogroup', { name: 'Appearance' }).getByRole('radio', { name: 'Dark' }).click();
+    const choice = await profileOnLightDevice(page, account);
+    await choice.getByRole('radio', { name: 'Dark' }).click();
     await expect.poll(() => pageScheme(page)).toEqual({ scheme: 'dark', ground: darkGround });
     // From the first frame on (before the app's script, then the app's), the ground drawn under
     // the middle and the top of the window.
@@ -86,7 +88,8 @@ test.describe('appearance', () => {
       ...(window as unknown as { __grounds: Set<string> }).__grounds,
     ]);
     expect(grounds.length).toBeGreaterThan(0);
-    const light = ['rgb(255, 255, 255)', 'rgb(250, 250, 250)', 'rgb(242, 242, 242)', 'rgb(245, 245, 245)'];
+    // The light page's ground, and the light grounds the app draws on it.
+    const light = [lightGround, 'rgb(250, 250, 250)', 'rgb(242, 242, 242)', 'rgb(245, 245, 245)'];
     expect(grounds.filter((g) => light.includes(g))).toEqual([]);
   });
 
