@@ -5,6 +5,7 @@
 import { format } from 'date-fns/format';
 import { jwtDecode } from 'jwt-decode';
 
+import type { Course } from './course';
 import { log } from './log';
 import { openPreferences, tokenStore } from './preferences';
 import { ACCESS_TOKEN, REFRESH_TOKEN } from './token_keys';
@@ -108,8 +109,8 @@ export async function loadChatPrompts(): Promise<{ ov: boolean; bx: boolean }> {
   return { ov: prefs.getBool(OV_TELEGRAM) ?? false, bx: prefs.getBool(BX_TELEGRAM) ?? false };
 }
 
-/** Stores that the chat-group prompt of course 1 (`isOV`) or course 2 has been answered. */
-export async function storeChatPromptAnswered(isOV: boolean): Promise<boolean> {
+/** Stores that the course's chat-group prompt has been answered. */
+export async function storeChatPromptAnswered(course: Course): Promise<boolean> {
   const prefs = await openPreferences();
-  return prefs.setBool(isOV ? OV_TELEGRAM : BX_TELEGRAM, true);
+  return prefs.setBool(course.id === 1 ? OV_TELEGRAM : BX_TELEGRAM, true);
 }

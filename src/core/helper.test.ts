@@ -1,4 +1,5 @@
 import { captureLog } from './log';
+import { braxel, orvane } from './course';
 import { assetBaseUrl, lessonFileBaseUrl } from '../config';
 import {
   getAssetTypeForCourse,
@@ -30,11 +31,11 @@ test('getAssetUrl uses the first document only, "" without one', () => {
 });
 
 test.each([
-  [true, 'ov/transcribed-notes/ov_transcribed_3_12.pdf'],
-  [false, 'bx/transcribed-notes/transcribed_3_12.pdf'],
-])('getTranscribedUrl for course 1 = %s', (isOV, path) => {
+  [orvane, 'ov/transcribed-notes/ov_transcribed_3_12.pdf'],
+  [braxel, 'bx/transcribed-notes/transcribed_3_12.pdf'],
+])('getTranscribedUrl for $name', (course, path) => {
   const lesson = Lessons.fromJson({ chapter_number: 3, number_chapter: 12 });
-  expect(getTranscribedUrl(lesson, isOV)).toBe(assetBaseUrl + path);
+  expect(getTranscribedUrl(lesson, course)).toBe(assetBaseUrl + path);
 });
 
 test('getAssetUrlForCourse logs the link', () => {

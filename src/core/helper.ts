@@ -4,6 +4,7 @@ import { Device } from '../ui/device_helper';
 import { log } from './log';
 import { Screen, type ScreenContext } from '../ui/screen_helper';
 import { assetBaseUrl, lessonFileBaseUrl } from '../config';
+import type { Course } from './course';
 import type { Asset } from '../model/course_assets';
 import type { Chapters } from '../model/course_data';
 import type { Lessons } from '../model/lessons_for_course';
@@ -16,10 +17,10 @@ export function getAssetUrl(lesson: SingleLesson): string {
   return lessonFileBaseUrl + (first.pathfilename ?? '') + (first.fileview ?? '');
 }
 
-/** The PDF of the lesson's transcribed notes; `isOV` is true for course 1. */
-export function getTranscribedUrl(lesson: Lessons, isOV: boolean): string {
-  const course = isOV ? 'ov/transcribed-notes/ov_transcribed_' : 'bx/transcribed-notes/transcribed_';
-  return `${assetBaseUrl}${course}${lesson.chapterNumber ?? ''}_${lesson.numberChapter ?? ''}.pdf`;
+/** The PDF of the lesson's transcribed notes in `course`. */
+export function getTranscribedUrl(lesson: Lessons, course: Course): string {
+  const path = course.transcribedNotesPath;
+  return `${assetBaseUrl}${path}${lesson.chapterNumber ?? ''}_${lesson.numberChapter ?? ''}.pdf`;
 }
 
 /** A course document on the provider's asset host. */

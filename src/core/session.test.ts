@@ -8,6 +8,7 @@ import { tokenExpiringIn } from '../test/jwt';
 import { type Reply } from '../test/local_server';
 import { items as deviceKeychain } from '../test/secure_store_mock';
 import { encodeFormValue } from './http_helper';
+import { braxel, orvane } from './course';
 import { captureLog } from './log';
 import { preferences, tokenStore } from './preferences';
 import { Session } from './session';
@@ -130,7 +131,7 @@ describe('the stored sign-in', () => {
   test('a valid sign-in fills the user and the chat flags before the token is delivered', async () => {
     const token = tokenExpiringIn(3600);
     await storeSignIn(token);
-    await new Session('', '').setTelgram(true);
+    await new Session('', '').setTelgram(orvane);
     serveCourses();
     const session = restart();
     await expect(session.getSessionToken()).resolves.toBe(token);
@@ -145,7 +146,7 @@ describe('the stored sign-in', () => {
     const token = tokenExpiringIn(3600);
     const session = new Session(token, 'refresh-1');
     await session.saveSession();
-    await session.setTelgram(false);
+    await session.setTelgram(braxel);
     expect(Object.fromEntries(deviceKeychain)).toEqual({ access_token: token, refreshToken: 'refresh-1' });
     const keys = await AsyncStorage.getAllKeys();
     expect(keys).toEqual(['isBXTelegram']);
@@ -182,11 +183,11 @@ describe('the stored sign-in', () => {
     await expect(appWide.getAccessToken()).resolves.toBe(fresh);
   });
 
-  test('setTelgram(true), then a restart: course 1 answered, course 2 not', async () => {
+  test('setTelgram(orvane), then a restart: course 1 answered, course 2 not', async () => {
     const token = tokenExpiringIn(3600);
     await storeSignIn(token);
     serveCourses();
-    await expect(Session.empty().setTelgram(true)).resolves.toBe(true);
+    await expect(Session.empty().setTelgram(orvane)).resolves.toBe(true);
     const again = restart();
     await again.getSessionToken();
     expect([again.isOVTelegram, again.isBXTelegram]).toEqual([true, false]);
@@ -200,7 +201,7 @@ describe('logout', () => {
     await storeSignIn(token);
     const session = restart();
     await session.getSessionToken();
-    await session.setTelgram(true);
+    await session.setTelgram(orvane);
     await Promise.all([session.getOVData(), session.getNoticeBoardBX(), session.getNextLiveLessonOV(false)]);
     session.setActiveYouTubeId('yt1', '2021-05-01 18:00:00');
     session.setActiveLessonId(42);
@@ -300,10 +301,10 @@ describe('loaders', () => {
   test('each course has its own slots, and the OV and BX loaders are the keyed ones', async () => {
     serveCourses();
     const session = signedIn();
-    const [ov, bx] = await Promise.all([session.getCourseData(1), session.getBXData()]);
+    const [ov, bx] = await Promise.all([session.getCourseData(orvane), session.getBXData()]);
     expect([ov?.id, bx?.id]).toEqual([1, 2]);
     await expect(session.getOVData()).resolves.toBe(ov);
-    await expect(session.getCourseData(2)).resolves.toBe(bx);
+    await expect(session.getCourseData(braxel)).resolves.toBe(bx);
     expect([session.ovCourseData, session.bxCourseData]).toEqual([ov, bx]);
     expect(server.requests).toHaveLength(2);
   });
@@ -313,13 +314,13 @@ describe('loaders', () => {
     const session = signedIn();
     // Loading a board no longer moves the current course: the screen on show sets it.
     await session.getNoticeBoardBX();
-    expect(session.currentCourse).toBe(1);
-    await session.getLessonsByYear('2019', 2);
+    expect(session.currentCourse).toBe(orvane);
+    await session.getLessonsByYear('2019', braxel);
     await session.getLessonsByChapter('3');
-    session.setCurrentCourse(2);
+    session.setCurrentCourse(braxel);
     expect(session.isOVActive).toBe(false);
     await session.getAssetsByCourseMaterial('1');
-    await session.getAssetsByCourseMaterial('0', 1);
+    await session.getAssetsByCourseMaterial('0', orvane);
     expect(server.requests.map((r) => r.url)).toEqual([
       '/v1/courses/2/noticeboard',
       '/v1/self/course-lessons?type=year&course_id=2&number=2019',
@@ -435,7 +436,7 @@ describe('shared view state', () => {
     session.setCurrentPageHome(true);
     session.setActiveLessonChanged(true);
     session.setActiveLessonId(3);
-    await session.setTelgram(false);
+    await session.setTelgram(braxel);
     expect(log.lines).toEqual(['home is set to : true']);
     expect(session.getActiveLessonChanged()).toBe(true);
     expect(notified).not.toHaveBeenCalled();

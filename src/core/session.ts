@@ -21,7 +21,7 @@ import { sameRecord } from '../model/same_record';
 import { SingleLesson } from '../model/single_lesson';
 import type { CurrentUser } from '../model/user';
 import { AuthTokens, loadChatPrompts, storeChatPromptAnswered } from './auth_tokens';
-import { courseOf, type Course } from './course';
+import { braxel, orvane, type Course, type CourseId } from './course';
 import { isDraftKey } from './drafts';
 import { isDeviceSetting } from './appearance';
 import { getChapterNameFromID } from './http_helper';
@@ -51,7 +51,7 @@ type CourseCache = {
 
 type CacheSlot = keyof CourseCache;
 
-function emptyCaches(): Record<Course, CourseCache> {
+function emptyCaches(): Record<CourseId, CourseCache> {
   return { 1: {}, 2: {} };
 }
 
@@ -66,7 +66,7 @@ export class Session {
   private caches = emptyCaches();
   activeSingleLesson: SingleLesson | undefined = undefined;
   /** The course of the screen the student is on; the hub (and its route) sets it. */
-  currentCourse: Course = 1;
+  currentCourse: Course = orvane;
   isOVTelegram = false;
   isBXTelegram = false;
   isCurrentPageHome = false;
@@ -179,10 +179,10 @@ export class Session {
 
   /** Course 1 is the current course; false means course 2. */
   get isOVActive(): boolean {
-    return this.currentCourse === 1;
+    return this.currentCourse === orvane;
   }
-  set isOVActive(isOV: boolean) {
-    this.currentCourse = courseOf(isOV);
+  set isOVActive(active: boolean) {
+    this.currentCourse = active ? orvane : braxel;
   }
 
   setCurrentCourse(course: Course): void {
@@ -330,11 +330,11 @@ export class Session {
     this.isBXTelegram = answered.bx;
   }
 
-  /** Marks the chat-group prompt of course 1 (`isOV`) or course 2 as answered. */
-  setTelgram(isOV: boolean): Promise<boolean> {
-    if (isOV) this.isOVTelegram = true;
+  /** Marks the course's chat-group prompt as answered. */
+  setTelgram(course: Course): Promise<boolean> {
+    if (course === orvane) this.isOVTelegram = true;
     else this.isBXTelegram = true;
-    return storeChatPromptAnswered(isOV);
+    return storeChatPromptAnswered(course);
   }
 
   getIsOVTelegram(): boolean {
@@ -354,65 +354,65 @@ export class Session {
     fetch: () => Promise<CourseCache[K]>,
     force = false,
   ): Promise<CourseCache[K]> {
-    const held = this.caches[course][slot];
+    const held = this.caches[course.id][slot];
     if (!force && held !== undefined) return held;
     const signIn = this.signIns;
     const result = await fetch();
     if (signIn !== this.signIns) return undefined;
-    this.caches[course][slot] = result;
+    this.caches[course.id][slot] = result;
     return result;
   }
 
   /** The course's data (name, chapters, years); cached. */
   getCourseData(course: Course): Promise<CourseData | undefined> {
-    return this.fill(course, 'courseData', () => getGetCourseDataWithID(this, String(course)));
+    return this.fill(course, 'courseData', () => getGetCourseDataWithID(this, String(course.id)));
   }
 
   /** All lessons of the course; cached. */
   getCourseLessons(course: Course): Promise<LessonsByCourseID | undefined> {
-    return this.fill(course, 'courseLessons', () => getCourseByID(this, String(course)));
+    return this.fill(course, 'courseLessons', () => getCourseByID(this, String(course.id)));
   }
 
   /** The course's notice board; cached. */
   getNoticeBoard(course: Course): Promise<NoticeBoard | undefined> {
-    return this.fill(course, 'noticeBoard', () => getNoticeBoardByID(this, String(course)));
+    return this.fill(course, 'noticeBoard', () => getNoticeBoardByID(this, String(course.id)));
   }
 
   /** The course's next live lesson; cached, fetched again when `force` is set. */
   getNextLiveLesson(course: Course, force: boolean): Promise<NextLesson | undefined> {
-    return this.fill(course, 'nextLesson', () => getNextLiveLessionByID(this, String(course)), force);
+    return this.fill(course, 'nextLesson', () => getNextLiveLessionByID(this, String(course.id)), force);
   }
 
   getOVData(): Promise<CourseData | undefined> {
-    return this.getCourseData(1);
+    return this.getCourseData(orvane);
   }
 
   getBXData(): Promise<CourseData | undefined> {
-    return this.getCourseData(2);
+    return this.getCourseData(braxel);
   }
 
   getGetCourseByIDOV(): Promise<LessonsByCourseID | undefined> {
-    return this.getCourseLessons(1);
+    return this.getCourseLessons(orvane);
   }
 
   getGetCourseByIDBX(): Promise<LessonsByCourseID | undefined> {
-    return this.getCourseLessons(2);
+    return this.getCourseLessons(braxel);
   }
 
   getNoticeBoardOV(): Promise<NoticeBoard | undefined> {
-    return this.getNoticeBoard(1);
+    return this.getNoticeBoard(orvane);
   }
 
   getNoticeBoardBX(): Promise<NoticeBoard | undefined> {
-    return this.getNoticeBoard(2);
+    return this.getNoticeBoard(braxel);
   }
 
   getNextLiveLessonOV(force: boolean): Promise<NextLesson | undefined> {
-    return this.getNextLiveLesson(1, force);
+    return this.getNextLiveLesson(orvane, force);
   }
 
   getNextLiveLessonBX(force: boolean): Promise<NextLesson | undefined> {
-    return this.getNextLiveLesson(2, force);
+    return this.getNextLiveLesson(braxel, force);
   }
 
   /** Course 1's next lesson, then course 2's, each fetched afresh; either may be absent. */
@@ -428,16 +428,16 @@ export class Session {
   }
 
   getLessonsByYear(year: string, course = this.currentCourse): Promise<LessonsByType | undefined> {
-    return getLessonsByYearAPI(this, String(course), year);
+    return getLessonsByYearAPI(this, String(course.id), year);
   }
 
   getLessonsByChapter(chapter: string, course = this.currentCourse): Promise<LessonsByType | undefined> {
-    return getLessonsByChapterAPI(this, String(course), chapter);
+    return getLessonsByChapterAPI(this, String(course.id), chapter);
   }
 
   /** `kind`: "1" for course material, "0" for lesson material. */
   getAssetsByCourseMaterial(kind: string, course = this.currentCourse): Promise<CourseAssets | undefined> {
-    return getAssetCourseByMaterial(this, String(course), kind);
+    return getAssetCourseByMaterial(this, String(course.id), kind);
   }
 
   /**
@@ -461,7 +461,7 @@ export class Session {
     // says the page is not found instead of offering to load again.
     const lesson = found === undefined && missing ? SingleLesson.fromJson({}) : found;
     this.activeSingleLesson = lesson;
-    const chapters = this.caches[this.currentCourse].courseData?.chapters;
+    const chapters = this.caches[this.currentCourse.id].courseData?.chapters;
     if (lesson !== undefined && chapters !== undefined && chapters.length > 0) {
       lesson.title = getChapterNameFromID(lesson.chapterNumber, chapters);
     }

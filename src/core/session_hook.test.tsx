@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { orvane } from './course';
+
 import { Session, SessionProvider, useSession } from './session';
 
 // The device's secure storage cannot run here: an in-memory keychain stands in for it.
@@ -24,7 +26,7 @@ test('useSession gives the provided instance and renders again on logout only', 
 
   session.setCurrentPageHome(true);
   session.setActiveLessonId(4);
-  await act(() => session.setTelgram(true));
+  await act(() => session.setTelgram(orvane));
   expect(renders).toHaveLength(1);
 
   await act(() => session.logout());

@@ -16,6 +16,7 @@ import { Comments, SingleLesson } from '../model/single_lesson';
 import { CurrentUser } from '../model/user';
 import { answerKeeper } from './answer_keeper';
 import { isOnline } from './connectivity';
+import type { Course } from './course';
 import { get, post } from './http_executor';
 import {
   encodeFormValue,
@@ -37,9 +38,9 @@ export interface TokenSource {
   accessTokenRefused(token: string): void;
 }
 
-/** Posting also needs the course whose discussion receives the post: 1 when `isOVActive`. */
+/** Posting also needs the course whose discussion receives the post: the current one. */
 export interface PostingSource extends TokenSource {
-  readonly isOVActive: boolean;
+  readonly currentCourse: Course;
 }
 
 /** What the sign-in form hands to `logon`. */
@@ -356,7 +357,7 @@ export async function postCommentOutcome(
   parentId: number,
   type: CommentType,
 ): Promise<PostOutcome> {
-  const courseId = session.isOVActive ? 1 : 2;
+  const courseId = session.currentCourse.id;
   const url = getUrl(`/self/courses/${courseId}/lessons/${lessonId}/comments`);
   const headers = getHTTPGetHeaders();
   const token = await session.getAccessToken();

@@ -20,7 +20,7 @@ jest.mock('../features/dashboard/signed_in_pages', () => {
     ),
     DashboardPage: () => <Text>dashboard</Text>,
     ProfilePage: () => <Text>profile</Text>,
-    OVNoticeBoardScreen: ({ isOV }: { isOV: boolean }) => <Text>{`hub ${isOV ? 'OV' : 'BX'}`}</Text>,
+    OVNoticeBoardScreen: ({ course }: { course: { short: string } }) => <Text>{`hub ${course.short}`}</Text>,
   };
 });
 

@@ -1,19 +1,20 @@
+import { braxel, courses, orvane } from '../../core/course';
 import { hubPath, lessonPath, parseHubPath, safeReturnPath, tabSlugs } from './hub_route';
 
 describe('hub addresses', () => {
   it.each([
-    ['/orvane', { kind: 'tab', isOV: true, tab: 0 }],
-    ['/braxel/', { kind: 'tab', isOV: false, tab: 0 }],
-    ['/orvane/player', { kind: 'tab', isOV: true, tab: 1 }],
-    ['/braxel/material', { kind: 'tab', isOV: false, tab: 5 }],
-    ['/braxel/lesson/1001', { kind: 'lesson', isOV: false, tab: 1, lessonId: 1001 }],
-    ['/orvane/lesons', { kind: 'unknown', isOV: true }],
-    ['/orvane/lesson', { kind: 'unknown', isOV: true }],
-    ['/orvane/lesson/0', { kind: 'unknown', isOV: true }],
-    ['/orvane/lesson/01', { kind: 'unknown', isOV: true }],
-    ['/orvane/lesson/12abc', { kind: 'unknown', isOV: true }],
-    ['/orvane/lesson/99999999999', { kind: 'unknown', isOV: true }],
-    ['/orvane/lessons/3', { kind: 'unknown', isOV: true }],
+    ['/orvane', { kind: 'tab', course: orvane, tab: 0 }],
+    ['/braxel/', { kind: 'tab', course: braxel, tab: 0 }],
+    ['/orvane/player', { kind: 'tab', course: orvane, tab: 1 }],
+    ['/braxel/material', { kind: 'tab', course: braxel, tab: 5 }],
+    ['/braxel/lesson/1001', { kind: 'lesson', course: braxel, tab: 1, lessonId: 1001 }],
+    ['/orvane/lesons', { kind: 'unknown', course: orvane }],
+    ['/orvane/lesson', { kind: 'unknown', course: orvane }],
+    ['/orvane/lesson/0', { kind: 'unknown', course: orvane }],
+    ['/orvane/lesson/01', { kind: 'unknown', course: orvane }],
+    ['/orvane/lesson/12abc', { kind: 'unknown', course: orvane }],
+    ['/orvane/lesson/99999999999', { kind: 'unknown', course: orvane }],
+    ['/orvane/lessons/3', { kind: 'unknown', course: orvane }],
     ['/dashboard', undefined],
     ['/Orvane', undefined],
   ])('%s', (path, place) => {
@@ -21,11 +22,11 @@ describe('hub addresses', () => {
   });
 
   it('builds the addresses it reads', () => {
-    for (const isOV of [true, false]) {
+    for (const course of courses) {
       tabSlugs.forEach((_slug, tab) =>
-        expect(parseHubPath(hubPath(isOV, tab))).toEqual({ kind: 'tab', isOV, tab }),
+        expect(parseHubPath(hubPath(course, tab))).toEqual({ kind: 'tab', course, tab }),
       );
-      expect(parseHubPath(lessonPath(isOV, 3999))).toMatchObject({ kind: 'lesson', lessonId: 3999 });
+      expect(parseHubPath(lessonPath(course, 3999))).toMatchObject({ kind: 'lesson', lessonId: 3999 });
     }
   });
 

@@ -1,37 +1,26 @@
 // The addresses of the course hubs: "/orvane" (the notice board), "/orvane/<tab>" for the other
 // tabs and "/orvane/lesson/<id>" for a lesson in the "Lesson Player" tab; the same under
 // "/braxel". Links elsewhere in the app are built here so that they cannot drift apart.
-
-export type CourseSlug = 'orvane' | 'braxel';
-
-export const courseSlugs: readonly CourseSlug[] = ['orvane', 'braxel'];
+import { courseBySlug, type Course } from '../../core/course';
 
 /** The path segment of each hub tab, in tab order; the notice board is the hub's own address. */
 export const tabSlugs = ['', 'player', 'lessons', 'transcribed', 'resources', 'material'] as const;
 
 export const playerTab = 1;
 
-export function courseSlug(isOV: boolean): CourseSlug {
-  return isOV ? 'orvane' : 'braxel';
-}
-
-export function isCourseSlug(value: unknown): value is CourseSlug {
-  return value === 'orvane' || value === 'braxel';
-}
-
-export function hubPath(isOV: boolean, tab = 0): string {
+export function hubPath(course: Course, tab = 0): string {
   const slug = tabSlugs[tab] ?? '';
-  return slug === '' ? `/${courseSlug(isOV)}` : `/${courseSlug(isOV)}/${slug}`;
+  return slug === '' ? `/${course.slug}` : `/${course.slug}/${slug}`;
 }
 
-export function lessonPath(isOV: boolean, lessonId: number): string {
-  return `/${courseSlug(isOV)}/lesson/${lessonId}`;
+export function lessonPath(course: Course, lessonId: number): string {
+  return `/${course.slug}/lesson/${lessonId}`;
 }
 
 export type HubPlace =
-  | { kind: 'tab'; isOV: boolean; tab: number }
-  | { kind: 'lesson'; isOV: boolean; tab: typeof playerTab; lessonId: number }
-  | { kind: 'unknown'; isOV: boolean };
+  | { kind: 'tab'; course: Course; tab: number }
+  | { kind: 'lesson'; course: Course; tab: typeof playerTab; lessonId: number }
+  | { kind: 'unknown'; course: Course };
 
 /** A lesson id as the API gives them: a positive whole number, nothing around it. */
 export function parseLessonId(text: string | undefined): number | undefined {
@@ -46,19 +35,19 @@ export function parseLessonId(text: string | undefined): number | undefined {
  */
 export function parseHubPath(pathname: string): HubPlace | undefined {
   const parts = pathname.split('/').filter((p) => p !== '');
-  const [course, ...rest] = parts;
-  if (!isCourseSlug(course)) return undefined;
-  const isOV = course === 'orvane';
-  if (rest.length === 0) return { kind: 'tab', isOV, tab: 0 };
+  const [slug, ...rest] = parts;
+  const course = courseBySlug(slug);
+  if (course === undefined) return undefined;
+  if (rest.length === 0) return { kind: 'tab', course, tab: 0 };
   if (rest.length === 1) {
     const tab = tabSlugs.indexOf(rest[0] as (typeof tabSlugs)[number]);
-    return tab > 0 ? { kind: 'tab', isOV, tab } : { kind: 'unknown', isOV };
+    return tab > 0 ? { kind: 'tab', course, tab } : { kind: 'unknown', course };
   }
   if (rest.length === 2 && rest[0] === 'lesson') {
     const lessonId = parseLessonId(rest[1]);
-    if (lessonId !== undefined) return { kind: 'lesson', isOV, tab: playerTab, lessonId };
+    if (lessonId !== undefined) return { kind: 'lesson', course, tab: playerTab, lessonId };
   }
-  return { kind: 'unknown', isOV };
+  return { kind: 'unknown', course };
 }
 
 /**

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { getChapterNameFromID, getYouTubeImageURL } from '../../core/http_helper';
-import { courseOf } from '../../core/course';
+import type { Course } from '../../core/course';
 import { boardPollingWindow, isWithin, lessonStartMs, readApiDateTime } from '../../core/lesson_time';
 import { log } from '../../core/log';
 import { Screen } from '../../ui/screen_helper';
@@ -28,7 +28,6 @@ import { useShownCount } from '../../ui/page_visibility';
 import { usePending } from '../../ui/use_pending';
 import { useRefreshCount } from '../offline/offline_store';
 import { LessonReminderActions } from '../reminders/reminder_views';
-import type { CourseId } from '../reminders/schedule';
 import { textSize } from '../../theme';
 import { makeStyles, useThemeColors, useScaledSize } from '../../ui/appearance';
 
@@ -39,14 +38,14 @@ const entry = interval(0.1, 0.3, Curves.easeOut);
 
 export function getNextLesson(
   session: Session,
-  isOV: boolean,
+  course: Course,
   force: boolean,
 ): Promise<NextLesson | undefined> {
-  return session.getNextLiveLesson(courseOf(isOV), force);
+  return session.getNextLiveLesson(course, force);
 }
 
-export function getCourseData(session: Session, isOV: boolean): Promise<CourseData | undefined> {
-  return session.getCourseData(courseOf(isOV));
+export function getCourseData(session: Session, course: Course): Promise<CourseData | undefined> {
+  return session.getCourseData(course);
 }
 
 /** What the board is built from; a result without a lesson or a start cannot be shown. */
@@ -110,7 +109,7 @@ export function lessonStatus(
 }
 
 export type NoticeBoardProps = {
-  isOV: boolean;
+  course: Course;
   /** The hub's pending next-lesson result; a new one comes with every load and polling tick. */
   nextLessonRequest: Promise<NextLesson | undefined> | undefined;
   isTablet: boolean;
@@ -129,7 +128,7 @@ export type NoticeBoardProps = {
 };
 
 export function NoticeBoard({
-  isOV,
+  course,
   nextLessonRequest,
   isTablet,
   isLandscape,
@@ -151,19 +150,19 @@ export function NoticeBoard({
     () =>
       nextLessonRequest
         ? Promise.all([
-            session.getNoticeBoard(courseOf(isOV)),
-            getCourseData(session, isOV),
+            session.getNoticeBoard(course),
+            getCourseData(session, course),
             nextLessonRequest,
-          ]).then(([board, course, next]) => boardDataFrom(board, course, next))
+          ]).then(([board, courseData, next]) => boardDataFrom(board, courseData, next))
         : // Until the hub has asked for the next lesson there is nothing to wait for.
           new Promise<never>(() => undefined),
-    [session, isOV, nextLessonRequest, shownCount, refreshes],
+    [session, course, nextLessonRequest, shownCount, refreshes],
     // A polling tick or the board shown again asks for the same board: a failed one leaves
     // the board on screen. A retry needs a fresh next-lesson request from the hub.
-    { recover: true, identity: [session, isOV], retry: onRetry },
+    { recover: true, identity: [session, course], retry: onRetry },
   );
 
-  const controller = useLoadingController(2250, [isOV, shownCount]);
+  const controller = useLoadingController(2250, [course, shownCount]);
 
   const boardOnScreen = load.shown !== undefined;
   useEffect(() => {
@@ -176,7 +175,7 @@ export function NoticeBoard({
   const makeActive = (data: BoardData) => {
     session.setActiveYouTubeId(data.lesson.youtubeId ?? '', data.lesson.datetimeStart ?? '');
     session.setActiveLessonId(data.lesson.id);
-    applied.current = `${isOV}:${data.lesson.id}:${data.lesson.youtubeId}`;
+    applied.current = `${course.slug}:${data.lesson.id}:${data.lesson.youtubeId}`;
   };
 
   const result = load.result;
@@ -187,7 +186,10 @@ export function NoticeBoard({
       log('Stopping polling');
     }
     log('Loading Lesson: ' + (result.course.name ?? ''));
-    if (!keepActiveLesson && applied.current !== `${isOV}:${result.lesson.id}:${result.lesson.youtubeId}`) {
+    if (
+      !keepActiveLesson &&
+      applied.current !== `${course.slug}:${result.lesson.id}:${result.lesson.youtubeId}`
+    ) {
       makeActive(result);
     }
     // Runs once per result; the handlers come from the hub and only ever do the same thing.
@@ -212,7 +214,7 @@ export function NoticeBoard({
             const telegram = <TelegramCard link={telegramLink} headingSize={headingSize} />;
             const lessonCard = (
               <NextLessonCard
-                course={isOV ? 1 : 2}
+                course={course}
                 data={data}
                 headingSize={headingSize}
                 thumbnailHeight={tabletLandscape ? 200 : isTablet ? 440 : 250}
@@ -290,7 +292,7 @@ function NextLessonCard({
   fill,
   onPress,
 }: {
-  course: CourseId;
+  course: Course;
   data: BoardData;
   headingSize: number;
   thumbnailHeight: number;

@@ -1,3 +1,4 @@
+import { braxel, orvane, type Course } from '../../core/course';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { format } from 'date-fns/format';
@@ -37,7 +38,7 @@ afterEach(async () => {
 let setHostFullScreen: (value: boolean) => void = () => undefined;
 
 /** The signed-in frame as far as the hub needs it: the Session and the full-screen state. */
-function Host({ session, isOV }: { session: HubApi['session']; isOV: boolean }) {
+function Host({ session, course }: { session: HubApi['session']; course: Course }) {
   const [fullscreen, setFullScreen] = useState(false);
   useEffect(() => {
     setHostFullScreen = setFullScreen;
@@ -45,7 +46,7 @@ function Host({ session, isOV }: { session: HubApi['session']; isOV: boolean }) 
   return (
     <SessionProvider session={session}>
       <FullScreenContext.Provider value={{ fullscreen, setFullScreen }}>
-        <OVNoticeBoardScreen isOV={isOV} />
+        <OVNoticeBoardScreen course={course} />
       </FullScreenContext.Provider>
     </SessionProvider>
   );
@@ -61,7 +62,7 @@ async function openHub(
   api = await startHubApi(data);
   api.session.isOVTelegram = telegramAnswered;
   fakeRouter.reset(...at);
-  const view = render(<Host session={api.session} isOV />);
+  const view = render(<Host session={api.session} course={orvane} />);
   return { api, view };
 }
 
@@ -222,7 +223,7 @@ describe('polling the next lesson', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Lessons' }));
     act(() => fakeRouter.router.replace('/braxel'));
     view.unmount();
-    render(<Host session={api.session} isOV={false} />);
+    render(<Host session={api.session} course={braxel} />);
     await waitFor(() => expect(api.count('/courses/2/noticeboard')).toBe(1));
     expect(await screen.findByRole('tab', { name: 'Notice Board', selected: true })).toBeTruthy();
     await waitFor(() => expect(api.session.isOVActive).toBe(false));

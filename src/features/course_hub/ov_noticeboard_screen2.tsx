@@ -5,12 +5,11 @@ import { router, usePathname } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, View, useWindowDimensions } from 'react-native';
 
-import { courseOf } from '../../core/course';
+import { courses, orvane, telegramTitle, type Course } from '../../core/course';
 import { boardPollingWindow } from '../../core/lesson_time';
 import { log } from '../../core/log';
 import { Screen } from '../../ui/screen_helper';
 import { useSession, type Session } from '../../core/session';
-import { telegramChatBX, telegramChatOV } from '../../config';
 import type { NextLesson } from '../../model/next_lesson';
 import { makeStyles, useThemeColors, useScaledSize } from '../../ui/appearance';
 import { Dialog } from '../../ui/dialog';
@@ -40,33 +39,33 @@ export const tabLabels = [
   'Lesson Material',
 ] as const;
 
-export function getTitleMessage(isOV: boolean): string {
-  return isOV ? 'Join OV Telegram Chat' : 'Join BX Telegram Chat';
+export function getTitleMessage(course: Course): string {
+  return telegramTitle(course);
 }
 
-export function getTelgramLink(isOV: boolean): string {
-  return isOV ? telegramChatOV : telegramChatBX;
+export function getTelgramLink(course: Course): string {
+  return course.telegramLink;
 }
 
-export function getIsTelegram(session: Session, isOV: boolean): boolean {
-  return isOV ? session.getIsOVTelegram() : session.getIsBXTelegram();
+export function getIsTelegram(session: Session, course: Course): boolean {
+  return course === orvane ? session.getIsOVTelegram() : session.getIsBXTelegram();
 }
 
 export type OVNoticeBoardScreenProps = {
-  isOV: boolean;
+  course: Course;
   /** The hub's history (the route stack below it); drawn by nobody. */
   children?: ReactNode;
 };
 
-type Request = { isOV: boolean; promise: Promise<NextLesson | undefined> };
+type Request = { course: Course; promise: Promise<NextLesson | undefined> };
 
 /** The place the address names in this course's hub; undefined while another page is shown. */
-function useHubPlace(isOV: boolean): { place: HubPlace; shown: boolean } {
+function useHubPlace(course: Course): { place: HubPlace; shown: boolean } {
   const pathname = usePathname();
   const here = parseHubPath(pathname);
-  const own = here !== undefined && here.isOV === isOV ? here : undefined;
+  const own = here !== undefined && here.course === course ? here : undefined;
   // Under another page (the profile) the hub keeps the place it was left at.
-  const [last, setLast] = useState<HubPlace>(own ?? { kind: 'tab', isOV, tab: 0 });
+  const [last, setLast] = useState<HubPlace>(own ?? { kind: 'tab', course, tab: 0 });
   if (own !== undefined && !samePlace(own, last)) setLast(own);
   return { place: own ?? last, shown: own !== undefined };
 }
@@ -74,7 +73,7 @@ function useHubPlace(isOV: boolean): { place: HubPlace; shown: boolean } {
 function samePlace(a: HubPlace, b: HubPlace): boolean {
   return (
     a.kind === b.kind &&
-    a.isOV === b.isOV &&
+    a.course === b.course &&
     (a.kind === 'unknown' || b.kind === 'unknown' || a.tab === b.tab) &&
     (a.kind !== 'lesson' || b.kind !== 'lesson' || a.lessonId === b.lessonId)
   );
@@ -84,18 +83,18 @@ function samePlace(a: HubPlace, b: HubPlace): boolean {
  * Opens a tab of the hub: the other tabs stand on the notice board, one at a time, so that
  * back from any of them is the board; a lesson stands on the page it was opened from.
  */
-export function goToTab(isOV: boolean, from: number, to: number, fromLesson = false): void {
-  if (to === 0) router.dismissTo(hubPath(isOV));
+export function goToTab(course: Course, from: number, to: number, fromLesson = false): void {
+  if (to === 0) router.dismissTo(hubPath(course));
   // From a lesson, the tab takes the place of the page the lesson stood on. Put in the
   // lesson's place instead, it would stand on that list: each lesson opened from a list and
   // left by the tab row would add a page to the history for good, its route mounted (hidden,
   // with its listeners), and back would show the same list again.
-  else if (fromLesson && to !== playerTab) router.dismissTo(hubPath(isOV, to));
-  else if (from === 0) router.push(hubPath(isOV, to));
-  else router.replace(hubPath(isOV, to));
+  else if (fromLesson && to !== playerTab) router.dismissTo(hubPath(course, to));
+  else if (from === 0) router.push(hubPath(course, to));
+  else router.replace(hubPath(course, to));
 }
 
-export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps) {
+export function OVNoticeBoardScreen({ course, children }: OVNoticeBoardScreenProps) {
   const styles = useStyles();
   const session = useSession();
   const dims = useWindowDimensions();
@@ -104,7 +103,7 @@ export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps
   const isTablet = Screen.getIsTablet(dims);
   const isLandscape = Screen.getIsLandscape(dims);
   const { fullscreen, setFullScreen } = useFullScreen();
-  const { place, shown: hubShown } = useHubPlace(isOV);
+  const { place, shown: hubShown } = useHubPlace(course);
   const active = usePageVisible() && hubShown;
   const index = place.kind === 'unknown' ? 0 : place.tab;
   const routeLessonId = place.kind === 'lesson' ? place.lessonId : undefined;
@@ -116,7 +115,6 @@ export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps
   if (!visited[index]) setVisited({ ...visited, [index]: true });
   const [nextLessonRequest, setNextLessonRequest] = useState<Request | undefined>(undefined);
   const pollTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const course = courseOf(isOV);
   // The hub on show names the current course, which comment posting, the transcribed notes
   // and the player's chapter title go by. Written while rendering, so that it holds before
   // the pages' effects start their loads.
@@ -150,9 +148,9 @@ export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps
   const selectTab = useCallback(
     (next: number) => {
       if (next !== shownTab.current || routeLessonId !== undefined)
-        goToTab(isOV, shownTab.current, next, routeLessonId !== undefined);
+        goToTab(course, shownTab.current, next, routeLessonId !== undefined);
     },
-    [isOV, routeLessonId],
+    [course, routeLessonId],
   );
 
   // Shows the page of that index; the lists and the next-lesson card call it with 1 once they
@@ -161,9 +159,9 @@ export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps
     (next: number) => {
       const lessonId = session.activeLessonId;
       if (next !== playerTab || lessonId === undefined) selectTab(next);
-      else if (routeLessonId !== lessonId) router.push(lessonPath(isOV, lessonId));
+      else if (routeLessonId !== lessonId) router.push(lessonPath(course, lessonId));
     },
-    [isOV, session, routeLessonId, selectTab],
+    [course, session, routeLessonId, selectTab],
   );
   // A page that opens another (a lesson from a list) hands the focus to the page it opened; a
   // tab chosen on the tab row keeps the focus there.
@@ -186,25 +184,25 @@ export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps
   useEffect(() => {
     if (!active) return;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the request starts here, not in render
-    setNextLessonRequest({ isOV, promise: getNextLesson(session, isOV, false) });
+    setNextLessonRequest({ course, promise: getNextLesson(session, course, false) });
     const timer = setInterval(() => {
       log('Loading Next Lesson');
-      setNextLessonRequest({ isOV, promise: getNextLesson(session, isOV, true) });
+      setNextLessonRequest({ course, promise: getNextLesson(session, course, true) });
     }, boardPollingWindow.everyMs);
     pollTimer.current = timer;
     return () => {
       clearInterval(timer);
       if (pollTimer.current === timer) pollTimer.current = undefined;
     };
-  }, [session, isOV, active]);
+  }, [session, course, active]);
 
   const retry = useCallback(() => {
-    setNextLessonRequest({ isOV, promise: getNextLesson(session, isOV, false) });
-  }, [session, isOV]);
+    setNextLessonRequest({ course, promise: getNextLesson(session, course, false) });
+  }, [session, course]);
 
   // The chat question is asked over a loaded board only, never over a loading or error view.
   const [boardShown, setBoardShown] = useState(false);
-  const prompt = useTelegramPrompt(session, isOV, active && index === 0 && boardShown);
+  const prompt = useTelegramPrompt(session, course, active && index === 0 && boardShown);
 
   // The history stays mounted: without it the address would lose its last part.
   if (place.kind === 'unknown') {
@@ -216,17 +214,17 @@ export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps
     );
   }
 
-  const request = nextLessonRequest?.isOV === isOV ? nextLessonRequest.promise : undefined;
+  const request = nextLessonRequest?.course === course ? nextLessonRequest.promise : undefined;
   const mounted = (i: number) => i === 0 || visited[i] === true;
 
   const pages = [
     <NoticeBoard
       key="board"
-      isOV={isOV}
+      course={course}
       nextLessonRequest={request}
       isTablet={isTablet}
       isLandscape={isLandscape}
-      telegramLink={getTelgramLink(isOV)}
+      telegramLink={getTelgramLink(course)}
       callback={open}
       stopPolling={stopPolling}
       keepActiveLesson={routeLessonId !== undefined}
@@ -238,8 +236,8 @@ export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps
     ) : (
       <LessonScreen2 key="phone" videoID={activeLesson.youtubeId} lessonID={activeLesson.lessonId} />
     ),
-    <LessonsScreen key="lessons" isOV={isOV} callback={open} />,
-    <LessonTranscribed key="transcribed" isOV={isOV} callback={open} />,
+    <LessonsScreen key="lessons" course={course} callback={open} />,
+    <LessonTranscribed key="transcribed" course={course} callback={open} />,
     <CourseResource key="course" course={course} courseMaterial={true} />,
     <CourseResource key="lesson" course={course} courseMaterial={false} />,
   ];
@@ -264,7 +262,7 @@ export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps
           />
         </View>
       )}
-      {fullscreen ? null : <LiveBanner only={[isOV ? 2 : 1]} />}
+      {fullscreen ? null : <LiveBanner only={courses.filter((other) => other !== course)} />}
       <View style={styles.body}>
         {pages.map((page, i) =>
           mounted(i) ? (
@@ -284,7 +282,7 @@ export function OVNoticeBoardScreen({ isOV, children }: OVNoticeBoardScreenProps
       </View>
       <Dialog
         visible={prompt.open}
-        title={getTitleMessage(isOV)}
+        title={getTitleMessage(course)}
         message="Have you joined the Telegram Chat group?"
         actions={[
           { label: 'Already a Member', color: c.textStrong, onPress: () => prompt.answer(false) },
@@ -303,7 +301,7 @@ const tabItems: TabItem[] = tabLabels.map((label) => ({ key: label, label }));
  * offered only when it is not already open, so rebuilds and polling ticks never stack it; a
  * dismissal leaves the flag unset and the question comes back at the next build.
  */
-function useTelegramPrompt(session: Session, isOV: boolean, active: boolean) {
+function useTelegramPrompt(session: Session, course: Course, active: boolean) {
   const [open, setOpen] = useState(false);
   const builds = useRef(0);
   const dismissedAt = useRef(-1);
@@ -312,7 +310,7 @@ function useTelegramPrompt(session: Session, isOV: boolean, active: boolean) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => {
     builds.current += 1;
-    if (!active || open || getIsTelegram(session, isOV)) return;
+    if (!active || open || getIsTelegram(session, course)) return;
     if (builds.current <= dismissedAt.current) return;
     setOpen(true);
   });
@@ -325,8 +323,8 @@ function useTelegramPrompt(session: Session, isOV: boolean, active: boolean) {
 
   const answer = (join: boolean) => {
     dismiss();
-    if (join) void openExternalLink(getTelgramLink(isOV));
-    session.setTelgram(isOV).catch((e: unknown) => log('setTelgram failed: ' + String(e)));
+    if (join) void openExternalLink(getTelgramLink(course));
+    session.setTelgram(course).catch((e: unknown) => log('setTelgram failed: ' + String(e)));
   };
 
   return { open: open && active, dismiss, answer };

@@ -4,6 +4,7 @@ import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
+import { braxel, orvane } from '../../core/course';
 import { Device } from '../../ui/device_helper';
 import { LiveBanner, ReminderBell } from '../reminders/reminder_views';
 import { log } from '../../core/log';
@@ -126,7 +127,10 @@ export function DashboardScreen({
                 scale={headerScale}
               />
             </View>
-            <ReminderBell course={header.result.choice.nextIsOV ? 1 : 2} next={header.result.choice.lesson} />
+            <ReminderBell
+              course={header.result.choice.nextIsOV ? orvane : braxel}
+              next={header.result.choice.lesson}
+            />
           </View>
         ) : null}
       </View>
@@ -179,7 +183,7 @@ function Header({
         testID="next-lesson-header"
       >
         <Text style={text.labelSmall}>Next Lesson</Text>
-        <Text style={big}>{choice.nextIsOV ? 'Orvane' : 'Braxel'}</Text>
+        <Text style={big}>{(choice.nextIsOV ? orvane : braxel).name}</Text>
         <Text style={big}>{formatLessonDay(start)}</Text>
         <View style={styles.timeRow}>
           <View style={styles.timeGap} />

@@ -1,3 +1,4 @@
+import { braxel, orvane, type Course } from '../../core/course';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Animated, BackHandler, StyleSheet, type HardwareBackPressEvent } from 'react-native';
@@ -19,10 +20,10 @@ const mockReplace = fakeRouter.router.replace;
 // The hosted pages have their own tests; here they only show what they were given.
 let mockHubMounts = 0;
 jest.mock('../course_hub/ov_noticeboard_screen2', () => ({
-  OVNoticeBoardScreen: function Hub({ isOV }: { isOV: boolean }) {
+  OVNoticeBoardScreen: function Hub({ course }: { course: Course }) {
     const { Text: T } = jest.requireActual('react-native');
     const [mount] = jest.requireActual('react').useState(() => ++mockHubMounts);
-    return <T>{`hub ${isOV ? 'OV' : 'BX'} #${mount}`}</T>;
+    return <T>{`hub ${course.short} #${mount}`}</T>;
   },
 }));
 jest.mock('./dashboard_screen', () => ({
@@ -73,7 +74,7 @@ function Page() {
   const session = useSession();
   if (path === '/dashboard') return <DashboardPage />;
   if (path === '/profile') return <UserProfileScreen user={session.currentUser} session={session} />;
-  return <OVNoticeBoardScreen isOV={path.startsWith('/orvane')} />;
+  return <OVNoticeBoardScreen course={path.startsWith('/orvane') ? orvane : braxel} />;
 }
 
 let fullScreen: ReturnType<typeof useFullScreen> | undefined;

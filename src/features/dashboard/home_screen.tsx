@@ -47,6 +47,7 @@ import { FadeDirection, FadeIn } from '../../ui/fade_in';
 import { FullScreenContext } from '../../ui/full_screen';
 import { TabBar, type TabItem } from '../../ui/tab_bar';
 import { moveFocusInto } from '../../platform/focus';
+import { braxel, orvane } from '../../core/course';
 import { hubPath, parseHubPath } from '../course_hub/hub_route';
 import { HomeDrawer, type HomeDrawerHandle } from './home_drawer';
 import { makeStyles, useThemeColors, useTextRoles } from '../../ui/appearance';
@@ -74,14 +75,14 @@ export function pageIndexOf(pathname: string): PageIndex | undefined {
   if (pathname === '/dashboard') return 0;
   if (pathname === '/profile') return 5;
   const hub = parseHubPath(pathname);
-  if (hub) return hub.isOV ? 1 : 2;
+  if (hub) return hub.course.id;
   return undefined;
 }
 
 export const pagePaths: Record<PageIndex, string> = {
   0: '/dashboard',
-  1: hubPath(true),
-  2: hubPath(false),
+  1: hubPath(orvane),
+  2: hubPath(braxel),
   5: '/profile',
 };
 

@@ -4,6 +4,8 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import type { Course } from '../../core/course';
+
 type Pages = typeof import('./signed_in_pages');
 
 const loadPages = () => import('./signed_in_pages');
@@ -62,6 +64,6 @@ export const LazyHomeScreen: ComponentType<{ directStart: boolean; children?: Re
 );
 export const LazyDashboardPage: ComponentType<object> = piece((m) => m.DashboardPage);
 export const LazyProfilePage: ComponentType<object> = piece((m) => m.ProfilePage);
-export const LazyHubScreen: ComponentType<{ isOV: boolean; children?: ReactNode }> = piece(
+export const LazyHubScreen: ComponentType<{ course: Course; children?: ReactNode }> = piece(
   (m) => m.OVNoticeBoardScreen,
 );

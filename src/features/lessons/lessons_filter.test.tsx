@@ -1,3 +1,4 @@
+import { orvane } from '../../core/course';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SessionProvider, Session } from '../../core/session';
@@ -66,7 +67,7 @@ describe('LessonFilter', () => {
     const host = jest.fn();
     render(
       <SessionProvider session={Session.empty()}>
-        <LessonFilter isOV courseData={course} filterCallback={host} />
+        <LessonFilter course={orvane} courseData={course} filterCallback={host} />
       </SessionProvider>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Filtered by Chapter: Practice' }));

@@ -13,7 +13,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { courseOf, type Course } from '../../core/course';
+import type { Course } from '../../core/course';
 import { useSession, type Session } from '../../core/session';
 import { getChapterFromID } from '../../core/helper';
 import type { Chapters, CourseData, Years } from '../../model/course_data';
@@ -114,13 +114,13 @@ export function selectionForType(
 }
 
 export type LessonFilterProps = {
-  isOV: boolean;
+  course: Course;
   filterCallback: (id: string, isChapter: boolean) => void;
   /** The course data when the host has it already; otherwise the panel loads it itself. */
   courseData?: CourseData;
 };
 
-export function LessonFilter({ isOV, filterCallback, courseData }: LessonFilterProps) {
+export function LessonFilter({ course, filterCallback, courseData }: LessonFilterProps) {
   if (courseData) {
     return (
       <FilterPanel
@@ -130,18 +130,18 @@ export function LessonFilter({ isOV, filterCallback, courseData }: LessonFilterP
       />
     );
   }
-  return <LoadingFilter isOV={isOV} filterCallback={filterCallback} />;
+  return <LoadingFilter course={course} filterCallback={filterCallback} />;
 }
 
-function LoadingFilter({ isOV, filterCallback }: Omit<LessonFilterProps, 'courseData'>) {
+function LoadingFilter({ course, filterCallback }: Omit<LessonFilterProps, 'courseData'>) {
   const session = useSession();
-  const load = usePending(() => loadCourse(session, courseOf(isOV)), [session, isOV], { recover: true });
+  const load = usePending(() => loadCourse(session, course), [session, course], { recover: true });
   return (
     <LoadFrame load={load} whileWaiting="loading" onFailure="error">
-      {(course) => (
+      {(data) => (
         <FilterPanel
-          chapters={course.chapters ?? []}
-          years={course.years ?? []}
+          chapters={data.chapters ?? []}
+          years={data.years ?? []}
           filterCallback={filterCallback}
         />
       )}

@@ -1,3 +1,4 @@
+import { orvane } from '../../core/course';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
@@ -33,7 +34,7 @@ async function openLessons(change: (d: HubData) => void = () => undefined) {
   const callback = jest.fn();
   render(
     <SessionProvider session={api.session}>
-      <LessonsScreen isOV callback={callback} />
+      <LessonsScreen course={orvane} callback={callback} />
       <SnackBarHost />
     </SessionProvider>,
   );
@@ -106,7 +107,7 @@ describe('the Lessons page', () => {
     api.server.handle(() => ({ status: 500, body: '' }));
     render(
       <SessionProvider session={api.session}>
-        <LessonsScreen isOV callback={jest.fn()} />
+        <LessonsScreen course={orvane} callback={jest.fn()} />
       </SessionProvider>,
     );
     expect(await screen.findByText('Error Loadin Try again')).toBeTruthy();

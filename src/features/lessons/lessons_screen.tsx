@@ -2,7 +2,7 @@
 // The transcribed-notes page is built on the same frame with its own list.
 import { useState, type ReactNode } from 'react';
 
-import { courseOf, type Course } from '../../core/course';
+import type { Course } from '../../core/course';
 import { useSession } from '../../core/session';
 import type { CourseData } from '../../model/course_data';
 import { EmptyState, LoadFrame, ScrollPage } from '../../ui/list_page';
@@ -21,7 +21,7 @@ export function initialise(data: CourseData): FilterChoice | undefined {
 }
 
 export type FilterListPageProps = {
-  isOV: boolean;
+  course: Course;
   label: string;
   /** The list for the choice, a page that scrolls as one with `filter` at its top. */
   renderList: (choice: FilterChoice, course: Course, filter: ReactNode, label: string) => ReactNode;
@@ -32,24 +32,24 @@ export type FilterListPageProps = {
  * the list for the current choice; the page scrolls as one, the list included. A course
  * without chapters has nothing to choose from and says so.
  */
-export function FilterListPage({ isOV, label, renderList }: FilterListPageProps) {
+export function FilterListPage({ course, label, renderList }: FilterListPageProps) {
   const session = useSession();
   // The course is asked for again each time the page is shown again.
   const shownCount = useShownCount();
-  const load = usePending(() => loadCourse(session, courseOf(isOV)), [session, isOV, shownCount], {
+  const load = usePending(() => loadCourse(session, course), [session, course, shownCount], {
     recover: true,
-    identity: [session, isOV],
+    identity: [session, course],
   });
   const [choice, setChoice] = useState<FilterChoice | undefined>(undefined);
   const filterCallback = (id: string, isChapter: boolean) => setChoice({ id, isChapter });
   // The latest course data stays while a newer load is pending, as in LoadFrame.
-  const course = load.result !== undefined && load.error === undefined ? load.result : undefined;
-  const first = course ? initialise(course) : undefined;
-  if (course && first) {
+  const data = load.result !== undefined && load.error === undefined ? load.result : undefined;
+  const first = data ? initialise(data) : undefined;
+  if (data && first) {
     return renderList(
       choice ?? first,
-      courseOf(isOV),
-      <LessonFilter isOV={isOV} courseData={course} filterCallback={filterCallback} />,
+      course,
+      <LessonFilter course={course} courseData={data} filterCallback={filterCallback} />,
       label,
     );
   }
@@ -63,19 +63,19 @@ export function FilterListPage({ isOV, label, renderList }: FilterListPageProps)
 }
 
 export type LessonsScreenProps = {
-  isOV: boolean;
+  course: Course;
   /** The hub's tab switch. */
   callback: (index: number) => void;
 };
 
-export function LessonsScreen({ isOV, callback }: LessonsScreenProps) {
+export function LessonsScreen({ course, callback }: LessonsScreenProps) {
   return (
     <FilterListPage
-      isOV={isOV}
+      course={course}
       label="Lessons"
-      renderList={(choice, course, filter, label) => (
+      renderList={(choice, shown, filter, label) => (
         <LessonsByChapterScreen
-          course={course}
+          course={shown}
           leading={filter}
           label={label}
           isChapter={choice.isChapter}

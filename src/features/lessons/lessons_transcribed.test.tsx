@@ -1,3 +1,4 @@
+import { braxel, orvane, type Course } from '../../core/course';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
@@ -28,18 +29,18 @@ it('names a lesson by chapter and place', () => {
 });
 
 describe('the Transcribed Notes page', () => {
-  async function open(isOV: boolean) {
+  async function open(course: Course) {
     api = await startHubApi();
     render(
       <SessionProvider session={api.session}>
-        <LessonTranscribed isOV={isOV} callback={jest.fn()} />
+        <LessonTranscribed course={course} callback={jest.fn()} />
       </SessionProvider>,
     );
     await waitFor(() => expect(screen.getAllByTestId('transcribed-card').length).toBeGreaterThan(0));
   }
 
   it('lists only transcribed lessons, last first', async () => {
-    await open(true);
+    await open(orvane);
     // Lessons 5, 6 and 7 of chapter 3; 6 has no transcription.
     expect(screen.getAllByTestId('transcribed-card').map((c) => c.props.accessibilityLabel)).toEqual([
       expect.stringMatching(/^Transcribed notes, Chapter 3 Lesson 3: Seven formatted, Date: \d{4}-/),
@@ -48,25 +49,24 @@ describe('the Transcribed Notes page', () => {
   });
 
   it.each([
-    ['course 1', true, 'ov/transcribed-notes/ov_transcribed_3_3.pdf'],
-    ['course 2', false, 'bx/transcribed-notes/transcribed_3_3.pdf'],
+    ['course 1', orvane, 'ov/transcribed-notes/ov_transcribed_3_3.pdf'],
+    ['course 2', braxel, 'bx/transcribed-notes/transcribed_3_3.pdf'],
   ])(
     'lists and opens the notes of the page’s course (%s), whatever course was current',
-    async (_label, isOV, path) => {
+    async (_label, course, path) => {
       // The other course was current before: its board loaded last, say.
       api = await startHubApi();
-      api.session.setCurrentCourse(isOV ? 2 : 1);
+      api.session.setCurrentCourse(course === orvane ? braxel : orvane);
       render(
         <SessionProvider session={api.session}>
-          <LessonTranscribed isOV={isOV} callback={jest.fn()} />
+          <LessonTranscribed course={course} callback={jest.fn()} />
         </SessionProvider>,
       );
       fireEvent.press((await screen.findAllByTestId('transcribed-card'))[0]);
       await waitFor(() => expect(openURL).toHaveBeenCalledWith(assetBaseUrl + path));
-      const course = isOV ? '1' : '2';
       const asked = api.server.requests.map((r) => r.url).filter((u) => u.includes('course_id='));
       expect(asked.length).toBeGreaterThan(0);
-      expect(asked.every((u) => u.includes('course_id=' + course))).toBe(true);
+      expect(asked.every((u) => u.includes('course_id=' + course.id))).toBe(true);
     },
   );
 });

@@ -1,22 +1,23 @@
 // The hub's "Transcribed Notes" page: the filter panel above the transcribed lessons of the
 // chosen chapter or year. It works like the "Lessons" page, with its own list.
+import type { Course } from '../../core/course';
 import { FilterListPage } from './lessons_screen';
 import { TranscribedLessons } from './lessons_transcribed_list';
 
 export type LessonTranscribedProps = {
-  isOV: boolean;
+  course: Course;
   /** The hub's tab switch; this page opens documents outside the app and never switches. */
   callback?: (index: number) => void;
 };
 
-export function LessonTranscribed({ isOV }: LessonTranscribedProps) {
+export function LessonTranscribed({ course }: LessonTranscribedProps) {
   return (
     <FilterListPage
-      isOV={isOV}
+      course={course}
       label="Transcribed Notes"
-      renderList={(choice, course, filter, label) => (
+      renderList={(choice, shown, filter, label) => (
         <TranscribedLessons
-          course={course}
+          course={shown}
           leading={filter}
           label={label}
           isChapter={choice.isChapter}

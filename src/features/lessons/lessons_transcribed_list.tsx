@@ -61,7 +61,7 @@ export function TranscribedLessons({
 
   const open = (lesson: Lessons) => {
     log(lesson.youtubeId ?? '');
-    void openExternalLink(getTranscribedUrl(lesson, course === 1));
+    void openExternalLink(getTranscribedUrl(lesson, course));
   };
 
   return (

@@ -2,6 +2,7 @@
 // loads. The browser keeps files in Cache Storage and records in IndexedDB
 // (device_storage.web.ts); Android and iOS keep both under the app's document directory
 // (device_storage.native.ts). Both hold the same records; the save store talks only to this.
+import type { CourseId } from '../../core/course';
 
 /** One file of a saved lesson. */
 export interface SavedFile {
@@ -13,7 +14,7 @@ export interface SavedFile {
 /** A lesson saved for offline use: its answer as loaded (notes, discussion) and its files. */
 export interface SavedLesson {
   lessonId: number;
-  courseId: 1 | 2;
+  courseId: CourseId;
   title: string;
   titleFormatted: string;
   youtubeId: string;

@@ -20,21 +20,21 @@ import { makeStyles, useThemeColors } from '../../ui/appearance';
 export function saveRequestFor(session: Session, lesson: SingleLesson): SaveRequest | undefined {
   const lessonId = lesson.id;
   if (lessonId === undefined) return undefined;
-  const isOV = session.isOVActive;
+  const course = session.currentCourse;
   const files: FileToSave[] = [];
   const document = getAssetUrl(lesson);
   if (document !== '') files.push({ url: document, role: 'document' });
   if (lesson.chapterNumber !== undefined && lesson.numberChapter !== undefined) {
     // A lesson record carries the two numbers the transcribed notes' name is made of.
     const numbers = { chapterNumber: lesson.chapterNumber, numberChapter: lesson.numberChapter } as Lessons;
-    files.push({ url: getTranscribedUrl(numbers, isOV), role: 'transcribed', optional: true });
+    files.push({ url: getTranscribedUrl(numbers, course), role: 'transcribed', optional: true });
   }
   if (lesson.youtubeId) {
     files.push({ url: getYouTubeImageURL(lesson.youtubeId), role: 'thumbnail', optional: true });
   }
   return {
     lessonId,
-    courseId: isOV ? 1 : 2,
+    courseId: course.id,
     title: lesson.title ?? '',
     titleFormatted: lesson.titleFormatted ?? '',
     youtubeId: lesson.youtubeId ?? '',

@@ -3,6 +3,7 @@
 // record is written, so a save that fails or is cancelled part of the way leaves nothing that
 // looks saved, and its files are removed again. Lessons saved before are never touched by
 // another lesson's failure.
+import type { CourseId } from '../../core/course';
 import { log } from '../../core/log';
 import {
   SaveError,
@@ -32,7 +33,7 @@ export interface FileToSave {
 
 export interface SaveRequest {
   lessonId: number;
-  courseId: 1 | 2;
+  courseId: CourseId;
   title: string;
   titleFormatted: string;
   youtubeId: string;

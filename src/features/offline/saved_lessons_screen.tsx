@@ -8,15 +8,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { courseById } from '../../core/course';
 import { useSession, type Session } from '../../core/session';
 import type { SavedLesson } from './offline_storage';
 import { offlineStore } from './offline_store';
 import { minTouch, textSize } from '../../theme';
 import { ZMLoading } from '../../ui/zm_loading';
 import { makeStyles, useThemeColors } from '../../ui/appearance';
-
-const courseNames: Record<1 | 2, string> = { 1: 'Orvane', 2: 'Braxel' };
-const coursePaths: Record<1 | 2, string> = { 1: 'orvane', 2: 'braxel' };
 
 /** "812 KB", "3.4 MB". */
 export function formatBytes(bytes: number): string {
@@ -26,10 +24,11 @@ export function formatBytes(bytes: number): string {
 
 /** Makes the lesson the active one of its course (a silent write, as the lists do) and opens it. */
 function openSavedLesson(session: Session, lesson: SavedLesson): void {
-  session.setCurrentCourse(lesson.courseId);
+  const course = courseById(lesson.courseId);
+  session.setCurrentCourse(course);
   session.setActiveYouTubeId(lesson.youtubeId, undefined);
   session.setActiveLessonId(lesson.lessonId);
-  router.push(`/${coursePaths[lesson.courseId]}/lesson/${lesson.lessonId}`);
+  router.push(`/${course.slug}/lesson/${lesson.lessonId}`);
 }
 
 function Button({
@@ -133,7 +132,7 @@ export function SavedLessonsScreen() {
             renderItem={({ item }) => {
               const name = item.titleFormatted || item.title;
               const subtitle = item.title && item.titleFormatted ? item.title : undefined;
-              const meta = `${courseNames[item.courseId]} · ${formatBytes(item.bytes)} · saved ${format(
+              const meta = `${courseById(item.courseId).name} · ${formatBytes(item.bytes)} · saved ${format(
                 new Date(item.savedAt),
                 'd MMM yyyy, HH:mm',
               )}`;

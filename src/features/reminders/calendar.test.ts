@@ -1,4 +1,5 @@
 // The calendar file read back with an independent parser (ical.js): what a calendar app sees.
+import { braxel, orvane } from '../../core/course';
 import { format } from 'date-fns';
 import ICAL from 'ical.js';
 
@@ -35,7 +36,7 @@ const now = new Date(2026, 11, 20, 12, 0);
 
 describe('lessonCalendar', () => {
   test('one weekly event on the lesson weekday and local time, an hour long, in the device zone', () => {
-    const text = lessonCalendar({ course: 2, next: next('2026-12-22 18:00:00'), lead: 10, now })!;
+    const text = lessonCalendar({ course: braxel, next: next('2026-12-22 18:00:00'), lead: 10, now })!;
     const { calendar, vevent, event } = read(text);
 
     expect(event.summary).toBe('Zelmora: Braxel live lesson');
@@ -69,10 +70,10 @@ describe('lessonCalendar', () => {
   });
 
   test.each([
-    [1, 5, '2026-12-23 19:00:00', 'Wed 2026-12-23 19:00', '-PT5M', 'zelmora-orvane.ics'],
-    [2, 30, '2026-12-22 18:00:00', 'Tue 2026-12-22 18:00', '-PT30M', 'zelmora-braxel.ics'],
+    [orvane, 5, '2026-12-23 19:00:00', 'Wed 2026-12-23 19:00', '-PT5M', 'zelmora-orvane.ics'],
+    [braxel, 30, '2026-12-22 18:00:00', 'Tue 2026-12-22 18:00', '-PT30M', 'zelmora-braxel.ics'],
   ] as const)(
-    'course %d with %d minutes: the alarm and the file name follow',
+    '$0.name with $1 minutes: the alarm and the file name follow',
     (course, lead, start, first, trigger, file) => {
       const { vevent, event } = read(lessonCalendar({ course, next: next(start), lead, now })!);
       expect(occurrences(event, 1)).toEqual([first]);
@@ -82,20 +83,26 @@ describe('lessonCalendar', () => {
   );
 
   test('the UID is the same every time for a course and differs between courses', () => {
-    const a = read(lessonCalendar({ course: 2, next: next('2026-12-22 18:00:00'), lead: 10, now })!);
-    const b = read(lessonCalendar({ course: 2, next: next('2026-12-29 18:00:00'), lead: 15, now })!);
-    const c = read(lessonCalendar({ course: 1, next: next('2026-12-23 19:00:00'), lead: 10, now })!);
+    const a = read(lessonCalendar({ course: braxel, next: next('2026-12-22 18:00:00'), lead: 10, now })!);
+    const b = read(lessonCalendar({ course: braxel, next: next('2026-12-29 18:00:00'), lead: 15, now })!);
+    const c = read(lessonCalendar({ course: orvane, next: next('2026-12-23 19:00:00'), lead: 10, now })!);
     expect(a.event.uid).toBe(b.event.uid);
     expect(c.event.uid).not.toBe(a.event.uid);
   });
 
   test.each([undefined, '', 'Tuesday at six'])('no readable start (%j): no file', (start) => {
-    expect(lessonCalendar({ course: 2, next: next(start), lead: 10, now })).toBeUndefined();
+    expect(lessonCalendar({ course: braxel, next: next(start), lead: 10, now })).toBeUndefined();
   });
 
   test('a zone without published rules falls back to local time without a zone', () => {
     const { vevent, event } = read(
-      lessonCalendar({ course: 2, next: next('2026-12-22 18:00:00'), lead: 10, now, zone: 'Nowhere/City' })!,
+      lessonCalendar({
+        course: braxel,
+        next: next('2026-12-22 18:00:00'),
+        lead: 10,
+        now,
+        zone: 'Nowhere/City',
+      })!,
     );
     expect(vevent.getFirstProperty('dtstart')!.getParameter('tzid')).toBeUndefined();
     expect(event.startDate.isDate).toBe(false);
@@ -118,7 +125,7 @@ const series = zone === undefined ? undefined : dstSeries[zone];
 
 (series ? describe : describe.skip)(`a clock change inside the series (${zone})`, () => {
   test('every occurrence at 18:00 local time', () => {
-    const { event } = read(lessonCalendar({ course: 2, next: next(series!.first), lead: 10, now })!);
+    const { event } = read(lessonCalendar({ course: braxel, next: next(series!.first), lead: 10, now })!);
     expect(occurrences(event, 3)).toEqual(series!.expected);
     // The instants differ by a week plus or minus the hour the clocks moved.
     const it = event.iterator();

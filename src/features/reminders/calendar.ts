@@ -6,7 +6,8 @@ import ical, { ICalAlarmType, ICalEventRepeatingFreq, ICalWeekday } from 'ical-g
 import { tzlib_get_ical_block, tzlib_get_timezones } from 'timezones-ical-library';
 
 import type { NextLesson } from '../../model/next_lesson';
-import { courses, leadTitle, reminderStart, type CourseId, type LeadMinutes } from './schedule';
+import type { Course } from '../../core/course';
+import { leadTitle, reminderStart, type LeadMinutes } from './schedule';
 
 const LESSON_MINUTES = 60;
 const weekdays = [
@@ -28,17 +29,17 @@ export function deviceTimeZone(): string | undefined {
   }
 }
 
-export function calendarFileName(course: CourseId): string {
-  return `zelmora-${courses[course].slug}.ics`;
+export function calendarFileName(course: Course): string {
+  return `zelmora-${course.slug}.ics`;
 }
 
-export function calendarSummary(course: CourseId): string {
-  return `Zelmora: ${courses[course].name} live lesson`;
+export function calendarSummary(course: Course): string {
+  return `Zelmora: ${course.name} live lesson`;
 }
 
 /** One UID per course, so that importing the file again updates the event instead of adding one. */
-export function calendarUid(course: CourseId): string {
-  return `${courses[course].slug}-live-lesson@zelmora`;
+export function calendarUid(course: Course): string {
+  return `${course.slug}-live-lesson@zelmora`;
 }
 
 type Zone =
@@ -70,7 +71,7 @@ export function lessonCalendar({
   zone = deviceTimeZone(),
   now = new Date(),
 }: {
-  course: CourseId;
+  course: Course;
   next: NextLesson | undefined;
   lead: LeadMinutes;
   zone?: string;
@@ -97,7 +98,7 @@ export function lessonCalendar({
 
   const calendar = ical({
     prodId: { company: 'Zelmora', product: 'Zelmora mobile', language: 'EN' },
-    name: `Zelmora: ${courses[course].name}`,
+    name: `Zelmora: ${course.name}`,
   });
   if (where.kind === 'named') {
     calendar.timezone({ name: where.name, generator: () => where.vtimezone });
@@ -110,7 +111,7 @@ export function lessonCalendar({
     ...(where.kind === 'named' ? { timezone: where.name } : {}),
     floating: where.kind === 'floating',
     summary: calendarSummary(course),
-    description: `The weekly live lesson of ${courses[course].name} in Zelmora.`,
+    description: `The weekly live lesson of ${course.name} in Zelmora.`,
     repeating: { freq: ICalEventRepeatingFreq.WEEKLY, byDay: [weekdays[local.getDay()]] },
     alarms: [
       {

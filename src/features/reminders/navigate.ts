@@ -1,7 +1,8 @@
 // Opening a course's Lesson Player from a reminder. The router is looked up when it is needed,
 // so that screens showing the reminder controls do not load the routing library just by
 // being imported (their tests render them without it).
-import { playerAddress, type CourseId } from './schedule';
+import type { Course } from '../../core/course';
+import { playerAddress } from './schedule';
 
 export function openAddress(address: string): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
@@ -9,6 +10,6 @@ export function openAddress(address: string): void {
   router.push(address);
 }
 
-export function openPlayer(course: CourseId): void {
+export function openPlayer(course: Course): void {
   openAddress(playerAddress(course));
 }

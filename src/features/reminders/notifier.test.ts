@@ -1,6 +1,7 @@
 // The device scheduler against expo-notifications mocked at its boundary (the native module
 // cannot run here): the channel, the permission steps, what is scheduled and cancelled, and
 // where a tap leads, also the tap that started the app.
+import { braxel } from '../../core/course';
 import { Platform } from 'react-native';
 import type * as ExpoNotifications from 'expo-notifications';
 
@@ -57,7 +58,7 @@ function load(os: 'ios' | 'android'): { notifier: Notifier; N: jest.Mocked<typeo
 
 const start = new Date(2026, 11, 22, 18, 0).getTime();
 const lesson = NextLesson.fromJson({ lesson: { title: 'Chapter 4', datetime_start: '2026-12-22 18:00:00' } });
-const plan = planReminders(2, lesson, 10, start - 60 * 60_000);
+const plan = planReminders(braxel, lesson, 10, start - 60 * 60_000);
 const reminders: Reminder[] = plan.kind === 'scheduled' ? plan.reminders : [];
 
 function response(url: unknown) {
@@ -91,7 +92,7 @@ test('Android: the "Live lessons" channel exists before permission is asked and 
     N.requestPermissionsAsync.mock.invocationCallOrder[0],
   );
 
-  await notifier.replace(2, reminders);
+  await notifier.replace(braxel, reminders);
   expect(N.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
   expect(N.scheduleNotificationAsync.mock.calls.map(([request]) => request)).toEqual([
     {
@@ -131,8 +132,8 @@ test('a refusal answers false; iOS has no channel', async () => {
 
 test("replacing cancels the course's own notifications first; an empty list only cancels", async () => {
   const { notifier, N } = load('ios');
-  await notifier.replace(2, reminders);
-  await notifier.replace(2, []);
+  await notifier.replace(braxel, reminders);
+  await notifier.replace(braxel, []);
   expect(N.cancelScheduledNotificationAsync.mock.calls.map(([id]) => id)).toEqual([
     'zelmora-braxel-lead',
     'zelmora-braxel-start',

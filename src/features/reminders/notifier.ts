@@ -4,7 +4,8 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { isReminderAddress, type Notifier, type Permission } from './notifier_types';
-import { courses, reminderId, type CourseId, type Reminder } from './schedule';
+import { courses, type Course } from '../../core/course';
+import { reminderId, type Reminder } from './schedule';
 
 export const channelId = 'live-lessons';
 export const channelName = 'Live lessons';
@@ -34,7 +35,7 @@ function ensureChannel(): Promise<unknown> {
   return channel;
 }
 
-function ownIds(course: CourseId): string[] {
+function ownIds(course: Course): string[] {
   return [reminderId(course, 'lead'), reminderId(course, 'start')];
 }
 
@@ -77,7 +78,7 @@ export const notifier: Notifier = {
   },
 
   async cancelAll() {
-    const ids = Object.values(courses).flatMap((c) => ownIds(c.id));
+    const ids = courses.flatMap((c) => ownIds(c));
     await Promise.all(ids.map((id) => Notifications.cancelScheduledNotificationAsync(id)));
   },
 

@@ -1,6 +1,7 @@
 // What the reminders need from a platform's notifications: permission, a course's pending
 // notifications replaced as a whole, and the taps that open them.
-import type { CourseId, Reminder } from './schedule';
+import type { Course } from '../../core/course';
+import type { Reminder } from './schedule';
 
 export type Permission = 'granted' | 'denied' | 'undetermined';
 
@@ -10,7 +11,7 @@ export interface Notifier {
   /** Asks the student; true when notifications may be shown. */
   requestPermission(): Promise<boolean>;
   /** Makes `reminders` the course's pending notifications (none for an empty list). */
-  replace(course: CourseId, reminders: readonly Reminder[]): Promise<void>;
+  replace(course: Course, reminders: readonly Reminder[]): Promise<void>;
   /** Cancels every notification the reminders scheduled. */
   cancelAll(): Promise<void>;
   /** Calls `open` with the address of each notification the student taps; returns the removal. */

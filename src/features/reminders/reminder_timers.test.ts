@@ -1,5 +1,6 @@
 // The web timers with a clock of the test's own: on time, late (a hidden page), after the
 // clock jumped forward or back, and never twice.
+import { braxel } from '../../core/course';
 import { NextLesson } from '../../model/next_lesson';
 import { ReminderTimers, maxSleepMs } from './reminder_timers';
 import { planReminders, type Reminder } from './schedule';
@@ -35,14 +36,14 @@ function plan(now: number): Reminder[] {
   const lesson = NextLesson.fromJson({
     lesson: { title: 'Chapter 4', datetime_start: '2026-12-22 18:00:00' },
   });
-  const p = planReminders(2, lesson, 10, now);
+  const p = planReminders(braxel, lesson, 10, now);
   return p.kind === 'scheduled' ? p.reminders : [];
 }
 
 test('on time: each reminder at its moment, once, and never a sleep longer than the cap', () => {
   const now = start - 60 * MINUTE;
   const { timers, clock, shown, pass } = setUp(now);
-  timers.set(2, plan(now));
+  timers.set(braxel, plan(now));
   expect(clock.timer!.at - clock.now).toBe(maxSleepMs);
   pass(50 * MINUTE - 1);
   expect(shown).toEqual([]);
@@ -51,14 +52,14 @@ test('on time: each reminder at its moment, once, and never a sleep longer than 
   pass(10 * MINUTE);
   expect(shown).toEqual(['Braxel starts in 10 minutes', 'Braxel is LIVE now']);
   expect(clock.timer).toBeUndefined();
-  timers.set(2, plan(now));
+  timers.set(braxel, plan(now));
   expect(shown).toHaveLength(2);
 });
 
 test('a page hidden past the lead time says how long is left when it comes back', () => {
   const now = start - 60 * MINUTE;
   const { timers, clock, shown } = setUp(now);
-  timers.set(2, plan(now));
+  timers.set(braxel, plan(now));
   clock.timer = undefined; // the hidden page's timer was held back
   clock.now = start - 4 * MINUTE;
   timers.wake();
@@ -67,13 +68,13 @@ test('a page hidden past the lead time says how long is left when it comes back'
 
 test('a clock that jumps past the start shows only the live reminder; one past the lesson shows none', () => {
   const a = setUp(start - 60 * MINUTE);
-  a.timers.set(2, plan(a.clock.now));
+  a.timers.set(braxel, plan(a.clock.now));
   a.clock.now = start + 5 * MINUTE;
   a.pass(maxSleepMs);
   expect(a.shown).toEqual(['Braxel is LIVE now']);
 
   const b = setUp(start - 60 * MINUTE);
-  b.timers.set(2, plan(b.clock.now));
+  b.timers.set(braxel, plan(b.clock.now));
   b.clock.now = start + 2 * 60 * MINUTE;
   b.pass(maxSleepMs);
   expect(b.shown).toEqual([]);
@@ -81,7 +82,7 @@ test('a clock that jumps past the start shows only the live reminder; one past t
 
 test('a clock set back holds the reminders until their moment comes again', () => {
   const { timers, clock, shown, pass } = setUp(start - 20 * MINUTE);
-  timers.set(2, plan(clock.now));
+  timers.set(braxel, plan(clock.now));
   clock.now -= 24 * 60 * MINUTE;
   pass(maxSleepMs);
   expect(shown).toEqual([]);
@@ -92,7 +93,7 @@ test('a clock set back holds the reminders until their moment comes again', () =
 
 test('clearing stops everything', () => {
   const { timers, clock, shown, pass } = setUp(start - 20 * MINUTE);
-  timers.set(2, plan(clock.now));
+  timers.set(braxel, plan(clock.now));
   timers.clear();
   pass(60 * MINUTE);
   expect(shown).toEqual([]);

@@ -3,7 +3,8 @@
 // time being set), so nothing here trusts a timer to fire on time: every wake-up looks at
 // the wall clock, shows what has come due (with words that are still true) and sleeps until
 // the next reminder, never longer than `maxSleepMs`.
-import { dueText, type CourseId, type Reminder } from './schedule';
+import type { Course } from '../../core/course';
+import { dueText, type Reminder } from './schedule';
 
 export const maxSleepMs = 30_000;
 
@@ -15,14 +16,14 @@ export type TimerDeps = {
 };
 
 export class ReminderTimers {
-  private readonly pending = new Map<CourseId, Reminder[]>();
+  private readonly pending = new Map<Course, Reminder[]>();
   /** Reminders already shown, by id and moment, so a wake-up never shows one twice. */
   private readonly shown = new Set<string>();
   private timer: unknown;
 
   constructor(private readonly deps: TimerDeps) {}
 
-  set(course: CourseId, reminders: readonly Reminder[]): void {
+  set(course: Course, reminders: readonly Reminder[]): void {
     this.pending.set(course, [...reminders]);
     this.wake();
   }

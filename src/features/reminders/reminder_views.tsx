@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { braxel, courses, orvane, type Course } from '../../core/course';
 import { log } from '../../core/log';
 import type { NextLesson } from '../../model/next_lesson';
 import { minTouch, textSize } from '../../theme';
@@ -12,36 +13,27 @@ import { calendarFileName, lessonCalendar } from './calendar';
 import { openPlayer } from './navigate';
 import { shareCalendar } from './calendar_export';
 import { useNow, useReminders } from './reminders_context';
-import {
-  courseIds,
-  courses,
-  isLiveNow,
-  leadChoices,
-  liveTitle,
-  noTimeLabel,
-  planReminders,
-  type CourseId,
-} from './schedule';
+import { isLiveNow, leadChoices, liveTitle, noTimeLabel, planReminders } from './schedule';
 import { makeStyles, useThemeColors } from '../../ui/appearance';
 import { ChoiceGroup } from '../../ui/choice_group';
 
 /** Hands a next lesson that a screen shows to the reminders. */
-export function useReportLesson(course: CourseId, next: NextLesson | undefined): void {
+export function useReportLesson(course: Course, next: NextLesson | undefined): void {
   const { reminders } = useReminders();
   useEffect(() => {
     reminders?.report(course, next);
   }, [reminders, course, next]);
 }
 
-export function ReminderBell({ course, next }: { course: CourseId; next?: NextLesson }) {
+export function ReminderBell({ course, next }: { course: Course; next?: NextLesson }) {
   const styles = useStyles();
   const c = useThemeColors();
   const { reminders, state } = useReminders();
   useReportLesson(course, next);
   const now = useNow();
   // The lesson handed in may be newer than the one the reminders hold until the effect runs.
-  const plan = planReminders(course, next ?? state.lessons[course], state.lead, now);
-  const enabled = state.enabled[course];
+  const plan = planReminders(course, next ?? state.lessons[course.id], state.lead, now);
+  const enabled = state.enabled[course.id];
   const disabled = plan.kind === 'no-time';
   const label = disabled ? noTimeLabel : enabled ? 'Reminder on' : 'Remind me';
   if (!reminders) return null;
@@ -54,7 +46,7 @@ export function ReminderBell({ course, next }: { course: CourseId; next?: NextLe
       onPress={() => void reminders.toggle(course)}
       hitSlop={4}
       style={({ pressed }) => [styles.bell, enabled && styles.bellOn, pressed && styles.pressed]}
-      testID={`reminder-bell-${courses[course].slug}`}
+      testID={`reminder-bell-${course.slug}`}
     >
       <MaterialIcons
         name={disabled ? 'notifications-off' : enabled ? 'notifications-active' : 'notifications-none'}
@@ -65,7 +57,7 @@ export function ReminderBell({ course, next }: { course: CourseId; next?: NextLe
   );
 }
 
-export function AddToCalendarButton({ course, next }: { course: CourseId; next?: NextLesson }) {
+export function AddToCalendarButton({ course, next }: { course: Course; next?: NextLesson }) {
   const styles = useStyles();
   const c = useThemeColors();
   const { reminders, state } = useReminders();
@@ -95,7 +87,7 @@ export function AddToCalendarButton({ course, next }: { course: CourseId; next?:
 }
 
 /** The row under a course's next-lesson card: the bell and "Add to calendar". */
-export function LessonReminderActions({ course, next }: { course: CourseId; next?: NextLesson }) {
+export function LessonReminderActions({ course, next }: { course: Course; next?: NextLesson }) {
   const styles = useStyles();
   return (
     <View style={styles.actions}>
@@ -114,7 +106,7 @@ export function LiveBanner({
   only,
   lessons,
 }: {
-  only?: readonly CourseId[];
+  only?: readonly Course[];
   lessons?: readonly (NextLesson | undefined)[];
 }) {
   const styles = useStyles();
@@ -124,18 +116,18 @@ export function LiveBanner({
   useEffect(() => {
     if (!reminders) return;
     if (lessons) {
-      reminders.report(1, lessons[0]);
-      reminders.report(2, lessons[1]);
+      reminders.report(orvane, lessons[0]);
+      reminders.report(braxel, lessons[1]);
     } else {
       void reminders.sync();
     }
   }, [reminders, lessons]);
-  const live = (only ?? courseIds).filter((c) => isLiveNow(state.lessons[c], now));
+  const live = (only ?? courses).filter((c) => isLiveNow(state.lessons[c.id], now));
   if (live.length === 0) return null;
   return (
     <View style={styles.banners}>
       {live.map((course) => (
-        <View key={course} style={styles.banner} accessibilityRole="summary" testID="live-banner">
+        <View key={course.slug} style={styles.banner} accessibilityRole="summary" testID="live-banner">
           <MaterialIcons name="live-tv" size={24} color={c.onLive} />
           <Text style={styles.bannerText} accessibilityRole="header">
             {liveTitle(course)}
@@ -143,7 +135,7 @@ export function LiveBanner({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Join"
-            accessibilityHint={`Opens the ${courses[course].name} Lesson Player`}
+            accessibilityHint={`Opens the ${course.name} Lesson Player`}
             onPress={() => openPlayer(course)}
             style={({ pressed }) => [styles.join, pressed && styles.pressed]}
           >

@@ -1,11 +1,12 @@
 // The reminders against a recording notifier and the real preferences store (AsyncStorage's
 // own jest mock underneath): the bell's permission steps, what is scheduled and replaced, the
 // lead time, a failed load, and signing out.
+import { braxel, orvane, type Course, type CourseId } from '../../core/course';
 import { preferences } from '../../core/preferences';
 import { NextLesson } from '../../model/next_lesson';
 import type { Notifier, Permission } from './notifier_types';
 import { Reminders, afterLessonRetryMs, refusedMessage } from './reminders';
-import type { CourseId, Reminder } from './schedule';
+import type { Reminder } from './schedule';
 
 const MINUTE = 60_000;
 const start = new Date(2026, 11, 22, 18, 0).getTime();
@@ -28,9 +29,9 @@ class RecordingNotifier implements Notifier {
     this.permissionNow = this.answer ? 'granted' : 'denied';
     return this.answer;
   }
-  async replace(course: CourseId, reminders: readonly Reminder[]) {
+  async replace(course: Course, reminders: readonly Reminder[]) {
     this.replaced++;
-    this.pending[course] = [...reminders];
+    this.pending[course.id] = [...reminders];
   }
   async cancelAll() {
     this.pending = { 1: [], 2: [] };
@@ -39,8 +40,8 @@ class RecordingNotifier implements Notifier {
     return () => undefined;
   }
   wake() {}
-  titles(course: CourseId) {
-    return this.pending[course].map((r) => `${r.title} @${(r.at - start) / MINUTE}`);
+  titles(course: Course) {
+    return this.pending[course.id].map((r) => `${r.title} @${(r.at - start) / MINUTE}`);
   }
 }
 
@@ -51,14 +52,14 @@ async function setUp({
   const notifier = new RecordingNotifier();
   const told: string[] = [];
   const clock = { now };
-  const loads: [CourseId, boolean][] = [];
+  const loads: [Course, boolean][] = [];
   const served = { ...lessons };
   const reminders = new Reminders({
     notifier,
     preferences: () => preferences.open(),
     loadNext: async (course, force) => {
       loads.push([course, force]);
-      return served[course];
+      return served[course.id];
     },
     signedIn: () => true,
     now: () => clock.now,
@@ -75,18 +76,18 @@ beforeEach(async () => {
 
 test('the first turn-on asks for permission and schedules both reminders; off cancels them', async () => {
   const { reminders, notifier } = await setUp();
-  reminders.report(2, next('2026-12-22 18:00:00'));
-  expect(await reminders.toggle(2)).toBe(true);
+  reminders.report(braxel, next('2026-12-22 18:00:00'));
+  expect(await reminders.toggle(braxel)).toBe(true);
   expect(notifier.asked).toBe(1);
-  expect(notifier.titles(2)).toEqual(['Braxel starts in 10 minutes @-10', 'Braxel is LIVE now @0']);
-  expect(notifier.titles(1)).toEqual([]);
+  expect(notifier.titles(braxel)).toEqual(['Braxel starts in 10 minutes @-10', 'Braxel is LIVE now @0']);
+  expect(notifier.titles(orvane)).toEqual([]);
 
   // Permission given: the other course does not ask again.
-  reminders.report(1, next('2026-12-23 19:00:00'));
-  await reminders.toggle(1);
+  reminders.report(orvane, next('2026-12-23 19:00:00'));
+  await reminders.toggle(orvane);
   expect(notifier.asked).toBe(1);
 
-  expect(await reminders.toggle(2)).toBe(false);
+  expect(await reminders.toggle(braxel)).toBe(false);
   expect(notifier.pending[2]).toEqual([]);
   expect(reminders.getSnapshot().enabled).toEqual({ 1: true, 2: false });
 });
@@ -94,8 +95,8 @@ test('the first turn-on asks for permission and schedules both reminders; off ca
 test('a refused permission says so, leaves the bell off and schedules nothing', async () => {
   const { reminders, notifier, told } = await setUp();
   notifier.answer = false;
-  reminders.report(2, next('2026-12-22 18:00:00'));
-  expect(await reminders.toggle(2)).toBe(false);
+  reminders.report(braxel, next('2026-12-22 18:00:00'));
+  expect(await reminders.toggle(braxel)).toBe(false);
   expect(told).toEqual([refusedMessage]);
   expect(reminders.getSnapshot().enabled[2]).toBe(false);
   expect(notifier.replaced).toBe(0);
@@ -104,39 +105,39 @@ test('a refused permission says so, leaves the bell off and schedules nothing', 
 
 test('no readable start: the bell cannot be turned on and nothing is asked', async () => {
   const { reminders, notifier } = await setUp();
-  reminders.report(2, next('to be announced'));
-  expect(reminders.planFor(2).kind).toBe('no-time');
-  expect(await reminders.toggle(2)).toBe(false);
+  reminders.report(braxel, next('to be announced'));
+  expect(reminders.planFor(braxel).kind).toBe('no-time');
+  expect(await reminders.toggle(braxel)).toBe(false);
   expect(notifier.asked).toBe(0);
 });
 
 test('a moved lesson replaces the reminders; a failed load keeps them; the same answer changes nothing', async () => {
   const { reminders, notifier } = await setUp();
-  reminders.report(2, next('2026-12-22 18:00:00'));
-  await reminders.toggle(2);
+  reminders.report(braxel, next('2026-12-22 18:00:00'));
+  await reminders.toggle(braxel);
   const calls = notifier.replaced;
 
-  reminders.report(2, next('2026-12-22 18:00:00'));
+  reminders.report(braxel, next('2026-12-22 18:00:00'));
   await Promise.resolve();
   expect(notifier.replaced).toBe(calls);
 
-  reminders.report(2, undefined);
-  expect(notifier.titles(2)).toEqual(['Braxel starts in 10 minutes @-10', 'Braxel is LIVE now @0']);
+  reminders.report(braxel, undefined);
+  expect(notifier.titles(braxel)).toEqual(['Braxel starts in 10 minutes @-10', 'Braxel is LIVE now @0']);
 
-  reminders.report(2, next('2026-12-22 18:30:00'));
+  reminders.report(braxel, next('2026-12-22 18:30:00'));
   await Promise.resolve();
-  expect(notifier.titles(2)).toEqual(['Braxel starts in 10 minutes @20', 'Braxel is LIVE now @30']);
+  expect(notifier.titles(braxel)).toEqual(['Braxel starts in 10 minutes @20', 'Braxel is LIVE now @30']);
 });
 
 test('the lead time is stored and moves every scheduled reminder', async () => {
   const { reminders, notifier } = await setUp();
-  reminders.report(1, next('2026-12-22 19:00:00'));
-  reminders.report(2, next('2026-12-22 18:00:00'));
-  await reminders.toggle(1);
-  await reminders.toggle(2);
+  reminders.report(orvane, next('2026-12-22 19:00:00'));
+  reminders.report(braxel, next('2026-12-22 18:00:00'));
+  await reminders.toggle(orvane);
+  await reminders.toggle(braxel);
   await reminders.setLead(30);
-  expect(notifier.titles(1)).toEqual(['Orvane starts in 30 minutes @30', 'Orvane is LIVE now @60']);
-  expect(notifier.titles(2)).toEqual(['Braxel starts in 30 minutes @-30', 'Braxel is LIVE now @0']);
+  expect(notifier.titles(orvane)).toEqual(['Orvane starts in 30 minutes @30', 'Orvane is LIVE now @60']);
+  expect(notifier.titles(braxel)).toEqual(['Braxel starts in 30 minutes @-30', 'Braxel is LIVE now @0']);
 
   // A restart reads the choices back.
   preferences.forgetForTests();
@@ -146,14 +147,14 @@ test('the lead time is stored and moves every scheduled reminder', async () => {
 
 test('inside the lead time only the start is scheduled; a lesson already begun schedules nothing', async () => {
   const inside = await setUp({ now: start - 4 * MINUTE });
-  inside.reminders.report(2, next('2026-12-22 18:00:00'));
-  await inside.reminders.toggle(2);
-  expect(inside.notifier.titles(2)).toEqual(['Braxel is LIVE now @0']);
+  inside.reminders.report(braxel, next('2026-12-22 18:00:00'));
+  await inside.reminders.toggle(braxel);
+  expect(inside.notifier.titles(braxel)).toEqual(['Braxel is LIVE now @0']);
 
   await preferences.clear();
   const begun = await setUp({ now: start + 5 * MINUTE });
-  begun.reminders.report(2, next('2026-12-22 18:00:00'));
-  await begun.reminders.toggle(2);
+  begun.reminders.report(braxel, next('2026-12-22 18:00:00'));
+  await begun.reminders.toggle(braxel);
   expect(begun.notifier.replaced).toBe(0);
 });
 
@@ -162,20 +163,20 @@ test('after a lesson the server is asked for the next one, not more than every h
     lessons: { 2: next('2026-12-22 18:00:00') },
   });
   await reminders.sync();
-  await reminders.toggle(2);
+  await reminders.toggle(braxel);
   expect(loads.filter(([, force]) => force)).toEqual([]);
 
   clock.now = start + 61 * MINUTE;
   await reminders.sync();
   await reminders.sync();
-  expect(loads.filter(([c, force]) => c === 2 && force)).toHaveLength(1);
+  expect(loads.filter(([c, force]) => c === braxel && force)).toHaveLength(1);
 
   served[2] = next('2026-12-29 18:00:00');
   clock.now += afterLessonRetryMs;
   await reminders.sync();
-  expect(loads.filter(([c, force]) => c === 2 && force)).toHaveLength(2);
+  expect(loads.filter(([c, force]) => c === braxel && force)).toHaveLength(2);
   const week = 7 * 24 * 60;
-  expect(notifier.titles(2)).toEqual([
+  expect(notifier.titles(braxel)).toEqual([
     `Braxel starts in 10 minutes @${week - 10}`,
     `Braxel is LIVE now @${week}`,
   ]);
@@ -183,8 +184,8 @@ test('after a lesson the server is asked for the next one, not more than every h
 
 test('signing out cancels everything and forgets the choices', async () => {
   const { reminders, notifier } = await setUp();
-  reminders.report(2, next('2026-12-22 18:00:00'));
-  await reminders.toggle(2);
+  reminders.report(braxel, next('2026-12-22 18:00:00'));
+  await reminders.toggle(braxel);
   await reminders.setLead(15);
 
   // What the session's logout does to the store, then its notification.

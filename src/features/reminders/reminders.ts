@@ -2,18 +2,17 @@
 // lesson of each course, and keeping the platform's pending notifications in step with them.
 // The choices live in the preferences store, so they survive restarts, and go with it when
 // the student signs out.
+import { braxel, courses, orvane, type Course, type CourseId } from '../../core/course';
 import { log } from '../../core/log';
 import type { Preferences } from '../../core/preferences';
 import type { NextLesson } from '../../model/next_lesson';
 import type { Notifier } from './notifier_types';
 import {
-  courseIds,
   defaultLead,
   isLeadMinutes,
   liveWindowEnd,
   planReminders,
   sameReminders,
-  type CourseId,
   type LeadMinutes,
   type Plan,
   type Reminder,
@@ -22,7 +21,7 @@ import {
 export const refusedMessage =
   'Notifications are off for Zelmora. Turn them on in your settings to get reminders.';
 
-const enabledKey: Record<CourseId, string> = { 1: 'reminderOV', 2: 'reminderBX' };
+const enabledKey = (course: Course) => `reminder${course.short}`;
 const leadKey = 'reminderLeadMinutes';
 
 const MINUTE_MS = 60_000;
@@ -43,7 +42,7 @@ export type RemindersDeps = {
   notifier: Notifier;
   preferences: () => Promise<Preferences>;
   /** The course's next lesson: from the session's cache, or asked afresh with `force`. */
-  loadNext: (course: CourseId, force: boolean) => Promise<NextLesson | undefined>;
+  loadNext: (course: Course, force: boolean) => Promise<NextLesson | undefined>;
   /** Whether a student is signed in; nothing is loaded for nobody. */
   signedIn: () => boolean;
   now?: () => number;
@@ -86,8 +85,8 @@ export class Reminders {
   }
 
   /** What the course's bell offers at `now`. */
-  planFor(course: CourseId, now = this.now()): Plan {
-    return planReminders(course, this.snapshot.lessons[course], this.snapshot.lead, now);
+  planFor(course: Course, now = this.now()): Plan {
+    return planReminders(course, this.snapshot.lessons[course.id], this.snapshot.lead, now);
   }
 
   /** Reads the stored choices once. */
@@ -98,7 +97,10 @@ export class Reminders {
       if (generation !== this.generation) return;
       const stored = Number(prefs.getString(leadKey));
       this.update({
-        enabled: { 1: prefs.getBool(enabledKey[1]) ?? false, 2: prefs.getBool(enabledKey[2]) ?? false },
+        enabled: {
+          1: prefs.getBool(enabledKey(orvane)) ?? false,
+          2: prefs.getBool(enabledKey(braxel)) ?? false,
+        },
         lead: isLeadMinutes(stored) ? stored : defaultLead,
       });
     })();
@@ -109,11 +111,11 @@ export class Reminders {
    * A next lesson that a screen or a load has just seen. An absent one (a failed load) keeps
    * what was scheduled before.
    */
-  report(course: CourseId, next: NextLesson | undefined): void {
-    if (next === undefined || this.snapshot.lessons[course] === next) return;
-    const before = this.snapshot.lessons[course]?.lesson?.datetimeStart;
-    this.update({ lessons: { ...this.snapshot.lessons, [course]: next } });
-    if (before !== next.lesson?.datetimeStart) this.askedAfter[course] = 0;
+  report(course: Course, next: NextLesson | undefined): void {
+    if (next === undefined || this.snapshot.lessons[course.id] === next) return;
+    const before = this.snapshot.lessons[course.id]?.lesson?.datetimeStart;
+    this.update({ lessons: { ...this.snapshot.lessons, [course.id]: next } });
+    if (before !== next.lesson?.datetimeStart) this.askedAfter[course.id] = 0;
     void this.reschedule(course);
   }
 
@@ -125,12 +127,12 @@ export class Reminders {
     if (!this.deps.signedIn()) return;
     await this.load();
     const generation = this.generation;
-    for (const course of courseIds) {
+    for (const course of courses) {
       const plan = this.planFor(course);
       const now = this.now();
       const passed = plan.kind === 'passed' && now >= liveWindowEnd(plan.start);
-      const force = passed && now - this.askedAfter[course] >= afterLessonRetryMs;
-      if (force) this.askedAfter[course] = now;
+      const force = passed && now - this.askedAfter[course.id] >= afterLessonRetryMs;
+      if (force) this.askedAfter[course.id] = now;
       try {
         const next = await this.deps.loadNext(course, force);
         if (generation !== this.generation) return;
@@ -145,10 +147,10 @@ export class Reminders {
    * Turns the course's bell on or off. Turning it on asks for permission when it has not
    * been given; a refusal leaves it off and says so.
    */
-  async toggle(course: CourseId): Promise<boolean> {
+  async toggle(course: Course): Promise<boolean> {
     await this.load();
     const generation = this.generation;
-    if (this.snapshot.enabled[course]) {
+    if (this.snapshot.enabled[course.id]) {
       await this.setEnabled(course, false);
       return false;
     }
@@ -165,27 +167,27 @@ export class Reminders {
     return true;
   }
 
-  private async setEnabled(course: CourseId, on: boolean): Promise<void> {
-    this.update({ enabled: { ...this.snapshot.enabled, [course]: on } });
+  private async setEnabled(course: Course, on: boolean): Promise<void> {
+    this.update({ enabled: { ...this.snapshot.enabled, [course.id]: on } });
     const prefs = await this.deps.preferences();
-    await Promise.all([prefs.setBool(enabledKey[course], on), this.reschedule(course)]);
+    await Promise.all([prefs.setBool(enabledKey(course), on), this.reschedule(course)]);
   }
 
   async setLead(lead: LeadMinutes): Promise<void> {
     await this.load();
     this.update({ lead });
     const prefs = await this.deps.preferences();
-    await Promise.all([prefs.setString(leadKey, String(lead)), ...courseIds.map((c) => this.reschedule(c))]);
+    await Promise.all([prefs.setString(leadKey, String(lead)), ...courses.map((c) => this.reschedule(c))]);
   }
 
   /** Keeps the platform's pending notifications equal to what the course's plan holds now. */
-  private async reschedule(course: CourseId): Promise<void> {
+  private async reschedule(course: Course): Promise<void> {
     const plan = this.planFor(course);
-    const wanted = this.snapshot.enabled[course] && plan.kind === 'scheduled' ? plan.reminders : [];
-    if (sameReminders(this.scheduled[course], wanted)) return;
+    const wanted = this.snapshot.enabled[course.id] && plan.kind === 'scheduled' ? plan.reminders : [];
+    if (sameReminders(this.scheduled[course.id], wanted)) return;
     // A lesson that has begun keeps its notifications, which the platform has shown or is showing.
-    if (plan.kind === 'passed' && this.snapshot.enabled[course]) return;
-    this.scheduled[course] = wanted;
+    if (plan.kind === 'passed' && this.snapshot.enabled[course.id]) return;
+    this.scheduled[course.id] = wanted;
     try {
       await this.deps.notifier.replace(course, wanted);
     } catch (e) {

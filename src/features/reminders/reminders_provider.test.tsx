@@ -1,5 +1,6 @@
 // Signing out through the app-wide Session reaches the reminders: what they scheduled is
 // cancelled and the choices are gone, also after a restart.
+import { braxel } from '../../core/course';
 import { act, render } from '@testing-library/react-native';
 
 import { preferences } from '../../core/preferences';
@@ -26,7 +27,7 @@ test('signing out cancels the reminders and clears their choices', async () => {
     permission: async () => 'granted',
     requestPermission: async () => true,
     replace: async (course, list) => {
-      scheduled.push(...list.map((r) => `${course}:${r.kind}`));
+      scheduled.push(...list.map((r) => `${course.id}:${r.kind}`));
     },
     cancelAll: async () => {
       cancelled.push('all');
@@ -48,8 +49,8 @@ test('signing out cancels the reminders and clears their choices', async () => {
     </SessionProvider>,
   );
 
-  reminders.report(2, NextLesson.fromJson({ lesson: { datetime_start: '2026-12-22 18:00:00' } }));
-  await act(() => reminders.toggle(2));
+  reminders.report(braxel, NextLesson.fromJson({ lesson: { datetime_start: '2026-12-22 18:00:00' } }));
+  await act(() => reminders.toggle(braxel));
   await act(() => reminders.setLead(15));
   expect(scheduled).toEqual(['2:lead', '2:start', '2:lead', '2:start']);
 

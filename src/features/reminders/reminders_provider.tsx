@@ -4,6 +4,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
+import type { Course } from '../../core/course';
 import { openPreferences } from '../../core/preferences';
 import { useSession, type Session } from '../../core/session';
 import { showSnackBar } from '../../ui/snack_bar';
@@ -11,7 +12,6 @@ import { openAddress } from './navigate';
 import { notifier } from './notifier';
 import { RemindersContext } from './reminders_context';
 import { Reminders, tickMs } from './reminders';
-import type { CourseId } from './schedule';
 
 const MESSAGE_MS = 8000;
 
@@ -19,8 +19,7 @@ export function createReminders(session: Session): Reminders {
   return new Reminders({
     notifier,
     preferences: openPreferences,
-    loadNext: (course: CourseId, force: boolean) =>
-      course === 1 ? session.getNextLiveLessonOV(force) : session.getNextLiveLessonBX(force),
+    loadNext: (course: Course, force: boolean) => session.getNextLiveLesson(course, force),
     signedIn: () => !!session._accessToken,
     tell: (message) => showSnackBar(message, MESSAGE_MS),
   });

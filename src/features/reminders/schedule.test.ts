@@ -1,3 +1,4 @@
+import { braxel, orvane } from '../../core/course';
 import { format } from 'date-fns';
 
 import { NextLesson } from '../../model/next_lesson';
@@ -25,7 +26,7 @@ describe('planReminders around one lesson, lead 10 minutes', () => {
     ['at the lead time', -10, ['start 18:00']],
     ['inside the lead time', -3, ['start 18:00']],
   ])('%s: %j', (_, minutes, expected) => {
-    const plan = planReminders(2, next(startText), 10, start + (minutes as number) * MINUTE);
+    const plan = planReminders(braxel, next(startText), 10, start + (minutes as number) * MINUTE);
     expect(plan.kind).toBe('scheduled');
     if (plan.kind !== 'scheduled') return;
     expect(plan.reminders.map((r) => `${r.kind} ${format(new Date(r.at), 'HH:mm')}`)).toEqual(expected);
@@ -36,12 +37,12 @@ describe('planReminders around one lesson, lead 10 minutes', () => {
     ['inside the live window', 20],
     ['after the lesson', 3 * 60],
   ])('%s: nothing left to schedule', (_, minutes) => {
-    const plan = planReminders(2, next(startText), 10, start + minutes * MINUTE);
+    const plan = planReminders(braxel, next(startText), 10, start + minutes * MINUTE);
     expect(plan).toEqual({ kind: 'passed', start });
   });
 
   test('the texts name the course and the lead time, the body the lesson, the tap the player', () => {
-    const plan = planReminders(2, next(startText), 30, start - 2 * 60 * MINUTE);
+    const plan = planReminders(braxel, next(startText), 30, start - 2 * 60 * MINUTE);
     if (plan.kind !== 'scheduled') throw new Error(plan.kind);
     expect(plan.reminders).toEqual([
       expect.objectContaining({
@@ -56,7 +57,7 @@ describe('planReminders around one lesson, lead 10 minutes', () => {
         url: '/braxel/player',
       }),
     ]);
-    const ov = planReminders(1, next('2026-12-23 19:00:00', ''), 5, start);
+    const ov = planReminders(orvane, next('2026-12-23 19:00:00', ''), 5, start);
     if (ov.kind !== 'scheduled') throw new Error(ov.kind);
     expect(ov.reminders.map((r) => [r.title, r.body, r.url])).toEqual([
       ['Orvane starts in 5 minutes', 'Lesson 12', '/orvane/player'],
@@ -70,21 +71,21 @@ describe('planReminders around one lesson, lead 10 minutes', () => {
     ['an unreadable start', next('Tuesday 18:00')],
     ['an impossible date', next('2026-02-30 18:00:00')],
   ])('%s: no time, nothing scheduled', (_, lesson) => {
-    expect(planReminders(2, lesson, 10, start - 60 * MINUTE)).toEqual({ kind: 'no-time' });
+    expect(planReminders(braxel, lesson, 10, start - 60 * MINUTE)).toEqual({ kind: 'no-time' });
   });
 
   test('a moved lesson plans other moments, so the earlier ones are replaced', () => {
     const now = start - 5 * 60 * MINUTE;
-    const before = planReminders(2, next(startText), 10, now);
-    const moved = planReminders(2, next('2026-12-22 18:30:00'), 10, now);
-    const again = planReminders(2, next(startText), 10, now);
+    const before = planReminders(braxel, next(startText), 10, now);
+    const moved = planReminders(braxel, next('2026-12-22 18:30:00'), 10, now);
+    const again = planReminders(braxel, next(startText), 10, now);
     if (before.kind !== 'scheduled' || moved.kind !== 'scheduled' || again.kind !== 'scheduled')
       throw new Error();
     expect(moved.reminders.map((r) => local(r.at))).toEqual(['2026-12-22 18:20', '2026-12-22 18:30']);
     expect(moved.reminders.map((r) => r.id)).toEqual(before.reminders.map((r) => r.id));
     expect(sameReminders(before.reminders, moved.reminders)).toBe(false);
     expect(sameReminders(before.reminders, again.reminders)).toBe(true);
-    const otherLead = planReminders(2, next(startText), 15, now);
+    const otherLead = planReminders(braxel, next(startText), 15, now);
     expect(otherLead.kind === 'scheduled' && sameReminders(before.reminders, otherLead.reminders)).toBe(
       false,
     );
@@ -107,7 +108,7 @@ describe('isLiveNow', () => {
 });
 
 describe('dueText, for a reminder shown late', () => {
-  const plan = planReminders(2, next(startText), 10, start - 60 * MINUTE);
+  const plan = planReminders(braxel, next(startText), 10, start - 60 * MINUTE);
   if (plan.kind !== 'scheduled') throw new Error(plan.kind);
   const [lead, live] = plan.reminders;
 
@@ -162,7 +163,7 @@ const weeksHere = dstWeeks.filter((w) => w.zone === zone);
   test.each(weeksHere.map((w) => [w.lesson, w] as const))('lesson %s', (_, week) => {
     const [y, mo, d, h, mi] = week.now;
     const now = new Date(y, mo, d, h, mi).getTime();
-    const plan = planReminders(2, next(week.lesson), 10, now);
+    const plan = planReminders(braxel, next(week.lesson), 10, now);
     if (plan.kind !== 'scheduled') throw new Error(plan.kind);
     const [lead, live] = plan.reminders;
     expect(local(lead.at)).toBe(week.lesson.slice(0, 11) + '17:50');

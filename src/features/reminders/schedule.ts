@@ -3,22 +3,8 @@
 // start. Everything here is a pure function of the lesson, the lead time and "now", so the
 // web timers and the device scheduler agree on what is due.
 import type { NextLesson } from '../../model/next_lesson';
+import type { Course } from '../../core/course';
 import { isWithin, lessonStartMs, liveWindow, windowBounds } from '../../core/lesson_time';
-
-export type CourseId = 1 | 2;
-export const courseIds: readonly CourseId[] = [1, 2];
-
-export type CourseInfo = {
-  id: CourseId;
-  name: 'Orvane' | 'Braxel';
-  /** The course's segment in the app's addresses, and in file names. */
-  slug: 'orvane' | 'braxel';
-};
-
-export const courses: Record<CourseId, CourseInfo> = {
-  1: { id: 1, name: 'Orvane', slug: 'orvane' },
-  2: { id: 2, name: 'Braxel', slug: 'braxel' },
-};
 
 /** The lead times the profile offers, in minutes. */
 export const leadChoices = [5, 10, 15, 30] as const;
@@ -38,7 +24,7 @@ export type ReminderKind = 'lead' | 'start';
 export type Reminder = {
   /** Stable per course and kind: scheduling again replaces, never doubles. */
   id: string;
-  course: CourseId;
+  course: Course;
   kind: ReminderKind;
   /** When it is shown, in milliseconds since the epoch. */
   at: number;
@@ -50,20 +36,20 @@ export type Reminder = {
   lessonStart: number;
 };
 
-export function playerAddress(course: CourseId): string {
-  return `/${courses[course].slug}/player`;
+export function playerAddress(course: Course): string {
+  return `/${course.slug}/player`;
 }
 
-export function reminderId(course: CourseId, kind: ReminderKind): string {
-  return `zelmora-${courses[course].slug}-${kind}`;
+export function reminderId(course: Course, kind: ReminderKind): string {
+  return `zelmora-${course.slug}-${kind}`;
 }
 
-export function leadTitle(course: CourseId, lead: number): string {
-  return `${courses[course].name} starts in ${lead} ${lead === 1 ? 'minute' : 'minutes'}`;
+export function leadTitle(course: Course, lead: number): string {
+  return `${course.name} starts in ${lead} ${lead === 1 ? 'minute' : 'minutes'}`;
 }
 
-export function liveTitle(course: CourseId): string {
-  return `${courses[course].name} is LIVE now`;
+export function liveTitle(course: Course): string {
+  return `${course.name} is LIVE now`;
 }
 
 /** The lesson's title as a notification body: its title, else its formatted title. */
@@ -89,7 +75,7 @@ export type Plan =
  * out: once inside the lead time only the start's is left, and from the start on none.
  */
 export function planReminders(
-  course: CourseId,
+  course: Course,
   next: NextLesson | undefined,
   lead: LeadMinutes,
   now: number,

@@ -4,7 +4,7 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { isCourseSlug } from '../../../features/course_hub/hub_route';
+import { courseBySlug } from '../../../core/course';
 import { LazyHubScreen } from '../../../features/dashboard/lazy_home_screen';
 import { NotFoundScreen } from '../../../ui/not_found';
 import { RoutePage } from '../../../ui/page_visibility';
@@ -12,11 +12,12 @@ import { RoutePage } from '../../../ui/page_visibility';
 export const unstable_settings = { initialRouteName: 'index' };
 
 export default function CourseLayout() {
-  const { course } = useLocalSearchParams<{ course: string }>();
-  if (!isCourseSlug(course)) return <NotFoundScreen />;
+  const { course: slug } = useLocalSearchParams<{ course: string }>();
+  const course = courseBySlug(slug);
+  if (course === undefined) return <NotFoundScreen />;
   return (
     <RoutePage>
-      <LazyHubScreen isOV={course === 'orvane'}>
+      <LazyHubScreen course={course}>
         <View style={styles.history} pointerEvents="none" aria-hidden>
           <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
         </View>
