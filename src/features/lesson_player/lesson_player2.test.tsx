@@ -22,7 +22,7 @@ jest.mock('expo-screen-orientation', () => ({
 // it and lets the test report "ready" and state changes as the player would.
 const frames: { controller: YouTubeController; calls: string[]; onReady?: () => void }[] = [];
 jest.mock('./youtube_player', () => {
-  const actual = jest.requireActual('./youtube_common');
+  const actual = jest.requireActual('./youtube_player.native');
   const { useEffect } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   function YouTubePlayerView(props: { controller: YouTubeController; onReady?: () => void }) {
@@ -34,6 +34,9 @@ jest.mock('./youtube_player', () => {
         pause: () => frame.calls.push('pause'),
         mute: () => frame.calls.push('mute'),
         unMute: () => frame.calls.push('unMute'),
+        seekTo: (seconds: number) => frame.calls.push(`seekTo ${seconds}`),
+        setPlaybackRate: (rate: number) => frame.calls.push(`setPlaybackRate ${rate}`),
+        currentTime: () => Promise.resolve(props.controller.value.position),
       });
     }, [props.controller, props.onReady]);
     return <View testID="youtube-player" />;
@@ -100,7 +103,7 @@ async function openPlayer(lesson = lessonJson()) {
 const ready = () =>
   act(() => {
     const f = frames[frames.length - 1];
-    f.controller.update({ isReady: true });
+    f.controller.ready();
     f.onReady?.();
   });
 

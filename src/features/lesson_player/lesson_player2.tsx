@@ -24,6 +24,7 @@ import {
   usePlayerValue,
 } from './youtube_player';
 import { ActiveLessonPage, useLessonPlayerPage, type LessonPlayerProps } from './active_lesson_page';
+import { LessonVideoProvider } from './lesson_video_context';
 import { makeStyles, useThemeColors } from '../../ui/appearance';
 import { sheetGradientStyle } from '../../platform/gradient';
 import { useKeyboardOpen } from '../../platform/use_keyboard_open';
@@ -279,48 +280,50 @@ export function LessonScreen2({ videoID }: LessonPlayerProps) {
           />
         );
         return (
-          <FullScreenWrapper
-            controller={controller}
-            enabled={shown}
-            player={video}
-            keepLayoutInLandscape={false}
-            onEnterFullScreen={() => {
-              if (isFullScreen) return;
-              setIsFullScreen(true);
-              setFullScreen(true);
-              hideSystemBars();
-            }}
-            onExitFullScreen={() => {
-              if (!isFullScreen) return;
-              setIsFullScreen(false);
-              setFullScreen(false);
-              allowAllOrientations();
-            }}
-            builder={(v) => (
-              <View style={styles.stack} ref={stackRef} onLayout={measure}>
-                <View style={[styles.tabs, { paddingTop: sheetBottom + 20 }]}>
-                  <LessonTab key={lesson.id} lesson={lesson} />
+          <LessonVideoProvider video={controller}>
+            <FullScreenWrapper
+              controller={controller}
+              enabled={shown}
+              player={video}
+              keepLayoutInLandscape={false}
+              onEnterFullScreen={() => {
+                if (isFullScreen) return;
+                setIsFullScreen(true);
+                setFullScreen(true);
+                hideSystemBars();
+              }}
+              onExitFullScreen={() => {
+                if (!isFullScreen) return;
+                setIsFullScreen(false);
+                setFullScreen(false);
+                allowAllOrientations();
+              }}
+              builder={(v) => (
+                <View style={styles.stack} ref={stackRef} onLayout={measure}>
+                  <View style={[styles.tabs, { paddingTop: sheetBottom + 20 }]}>
+                    <LessonTab key={lesson.id} lesson={lesson} />
+                  </View>
+                  <Sheet
+                    lesson={lesson}
+                    controller={controller}
+                    videoId={session.activeYouTubeId}
+                    video={v}
+                    offset={offset}
+                    onDrag={setDragged}
+                    onContentHeight={setContentHeight}
+                    onStep={(direction) =>
+                      setDragged(
+                        Math.min(
+                          areaBottom,
+                          Math.max(insets.top + sheetTopLimit, dragY + direction * height * 0.1),
+                        ),
+                      )
+                    }
+                  />
                 </View>
-                <Sheet
-                  lesson={lesson}
-                  controller={controller}
-                  videoId={session.activeYouTubeId}
-                  video={v}
-                  offset={offset}
-                  onDrag={setDragged}
-                  onContentHeight={setContentHeight}
-                  onStep={(direction) =>
-                    setDragged(
-                      Math.min(
-                        areaBottom,
-                        Math.max(insets.top + sheetTopLimit, dragY + direction * height * 0.1),
-                      ),
-                    )
-                  }
-                />
-              </View>
-            )}
-          />
+              )}
+            />
+          </LessonVideoProvider>
         );
       }}
     </ActiveLessonPage>

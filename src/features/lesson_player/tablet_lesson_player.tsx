@@ -16,6 +16,7 @@ import { allowAllOrientations, hideSystemBars } from '../../platform/system_ui';
 import type { PlayerState } from './youtube_player';
 import { FullScreenWrapper, YouTubePlayerView } from './youtube_player';
 import { ActiveLessonPage, useLessonPlayerPage, type LessonPlayerProps } from './active_lesson_page';
+import { LessonVideoProvider } from './lesson_video_context';
 import { useKeyboardOpen } from '../../platform/use_keyboard_open';
 import { makeStyles, useTextRoles } from '../../ui/appearance';
 
@@ -74,53 +75,55 @@ export function TabletLessonScreen({ videoID }: LessonPlayerProps) {
         );
         const twoPanes = isTablet && isFullScreen;
         return (
-          <FullScreenWrapper
-            controller={controller}
-            enabled={shown}
-            player={video}
-            keepLayoutInLandscape={isTablet}
-            onEnterFullScreen={() => {
-              if (!isFullScreen) setIsFullScreen(true);
-              hideSystemBars();
-            }}
-            onExitFullScreen={() => {
-              if (!isFullScreen) return;
-              setIsFullScreen(false);
-              allowAllOrientations();
-            }}
-            builder={(v) =>
-              twoPanes ? (
-                <View style={styles.row} testID="tablet-landscape">
-                  <View style={[styles.card, styles.half]}>
+          <LessonVideoProvider video={controller}>
+            <FullScreenWrapper
+              controller={controller}
+              enabled={shown}
+              player={video}
+              keepLayoutInLandscape={isTablet}
+              onEnterFullScreen={() => {
+                if (!isFullScreen) setIsFullScreen(true);
+                hideSystemBars();
+              }}
+              onExitFullScreen={() => {
+                if (!isFullScreen) return;
+                setIsFullScreen(false);
+                allowAllOrientations();
+              }}
+              builder={(v) =>
+                twoPanes ? (
+                  <View style={styles.row} testID="tablet-landscape">
+                    <View style={[styles.card, styles.half]}>
+                      <LessonTitle lesson={lesson} />
+                      <View style={styles.half}>
+                        <View style={[styles.videoBox, { borderRadius: 10 }]}>
+                          <FitVideo>{v}</FitVideo>
+                        </View>
+                      </View>
+                      <View style={styles.half}>
+                        <CommentScreen key={lesson.id} lessonId={lesson.id ?? 0} />
+                      </View>
+                    </View>
+                    <View style={[styles.card, styles.half]}>
+                      <LessonTab2 key={lesson.id} lesson={lesson} />
+                    </View>
+                  </View>
+                ) : (
+                  <View style={styles.column} testID="tablet-portrait">
                     <LessonTitle lesson={lesson} />
-                    <View style={styles.half}>
-                      <View style={[styles.videoBox, { borderRadius: 10 }]}>
+                    <View style={{ flex: 5 }}>
+                      <View style={[styles.videoBox, { borderRadius: 5 }]}>
                         <FitVideo>{v}</FitVideo>
                       </View>
                     </View>
-                    <View style={styles.half}>
-                      <CommentScreen key={lesson.id} lessonId={lesson.id ?? 0} />
+                    <View style={{ flex: 7 }}>
+                      <LessonTab key={lesson.id} lesson={lesson} />
                     </View>
                   </View>
-                  <View style={[styles.card, styles.half]}>
-                    <LessonTab2 key={lesson.id} lesson={lesson} />
-                  </View>
-                </View>
-              ) : (
-                <View style={styles.column} testID="tablet-portrait">
-                  <LessonTitle lesson={lesson} />
-                  <View style={{ flex: 5 }}>
-                    <View style={[styles.videoBox, { borderRadius: 5 }]}>
-                      <FitVideo>{v}</FitVideo>
-                    </View>
-                  </View>
-                  <View style={{ flex: 7 }}>
-                    <LessonTab key={lesson.id} lesson={lesson} />
-                  </View>
-                </View>
-              )
-            }
-          />
+                )
+              }
+            />
+          </LessonVideoProvider>
         );
       }}
     </ActiveLessonPage>

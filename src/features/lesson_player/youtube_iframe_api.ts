@@ -7,6 +7,10 @@ export type YTPlayer = {
   pauseVideo(): void;
   mute(): void;
   unMute(): void;
+  seekTo(seconds: number, allowSeekAhead: boolean): void;
+  setPlaybackRate(rate: number): void;
+  getPlaybackRate?(): number;
+  getAvailablePlaybackRates?(): number[];
   getCurrentTime?(): number;
   getDuration?(): number;
   destroy(): void;
@@ -19,6 +23,7 @@ export type YTNamespace = {
       events: {
         onReady?: () => void;
         onStateChange?: (e: { data: number }) => void;
+        onPlaybackRateChange?: (e: { data: number }) => void;
         onError?: (e: { data: number }) => void;
       };
     },

@@ -8,21 +8,25 @@ import type { YoutubeIframeRef } from 'react-native-youtube-iframe';
 import { isOnline, useOnline } from '../../core/connectivity';
 import { log } from '../../core/log';
 import { VideoNeedsConnection } from '../offline/offline_views';
-import type { PlayerState, YouTubePlayerViewProps } from './youtube_common';
-import { PlayerBox, usePlayerValue } from './youtube_common';
+import { usePlayerValue } from './youtube_controller';
+import { PlayerBox, type YouTubePlayerViewProps } from './youtube_player_box';
+import { playerStateFromName } from './youtube_player_state';
 
-export * from './youtube_common';
+export * from './youtube_controller';
+export * from './youtube_full_screen';
+export * from './youtube_player_box';
+export * from './youtube_player_state';
+export * from './youtube_video_id';
 
-const stateNames: Record<string, PlayerState> = {
-  unstarted: 'unstarted',
-  ended: 'ended',
-  playing: 'playing',
-  paused: 'paused',
-  buffering: 'buffering',
-  'video cued': 'cued',
-};
+/**
+ * The video of the controller's lesson. A new controller (the lesson's video became known, or
+ * another lesson opened) makes a new player page: its parameters are fixed once it is made.
+ */
+export function YouTubePlayerView(props: YouTubePlayerViewProps) {
+  return <YouTubeFrame key={props.controller.key} {...props} />;
+}
 
-export function YouTubePlayerView({
+function YouTubeFrame({
   controller,
   aspectRatio = 16 / 9,
   controlsTimeoutSeconds = 3,
@@ -36,6 +40,8 @@ export function YouTubePlayerView({
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [play, setPlay] = useState(controller.wantsPlay);
   const [mute, setMute] = useState(controller.value.isMuted);
+  // The prop the library sends to the player whenever it changes and once the player is ready.
+  const [rate, setRate] = useState(controller.isLive ? 1 : controller.wantedRate);
   // Fixed for the life of this WebView: the page is generated once.
   const [params] = useState(() => ({
     cc_lang_pref: controller.settings.captionLanguage,
@@ -55,6 +61,9 @@ export function YouTubePlayerView({
         pause: () => setPlay(false),
         mute: () => setMute(true),
         unMute: () => setMute(false),
+        seekTo: (seconds) => ref.current?.seekTo(seconds, true),
+        setPlaybackRate: (r) => setRate(r),
+        currentTime: () => ref.current?.getCurrentTime() ?? Promise.resolve(controller.value.position),
       }),
     [controller],
   );
@@ -65,7 +74,12 @@ export function YouTubePlayerView({
       const player = ref.current;
       if (!player) return;
       Promise.all([player.getCurrentTime(), player.getDuration()]).then(
-        ([position, duration]) => controller.update({ position, duration }),
+        ([position, duration]) =>
+          // Before it plays, the player may say 0 for a video that will start further on.
+          controller.update({
+            position: controller.value.hasPlayed ? position : controller.resumeAt,
+            duration,
+          }),
         () => {},
       );
     }, 1000);
@@ -105,12 +119,24 @@ export function YouTubePlayerView({
           mute={mute}
           useLocalHTML
           initialPlayerParams={params}
+          playbackRate={rate}
           onReady={() => {
-            controller.update({ isReady: true });
+            const player = ref.current;
+            const rates = player?.getAvailablePlaybackRates() ?? Promise.resolve([]);
+            const duration = player?.getDuration() ?? Promise.resolve(0);
+            Promise.all([rates, duration]).then(
+              ([availableRates, d]) => controller.ready({ availableRates, duration: d, playbackRate: rate }),
+              () => controller.ready({ playbackRate: rate }),
+            );
             onReady?.();
           }}
+          onPlaybackRateChange={(r: string) => {
+            const n = Number(r);
+            setRate(n);
+            controller.rateReported(n);
+          }}
           onChangeState={(name: string) => {
-            const state = stateNames[name] ?? 'unknown';
+            const state = playerStateFromName[name] ?? 'unknown';
             // The player's own buttons play and pause too; keep ours in step.
             if (state === 'playing') setPlay(true);
             if (state === 'paused' || state === 'ended') setPlay(false);

@@ -1,5 +1,7 @@
 import { embedUrl } from './youtube_player.web';
-import { YouTubeController, playerStateFromCode, safeVideoId } from './youtube_common';
+import { YouTubeController } from './youtube_controller';
+import { playerStateFromCode } from './youtube_player_state';
+import { safeVideoId } from './youtube_video_id';
 
 describe('the video id', () => {
   it.each([
@@ -53,6 +55,9 @@ describe('YouTubeController', () => {
       pause: () => calls.push('pause'),
       mute: () => calls.push('mute'),
       unMute: () => calls.push('unMute'),
+      seekTo: () => calls.push('seekTo'),
+      setPlaybackRate: () => calls.push('setPlaybackRate'),
+      currentTime: () => Promise.resolve(0),
     });
     c.pause();
     c.mute();
@@ -83,5 +88,74 @@ describe('YouTubeController', () => {
     [4, 'unknown'],
   ])('reads state %p as %p', (code, state) => {
     expect(playerStateFromCode(code)).toBe(state);
+  });
+});
+
+describe('seeking and speed', () => {
+  function attached(c: YouTubeController) {
+    const calls: string[] = [];
+    const detach = c.attach({
+      play: () => calls.push('play'),
+      pause: () => calls.push('pause'),
+      mute: () => calls.push('mute'),
+      unMute: () => calls.push('unMute'),
+      seekTo: (s) => calls.push(`seekTo ${s}`),
+      setPlaybackRate: (r) => calls.push(`rate ${r}`),
+      currentTime: () => Promise.resolve(99),
+    });
+    return { calls, detach };
+  }
+
+  it('a seek before the player is ready starts the frame there, and is made once it is ready', async () => {
+    const c = new YouTubeController('dQw4w9WgXcQ', { startSeconds: 754 });
+    expect(c.resumeAt).toBe(754);
+    const { calls } = attached(c);
+    c.seekTo(0, { play: false });
+    expect(c.resumeAt).toBe(0);
+    expect(calls).toEqual([]);
+    // Not ready: the position known so far, not the frame's.
+    await expect(c.currentPosition()).resolves.toBe(0);
+    c.ready();
+    expect(calls).toEqual(['seekTo 0']);
+    c.seekTo(120.6);
+    expect(calls).toEqual(['seekTo 0', 'seekTo 120', 'play']);
+    await expect(c.currentPosition()).resolves.toBe(99);
+  });
+
+  it('sets the student speed again at every load and takes a choice made in YouTube own menu', () => {
+    const c = new YouTubeController('dQw4w9WgXcQ', { playbackRate: 1.5 });
+    const chosen: number[] = [];
+    c.addRateListener((r) => chosen.push(r));
+    const first = attached(c);
+    c.ready({ playbackRate: 1, availableRates: [0.5, 1, 1.5, 2] });
+    expect(first.calls).toEqual(['rate 1.5']);
+    c.rateReported(1.5);
+    // The first play sets it again (players may drop a rate set before playing).
+    c.update({ playerState: 'playing' });
+    expect(first.calls).toEqual(['rate 1.5', 'rate 1.5']);
+    // Full screen mounts a new frame, which YouTube loads at 1×.
+    first.detach();
+    const second = attached(c);
+    c.ready({ playbackRate: 1 });
+    expect(second.calls).toEqual(['rate 1.5']);
+    c.rateReported(1.5);
+    // The student picks 2× in YouTube's own settings.
+    c.rateReported(2);
+    expect(c.wantedRate).toBe(2);
+    c.setPlaybackRate(0.75);
+    expect(second.calls).toEqual(['rate 1.5', 'rate 0.75']);
+    expect(chosen).toEqual([2, 0.75]);
+    expect(c.value).toMatchObject({ playbackRate: 2, availableRates: [0.5, 1, 1.5, 2] });
+  });
+
+  it('a live lesson keeps 1x and its start', () => {
+    const c = new YouTubeController('dQw4w9WgXcQ', { isLive: true, playbackRate: 1.5, startSeconds: 300 });
+    const { calls } = attached(c);
+    c.ready({ playbackRate: 1 });
+    c.setPlaybackRate(2);
+    c.rateReported(2);
+    expect(calls).toEqual([]);
+    expect(c.wantedRate).toBe(1);
+    expect(c.resumeAt).toBe(0);
   });
 });

@@ -5,11 +5,16 @@ import { useEffect, useRef, useState } from 'react';
 import { isOnline, useOnline } from '../../core/connectivity';
 import { log } from '../../core/log';
 import { VideoNeedsConnection } from '../offline/offline_views';
-import type { YouTubePlayerViewProps } from './youtube_common';
-import { PlayerBox, playerStateFromCode, usePlayerValue } from './youtube_common';
+import { usePlayerValue } from './youtube_controller';
 import { whenApiLoaded, type YTPlayer } from './youtube_iframe_api';
+import { PlayerBox, type YouTubePlayerViewProps } from './youtube_player_box';
+import { playerStateFromCode } from './youtube_player_state';
 
-export * from './youtube_common';
+export * from './youtube_controller';
+export * from './youtube_full_screen';
+export * from './youtube_player_box';
+export * from './youtube_player_state';
+export * from './youtube_video_id';
 
 export const embedHost = 'https://www.youtube-nocookie.com';
 
@@ -35,7 +40,15 @@ export function embedUrl(
   return `${embedHost}/embed/${encodeURIComponent(videoId)}?${q.toString()}`;
 }
 
-export function YouTubePlayerView({
+/**
+ * The video of the controller's lesson. A new controller (the lesson's video became known, or
+ * another lesson opened) makes a new frame: an iframe's address is fixed once it has loaded.
+ */
+export function YouTubePlayerView(props: YouTubePlayerViewProps) {
+  return <YouTubeFrame key={props.controller.key} {...props} />;
+}
+
+function YouTubeFrame({
   controller,
   aspectRatio = 16 / 9,
   controlsTimeoutSeconds = 3,
@@ -97,13 +110,23 @@ export function YouTubePlayerView({
                 pause: () => p.pauseVideo(),
                 mute: () => p.mute(),
                 unMute: () => p.unMute(),
+                seekTo: (seconds) => p.seekTo(seconds, true),
+                setPlaybackRate: (rate) => p.setPlaybackRate(rate),
+                currentTime: () => Promise.resolve(p.getCurrentTime?.() ?? controller.value.position),
               });
               if (controller.value.isMuted) p.mute();
+              controller.ready({
+                duration: p.getDuration?.(),
+                availableRates: p.getAvailablePlaybackRates?.(),
+                playbackRate: p.getPlaybackRate?.(),
+              });
               if (controller.wantsPlay) p.playVideo();
-              controller.update({ isReady: true });
               callbacks.current.onReady?.();
               progress = setInterval(() => {
-                const position = p.getCurrentTime?.() ?? 0;
+                // Before it plays, the player may say 0 for a video that will start further on.
+                const position = controller.value.hasPlayed
+                  ? (p.getCurrentTime?.() ?? 0)
+                  : controller.resumeAt;
                 const duration = p.getDuration?.() ?? 0;
                 controller.update({ position, duration });
               }, 1000);
@@ -113,6 +136,7 @@ export function YouTubePlayerView({
               controller.update({ playerState: state });
               if (state === 'ended') callbacks.current.onEnded?.();
             },
+            onPlaybackRateChange: (e) => controller.rateReported(e.data),
             onError: (e) => log(`youtube player error ${e.data}`),
           },
         });
