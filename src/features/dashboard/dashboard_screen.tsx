@@ -12,7 +12,7 @@ import { Screen } from '../../ui/screen_helper';
 import { useSession } from '../../core/session';
 import { links } from '../../config';
 import type { NextLesson } from '../../model/next_lesson';
-import { textSize } from '../../theme';
+import { minTouch, textSize } from '../../theme';
 import { AnimatedText } from '../../ui/animated_text';
 import {
   Curves,
@@ -160,13 +160,22 @@ function Header({
   const c = useThemeColors();
   const text = useTextRoles();
   const scaled = useScaledSize();
+  const { width } = useWindowDimensions();
+  const course = (choice.nextIsOV ? orvane : braxel).name;
+  const day = formatLessonDay(start);
+  const time = formatLessonTime(start);
+  const fontSize = displayFitting(
+    scaled(isTablet ? textSize.displayWide : textSize.displayMedium),
+    width - headerBesides,
+    [course, day, time],
+  );
   const big = [
     text.displayMedium,
     {
       fontWeight: '700' as const,
       color: c.accentHeading,
       textAlign: 'center' as const,
-      fontSize: scaled(isTablet ? textSize.displayWide : textSize.displayMedium),
+      fontSize,
     },
   ];
   return (
@@ -183,15 +192,30 @@ function Header({
         testID="next-lesson-header"
       >
         <Text style={text.labelSmall}>Next Lesson</Text>
-        <Text style={big}>{(choice.nextIsOV ? orvane : braxel).name}</Text>
-        <Text style={big}>{formatLessonDay(start)}</Text>
+        <Text style={big}>{course}</Text>
+        <Text style={big}>{day}</Text>
         <View style={styles.timeRow}>
           <View style={styles.timeGap} />
-          <AnimatedText text={<Text style={big}>{formatLessonTime(start)}</Text>} delay={500} />
+          <AnimatedText text={<Text style={big}>{time}</Text>} delay={500} />
         </View>
       </Animated.View>
     </FadeIn>
   );
+}
+
+// What the header row spends beside the text: the area's side padding, the gap and the bell.
+const headerBesides = 2 * 12 + 12 + minTouch;
+
+/**
+ * The display size at which the longest word of the header still fits the room beside the
+ * bell. Lines wrap between words, but a word wider than its line ("Wednesday," in bold display
+ * type at 200 % zoom, or under the largest font size) would be cut off at the edges. The
+ * measure is an upper bound of Open Sans Bold's advance (0.66 em a character on average, wide
+ * capitals included), so the fitted word never needs more than the room.
+ */
+export function displayFitting(size: number, room: number, lines: string[]): number {
+  const longest = Math.max(1, ...lines.flatMap((l) => l.split(/\s+/)).map((w) => w.length));
+  return Math.max(12, Math.min(size, Math.floor(room / (longest * 0.66))));
 }
 
 type GridLink = {
