@@ -40,9 +40,29 @@ const sdk = /(\d+)\./.exec(
   ).dependencies.expo,
 )?.[1];
 if (!sdk) throw new Error('package.json names no Expo SDK version');
-const TEMPLATE = `expo-template-default@^${sdk}.0.0`;
+// A new SDK's template is published some time after the SDK: until then the newest template
+// published for an earlier SDK stands in, and the output says which one was measured.
+function templateVersion(): string {
+  const found = spawnSync('npm', ['view', 'expo-template-default', 'versions', '--json'], {
+    encoding: 'utf8',
+  });
+  if (found.status !== 0) throw new Error(`npm view expo-template-default failed: ${found.stderr}`);
+  const released = (JSON.parse(found.stdout) as string[])
+    .filter((v) => /^\d+\.\d+\.\d+$/.test(v) && Number(v.split('.')[0]) <= Number(sdk))
+    .map((v) => v.split('.').map(Number))
+    .sort((a, b) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2]);
+  const newest = released.at(-1);
+  if (!newest) throw new Error(`no expo-template-default is published for SDK ${sdk} or earlier`);
+  return newest.join('.');
+}
+const templateRelease = templateVersion();
+const TEMPLATE = `expo-template-default@${templateRelease}`;
+const anchorNote =
+  Number(templateRelease.split('.')[0]) === Number(sdk)
+    ? `anchor: ${TEMPLATE}, the newest template of SDK ${sdk}, the project's`
+    : `anchor: ${TEMPLATE}, the newest template published; none is published for SDK ${sdk}, the project's`;
 const cache = process.env.BENCH_CACHE ?? join(homedir(), '.cache', 'zelmora-bench');
-const templateDir = join(cache, `expo-default-sdk${sdk}`);
+const templateDir = join(cache, `expo-default-${templateRelease}`);
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
   const result = spawnSync(command, args, {
@@ -54,7 +74,7 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
 }
 
 function exportTemplate(output: 'static' | 'single'): string {
-  const out = join(cache, `expo-default-sdk${sdk}-${output}-dist`);
+  const out = join(cache, `expo-default-${templateRelease}-${output}-dist`);
   if (existsSync(join(out, 'index.html'))) return out;
   if (!existsSync(join(templateDir, 'node_modules'))) {
     mkdirSync(cache, { recursive: true });
@@ -62,7 +82,14 @@ function exportTemplate(output: 'static' | 'single'): string {
       console.log(`making the ${TEMPLATE} app in ${templateDir} ...`);
       run(
         'npx',
-        ['--yes', 'create-expo-app', `expo-default-sdk${sdk}`, '--template', TEMPLATE, '--no-install'],
+        [
+          '--yes',
+          'create-expo-app',
+          `expo-default-${templateRelease}`,
+          '--template',
+          TEMPLATE,
+          '--no-install',
+        ],
         cache,
       );
     }
@@ -267,7 +294,8 @@ async function main(): Promise<void> {
   const m = (name: string, key: keyof Load) => median(loads.get(name)!.map((l) => l[key]));
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   const slow = CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}x` : '';
-  console.log(`\nmedians of ${RUNS} cold loads each, alternating (412x915${slow}):`);
+  console.log(`\n${anchorNote}`);
+  console.log(`medians of ${RUNS} cold loads each, alternating (412x915${slow}):`);
   console.log(
     `  ${'target'.padEnd(20)} ${'FCP'.padStart(7)} ${'layout'.padStart(7)} ${'usable'.padStart(7)}  ` +
       `${'JS before usable (gzip)'.padStart(24)}  ${'fonts before usable'.padStart(19)}  ${'fonts, whole load'.padStart(17)}  ` +

@@ -228,6 +228,12 @@ export async function shot(page: Page, name: string, options: { axe?: boolean } 
   if (options.axe ?? true) await expectNoSeriousAxe(page, name);
 }
 
+const reactReport = /Minified React error|react\.dev\/(errors|link)|\bReact\b/;
+
+function isReactReport(text: string): boolean {
+  return reactReport.test(text);
+}
+
 function logFileOf(title: string): string {
   const info = base.info();
   const dir = join(consoleDir(required(env.runId)), info.project.name);
@@ -240,6 +246,7 @@ function logFileOf(title: string): string {
 
 export const test = base.extend<{
   consoleCapture: void;
+  reactGuard: void;
   cspGuard: void;
   account: Account;
   sampleApi: SampleApi;
@@ -259,6 +266,28 @@ export const test = base.extend<{
       context.on('console', (message) => write(`[${message.type()}] ${message.text()}`));
       context.on('weberror', (error) => write(`[pageerror] ${error.error().stack ?? error.error().message}`));
       await provide();
+    },
+    { auto: true },
+  ],
+
+  // Any warning or error React writes to the console of any page fails the test: a production
+  // build reports its errors as "Minified React error #…" (react.dev/errors links), a
+  // development build its warnings ("Invalid prop … supplied to `React.Fragment`").
+  reactGuard: [
+    async ({ context }, provide) => {
+      const found: string[] = [];
+      context.on('console', (message) => {
+        const type = message.type();
+        if ((type === 'error' || type === 'warning') && isReactReport(message.text())) {
+          found.push(`[${type}] ${message.text()}`);
+        }
+      });
+      context.on('weberror', (error) => {
+        const text = error.error().stack ?? error.error().message;
+        if (isReactReport(text)) found.push(`[pageerror] ${text}`);
+      });
+      await provide();
+      expect(found, 'React warnings and errors in the browser console').toEqual([]);
     },
     { auto: true },
   ],

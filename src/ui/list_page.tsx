@@ -266,7 +266,9 @@ export function ScrollingItems<T>({
       keyExtractor={keyOf}
       onLayout={onLayout}
       ListHeaderComponent={leading ? <>{leading}</> : null}
-      ListEmptyComponent={empty ? <>{empty}</> : null}
+      // The list clones this element with its own onLayout and style, which a fragment cannot
+      // take (React warns "Invalid prop `onLayout` supplied to `React.Fragment`").
+      ListEmptyComponent={empty ? <View>{empty}</View> : null}
       columnWrapperStyle={grid ? styles.gridRow : undefined}
       initialNumToRender={grid ? columns * 4 : 8}
       maxToRenderPerBatch={grid ? columns * 4 : 10}
