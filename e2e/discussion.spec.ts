@@ -186,4 +186,30 @@ test.describe('the lesson discussion', () => {
     expect(dialogs).toEqual([]);
     await shot(page, 'discussion-hostile');
   });
+
+  test('polls that fail keep the thread and the composer with what was typed', async ({ page, account }) => {
+    await openDiscussion(page, account);
+    const posts = await bubbles(page).count();
+    const typed = `Half a thought ${Date.now()}`;
+    await composer(page).fill(typed);
+    // The player asks for its lesson again every 10 s; from now on the server fails it.
+    const lessonRead = /\/v1\/self\/course-lessons\/\d+$/;
+    let failed = 0;
+    await page.route(lessonRead, (route) => {
+      failed++;
+      return route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: '{"message":"Server Error"}',
+      });
+    });
+    // A poll, then the first retry 5 s later: both fail.
+    await expect.poll(() => failed, { timeout: 40_000 }).toBeGreaterThanOrEqual(2);
+    await expect(page.getByText('No Comments for this lesson')).toHaveCount(0);
+    await expect(composer(page)).toBeVisible();
+    await expect(composer(page)).toHaveValue(typed);
+    expect(await bubbles(page).count()).toBe(posts);
+    await shot(page, 'discussion-failed-polls');
+    await page.unroute(lessonRead);
+  });
 });

@@ -10,7 +10,7 @@ import { get, post, RequestTimeoutError, setRequestTimeoutForTests } from './htt
 import { getDefaultHeaders, getHTTPGetHeaders, getUrl } from './http_helper';
 import { captureLog } from './log';
 import { Session } from './session';
-import { getNoticeBoardByID, postComment } from './zm_api';
+import { ApiError, getNoticeBoardByID, postComment } from './zm_api';
 
 const server = localApiServer();
 const timeoutMs = 400;
@@ -49,7 +49,11 @@ describe('the request time-out', () => {
   test.each([
     [
       'the notice board',
-      () => getNoticeBoardByID(signedIn(), '1'),
+      // A read fails like a lost connection.
+      () =>
+        getNoticeBoardByID(signedIn(), '1').catch((e: unknown) =>
+          e instanceof ApiError && e.kind === 'network' ? undefined : e,
+        ),
       /^Exception thrown in getHTTPRequest\(\) {2}RequestTimeoutError: no complete answer within 400 ms$/,
     ],
     [

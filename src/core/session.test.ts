@@ -8,9 +8,10 @@ import { tokenExpiringIn } from '../test/jwt';
 import { type Reply } from '../test/local_server';
 import { items as deviceKeychain } from '../test/secure_store_mock';
 import { encodeFormValue } from './http_helper';
-import { braxel, orvane } from './course';
+import { braxel, courses, orvane } from './course';
 import { captureLog } from './log';
 import { preferences, tokenStore } from './preferences';
+import { queryKeys } from './queries';
 import { Session } from './session';
 import { logon, postComment } from './zm_api';
 import { localApiServer } from '../test/local_api';
@@ -208,6 +209,8 @@ describe('logout', () => {
     await session.getActiveSingleLesson();
     const notified = jest.fn();
     session.subscribe(notified);
+    const loaded = session.queryClient;
+    expect(loaded.getQueryCache().getAll().length).toBeGreaterThanOrEqual(5);
 
     await session.logout();
 
@@ -218,20 +221,16 @@ describe('logout', () => {
       _accessToken: '',
       _refreshToken: '',
       currentUser: undefined,
-      ovCourseData: undefined,
-      ovCourseLessons: undefined,
-      ovNextLesson: undefined,
-      ovNoticeBoard: undefined,
-      bxCourseData: undefined,
-      bxCourseLessons: undefined,
-      bxNextLesson: undefined,
-      bxNoticeBoard: undefined,
-      activeSingleLesson: undefined,
       activeLessonId: undefined,
       activeYouTubeId: '',
       isLive: false,
       autoPlay: false,
     });
+    // The query client of the student who left is emptied, and a new one stands in.
+    expect(loaded.getQueryCache().getAll()).toEqual([]);
+    expect(session.queryClient).not.toBe(loaded);
+    expect(session.queryClient.getQueryCache().getAll()).toEqual([]);
+    expect(session.getSingleLesson()).toBeUndefined();
     await expect(session.getSessionToken()).resolves.toBeUndefined();
   });
 
@@ -268,12 +267,12 @@ describe('loaders', () => {
     server.queue(failure);
     const session = signedIn();
     await expect(session.getOVData()).resolves.toBeUndefined();
-    expect(session.ovCourseData).toBeUndefined();
+    expect(session.queryClient.getQueryData(queryKeys.courseData(orvane))).toBeUndefined();
     await expect(session.getOVData()).resolves.toMatchObject({ id: 1 });
     expect(server.requests).toHaveLength(2);
   });
 
-  test('the next lesson: cached unless forced; a forced failure empties the slot', async () => {
+  test('the next lesson: cached unless forced; a forced failure delivers absent and keeps the last answer', async () => {
     serveCourses();
     const session = signedIn();
     const first = await session.getNextLiveLessonBX(false);
@@ -284,7 +283,8 @@ describe('loaders', () => {
     expect(server.requests).toHaveLength(2);
     server.queue('reset');
     await expect(session.getNextLiveLessonBX(true)).resolves.toBeUndefined();
-    expect(session.bxNextLesson).toBeUndefined();
+    // What the board shows stays: a failed refresh keeps the last answer.
+    expect(session.queryClient.getQueryData(queryKeys.nextLesson(braxel))).toBe(forced);
   });
 
   test('getNextLessons: course 1 then course 2, each fetched afresh', async () => {
@@ -305,7 +305,7 @@ describe('loaders', () => {
     expect([ov?.id, bx?.id]).toEqual([1, 2]);
     await expect(session.getOVData()).resolves.toBe(ov);
     await expect(session.getCourseData(braxel)).resolves.toBe(bx);
-    expect([session.ovCourseData, session.bxCourseData]).toEqual([ov, bx]);
+    expect(courses.map((c) => session.queryClient.getQueryData(queryKeys.courseData(c)))).toEqual([ov, bx]);
     expect(server.requests).toHaveLength(2);
   });
 
@@ -361,14 +361,14 @@ describe('loaders', () => {
     expect(session.getSingleLesson()).toBe(polled);
   });
 
-  test('a failed lesson load leaves no lesson', async () => {
+  test('a failed poll delivers absent, and the lesson last loaded stays the one shown', async () => {
     serveCourses();
     const session = signedIn();
     session.setActiveLessonId(42);
-    await session.getActiveSingleLesson();
+    const loaded = await session.getActiveSingleLesson();
     server.queue('reset');
     await expect(session.getActiveSingleLesson()).resolves.toBeUndefined();
-    expect(session.getSingleLesson()).toBeUndefined();
+    expect(session.getSingleLesson()).toBe(loaded);
   });
 });
 

@@ -1,7 +1,7 @@
-// The one app-wide Session: the sign-in tokens and their persistence, the signed-in user,
-// the per-course caches, and the small state that screens hand to each other. Only logout
-// notifies listeners; every other change is a silent field write that screens read when they
-// next render.
+// The one app-wide Session: the sign-in tokens and their persistence, the signed-in user, the
+// query client of the student signed in (every server read goes through it), and the small
+// state that screens hand to each other. Only logout notifies listeners; every other change is
+// a silent field write that screens read when they next render.
 import {
   createContext,
   createElement,
@@ -11,49 +11,37 @@ import {
   type ReactNode,
 } from 'react';
 
+import { QueryClientProvider, type FetchQueryOptions, type QueryClient } from '@tanstack/react-query';
+
 import type { CourseAssets } from '../model/course_assets';
 import type { CourseData } from '../model/course_data';
 import type { LessonsByType } from '../model/lessons_by_type';
 import type { LessonsByCourseID } from '../model/lessons_for_course';
 import type { NextLesson } from '../model/next_lesson';
 import type { NoticeBoard } from '../model/notice_board';
-import { sameRecord } from '../model/same_record';
-import { SingleLesson } from '../model/single_lesson';
+import type { SingleLesson } from '../model/single_lesson';
 import type { CurrentUser } from '../model/user';
 import { AuthTokens, loadChatPrompts, storeChatPromptAnswered } from './auth_tokens';
-import { braxel, orvane, type Course, type CourseId } from './course';
+import { braxel, orvane, type Course } from './course';
 import { isDraftKey } from './drafts';
 import { isDeviceSetting } from './appearance';
-import { getChapterNameFromID } from './http_helper';
 import { ActiveLessonStore } from './active_lesson';
 import { isLiveAt } from './lesson_time';
 import { log } from './log';
-import { sessionExpiry } from './session_expiry';
 import {
-  getActiveUser,
-  getAssetCourseByMaterial,
-  getCourseByID,
-  getGetCourseDataWithID,
-  getLessonsByChapterAPI,
-  getLessonsByYearAPI,
-  getNextLiveLessionByID,
-  getNoticeBoardByID,
-  getSingleLessonWithID,
-} from './zm_api';
-
-/** What the Session holds of one course; each slot is absent until its first load succeeds. */
-type CourseCache = {
-  courseData?: CourseData;
-  courseLessons?: LessonsByCourseID;
-  nextLesson?: NextLesson;
-  noticeBoard?: NoticeBoard;
-};
-
-type CacheSlot = keyof CourseCache;
-
-function emptyCaches(): Record<CourseId, CourseCache> {
-  return { 1: {}, 2: {} };
-}
+  courseDataQuery,
+  courseLessonsQuery,
+  lessonQuery,
+  lessonsByChapterQuery,
+  lessonsByYearQuery,
+  makeQueryClient,
+  materialQuery,
+  nextLessonQuery,
+  noticeBoardQuery,
+  profileQuery,
+  QuerySourceContext,
+} from './queries';
+import { sessionExpiry } from './session_expiry';
 
 export class Session {
   currentUser: CurrentUser | undefined = undefined;
@@ -62,9 +50,8 @@ export class Session {
   /** The lesson the players play; the four fields below read and write it. */
   readonly activeLesson = new ActiveLessonStore();
   activeLessonChanged = false;
-  /** Course data by course; `ovCourseData`, `bxNoticeBoard` and the like read and write it. */
-  private caches = emptyCaches();
-  activeSingleLesson: SingleLesson | undefined = undefined;
+  /** What the server answered for the student signed in; a new client for each sign-in. */
+  queryClient: QueryClient = makeQueryClient();
   /** The course of the screen the student is on; the hub (and its route) sets it. */
   currentCourse: Course = orvane;
   isOVTelegram = false;
@@ -74,8 +61,6 @@ export class Session {
   private readonly listeners = new Set<() => void>();
   /** Counts notifications, for useSyncExternalStore. */
   private version = 0;
-  /** Counts log-outs: a load that was under way across one must not fill the next student's session. */
-  private signIns = 0;
 
   constructor(accessToken: string | undefined, refreshToken: string | undefined) {
     this.tokens = new AuthTokens(accessToken, refreshToken);
@@ -124,57 +109,6 @@ export class Session {
 
   static empty(): Session {
     return new Session('', '');
-  }
-
-  // ---- the course-named slots, over the keyed cache
-
-  get ovCourseData(): CourseData | undefined {
-    return this.caches[1].courseData;
-  }
-  set ovCourseData(record: CourseData | undefined) {
-    this.caches[1].courseData = record;
-  }
-  get bxCourseData(): CourseData | undefined {
-    return this.caches[2].courseData;
-  }
-  set bxCourseData(record: CourseData | undefined) {
-    this.caches[2].courseData = record;
-  }
-  get ovCourseLessons(): LessonsByCourseID | undefined {
-    return this.caches[1].courseLessons;
-  }
-  set ovCourseLessons(record: LessonsByCourseID | undefined) {
-    this.caches[1].courseLessons = record;
-  }
-  get bxCourseLessons(): LessonsByCourseID | undefined {
-    return this.caches[2].courseLessons;
-  }
-  set bxCourseLessons(record: LessonsByCourseID | undefined) {
-    this.caches[2].courseLessons = record;
-  }
-  get ovNextLesson(): NextLesson | undefined {
-    return this.caches[1].nextLesson;
-  }
-  set ovNextLesson(record: NextLesson | undefined) {
-    this.caches[1].nextLesson = record;
-  }
-  get bxNextLesson(): NextLesson | undefined {
-    return this.caches[2].nextLesson;
-  }
-  set bxNextLesson(record: NextLesson | undefined) {
-    this.caches[2].nextLesson = record;
-  }
-  get ovNoticeBoard(): NoticeBoard | undefined {
-    return this.caches[1].noticeBoard;
-  }
-  set ovNoticeBoard(record: NoticeBoard | undefined) {
-    this.caches[1].noticeBoard = record;
-  }
-  get bxNoticeBoard(): NoticeBoard | undefined {
-    return this.caches[2].noticeBoard;
-  }
-  set bxNoticeBoard(record: NoticeBoard | undefined) {
-    this.caches[2].noticeBoard = record;
   }
 
   /** Course 1 is the current course; false means course 2. */
@@ -290,11 +224,13 @@ export class Session {
    */
   async logout({ expired = false }: { expired?: boolean } = {}): Promise<void> {
     if (!expired) sessionExpiry.clear();
-    this.signIns++;
     this.forgetTokens();
     this.currentUser = undefined;
-    this.caches = emptyCaches();
-    this.activeSingleLesson = undefined;
+    // A read still under way lands in the old client, which nobody asks again.
+    const loaded = this.queryClient;
+    this.queryClient = makeQueryClient();
+    void loaded.cancelQueries();
+    loaded.clear();
     this.activeLesson.clear();
     this.isOVTelegram = false;
     this.isBXTelegram = false;
@@ -316,9 +252,9 @@ export class Session {
   /** The signed-in student, fetched when not yet known; absent when the fetch fails. */
   async getCurrentUser(): Promise<CurrentUser | undefined> {
     if (this.currentUser === undefined) {
-      const signIn = this.signIns;
-      const user = await getActiveUser(this);
-      if (signIn !== this.signIns) return undefined;
+      const client = this.queryClient;
+      const user = await this.read(profileQuery(this));
+      if (client !== this.queryClient) return undefined;
       this.currentUser = user;
     }
     return this.currentUser;
@@ -345,42 +281,51 @@ export class Session {
     return this.isBXTelegram;
   }
 
-  // ---- loaders
+  // ---- loaders: thin calls into the query client
 
-  /** Fetches into `course`'s `slot` unless it holds a record (or `force`); a failed fetch leaves it absent. */
-  private async fill<K extends CacheSlot>(
-    course: Course,
-    slot: K,
-    fetch: () => Promise<CourseCache[K]>,
-    force = false,
-  ): Promise<CourseCache[K]> {
-    const held = this.caches[course.id][slot];
-    if (!force && held !== undefined) return held;
-    const signIn = this.signIns;
-    const result = await fetch();
-    if (signIn !== this.signIns) return undefined;
-    this.caches[course.id][slot] = result;
-    return result;
+  /**
+   * One read through the client, absent when it failed (it is not retried: the pages' hooks
+   * do that). A kept query answers from what it holds; the others ask the API each time.
+   */
+  private async read<T, K extends readonly unknown[]>(
+    options: FetchQueryOptions<T, Error, T, K>,
+    fresh = false,
+  ): Promise<T | undefined> {
+    try {
+      const client = this.queryClient;
+      const fetched = await client.fetchQuery({
+        ...options,
+        retry: false,
+        ...(fresh ? { staleTime: 0 } : {}),
+      });
+      // A read that was under way across a sign-out belongs to nobody now.
+      if (client !== this.queryClient) return undefined;
+      // What the cache keeps: an unchanged answer keeps the record already handed out.
+      return client.getQueryData<T>(options.queryKey) ?? fetched;
+    } catch (e) {
+      log(`${String(options.queryKey.join('/'))}: ${String(e)}`);
+      return undefined;
+    }
   }
 
-  /** The course's data (name, chapters, years); cached. */
+  /** The course's data (name, chapters, years); kept once loaded. */
   getCourseData(course: Course): Promise<CourseData | undefined> {
-    return this.fill(course, 'courseData', () => getGetCourseDataWithID(this, String(course.id)));
+    return this.read(courseDataQuery(this, course));
   }
 
-  /** All lessons of the course; cached. */
+  /** All lessons of the course; kept once loaded. */
   getCourseLessons(course: Course): Promise<LessonsByCourseID | undefined> {
-    return this.fill(course, 'courseLessons', () => getCourseByID(this, String(course.id)));
+    return this.read(courseLessonsQuery(this, course));
   }
 
-  /** The course's notice board; cached. */
+  /** The course's notice board; kept once loaded. */
   getNoticeBoard(course: Course): Promise<NoticeBoard | undefined> {
-    return this.fill(course, 'noticeBoard', () => getNoticeBoardByID(this, String(course.id)));
+    return this.read(noticeBoardQuery(this, course));
   }
 
-  /** The course's next live lesson; cached, fetched again when `force` is set. */
+  /** The course's next live lesson; kept, asked for again when `force` is set. */
   getNextLiveLesson(course: Course, force: boolean): Promise<NextLesson | undefined> {
-    return this.fill(course, 'nextLesson', () => getNextLiveLessionByID(this, String(course.id)), force);
+    return this.read(nextLessonQuery(this, course), force);
   }
 
   getOVData(): Promise<CourseData | undefined> {
@@ -428,56 +373,39 @@ export class Session {
   }
 
   getLessonsByYear(year: string, course = this.currentCourse): Promise<LessonsByType | undefined> {
-    return getLessonsByYearAPI(this, String(course.id), year);
+    return this.read(lessonsByYearQuery(this, course, year), true);
   }
 
   getLessonsByChapter(chapter: string, course = this.currentCourse): Promise<LessonsByType | undefined> {
-    return getLessonsByChapterAPI(this, String(course.id), chapter);
+    return this.read(lessonsByChapterQuery(this, course, chapter), true);
   }
 
   /** `kind`: "1" for course material, "0" for lesson material. */
   getAssetsByCourseMaterial(kind: string, course = this.currentCourse): Promise<CourseAssets | undefined> {
-    return getAssetCourseByMaterial(this, String(course.id), kind);
+    return this.read(materialQuery(this, course, kind), true);
   }
 
   /**
-   * Loads the active lesson into `activeSingleLesson`, its title replaced by its chapter's
-   * name when the current course's chapters are loaded.
+   * Loads the active lesson afresh, its title replaced by its chapter's name when the current
+   * course's chapters are loaded.
    */
   async getActiveSingleLesson(): Promise<SingleLesson | undefined> {
-    const previous = this.activeSingleLesson;
-    this.activeSingleLesson = undefined;
-    if (this.activeLessonId === undefined) {
+    const lessonId = this.activeLessonId;
+    if (lessonId === undefined) {
       log('getActiveSingleLesson(): no active lesson');
       return undefined;
     }
-    const signIn = this.signIns;
-    let missing = false;
-    const found = await getSingleLessonWithID(this, String(this.activeLessonId), (status) => {
-      missing = status === 404;
-    });
-    if (signIn !== this.signIns) return undefined;
-    // A lesson the server does not have is an empty record, not a failed load: the player
-    // says the page is not found instead of offering to load again.
-    const lesson = found === undefined && missing ? SingleLesson.fromJson({}) : found;
-    this.activeSingleLesson = lesson;
-    const chapters = this.caches[this.currentCourse.id].courseData?.chapters;
-    if (lesson !== undefined && chapters !== undefined && chapters.length > 0) {
-      lesson.title = getChapterNameFromID(lesson.chapterNumber, chapters);
-    }
-    // An unchanged answer keeps the record the views already show (and any post the thread
-    // added to it), so that a poll which brings nothing new redraws nothing.
-    if (lesson !== undefined && previous !== undefined && sameRecord(previous, lesson)) {
-      this.activeSingleLesson = previous;
-      return previous;
-    }
-    return lesson;
+    return this.read(lessonQuery(this, this.queryClient, lessonId), true);
   }
 
   // ---- shared view state (silent)
 
+  /** The active lesson as last loaded; a failed poll leaves it as it was. */
   getSingleLesson(): SingleLesson | undefined {
-    return this.activeSingleLesson;
+    const lessonId = this.activeLessonId;
+    return lessonId === undefined
+      ? undefined
+      : this.queryClient.getQueryData(lessonQuery(this, this.queryClient, lessonId).queryKey);
   }
 
   setActiveLessonId(id: number | undefined): void {
@@ -525,7 +453,18 @@ export function SessionProvider({
   children?: ReactNode;
 }): ReactNode {
   const [own] = useState(() => session ?? Session.empty());
-  return createElement(SessionContext.Provider, { value: session ?? own }, children);
+  const value = session ?? own;
+  // The client changes at every sign-out: everything below reads the new student's.
+  useSyncExternalStore(value.subscribe, value.getVersion, value.getVersion);
+  return createElement(
+    SessionContext.Provider,
+    { value },
+    createElement(
+      QuerySourceContext.Provider,
+      { value },
+      createElement(QueryClientProvider, { client: value.queryClient }, children),
+    ),
+  );
 }
 
 /** The app-wide Session; the calling component renders again when the Session notifies. */

@@ -20,6 +20,7 @@ import { setApiBaseUrlForTests } from './http_helper';
 import { captureLog, log as logLine, MAX_LINE } from './log';
 import { Session } from './session';
 import {
+  ApiError,
   forgotPassword,
   getActiveUser,
   getAssetCourseByMaterial,
@@ -178,10 +179,13 @@ describe('a refused token signs the app-wide session out', () => {
     session.subscribe(notified);
     server.handle(() => json({ error: 'unauthorised' }, 401));
 
-    const results = await Promise.all([getActiveUser(session), getGetCourseDataWithID(session, '1')]);
+    const results = await Promise.allSettled([getActiveUser(session), getGetCourseDataWithID(session, '1')]);
     await flush();
 
-    expect(results).toEqual([undefined, undefined]);
+    expect(results.map((r) => r.status === 'rejected' && failure(r.reason))).toEqual([
+      'status 401',
+      'status 401',
+    ]);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(session._accessToken).toBe('');
   });
@@ -201,7 +205,7 @@ describe('a refused token signs the app-wide session out', () => {
     const notified = jest.fn();
     session.subscribe(notified);
     server.queue(json({ error: 'forbidden' }, 403));
-    await getGetCourseDataWithID(session, '1');
+    await expect(getGetCourseDataWithID(session, '1')).rejects.toMatchObject({ status: 403 });
     await flush();
     expect(notified).not.toHaveBeenCalled();
     expect(session._accessToken).toBe(token);
@@ -211,12 +215,17 @@ describe('a refused token signs the app-wide session out', () => {
     const session = new Session(tokenExpiringIn(-1), 'refresh-1');
     const notified = jest.fn();
     session.subscribe(notified);
-    await expect(getGetCourseDataWithID(session, '1')).resolves.toBeUndefined();
+    await expect(getGetCourseDataWithID(session, '1')).rejects.toMatchObject({ kind: 'no-token' });
     await flush();
     expect(server.requests).toHaveLength(0);
     expect(notified).toHaveBeenCalledTimes(1);
   });
 });
+
+/** An ApiError in short: its kind and status. */
+function failure(e: unknown): string {
+  return e instanceof ApiError ? `${e.kind} ${e.status ?? ''}`.trim() : String(e);
+}
 
 /** Lets a logout started without waiting run to its notification. */
 async function flush() {
@@ -309,7 +318,11 @@ const operations: Operation[] = [
   },
   {
     name: 'postComment',
-    call: (s) => postComment(s, 42, 7, 'hello', -1, 'comment'),
+    // A post delivers absent when it was not created: the composer keeps the text.
+    call: (s) =>
+      postComment(s, 42, 7, 'hello', -1, 'comment').then(
+        (p) => p ?? Promise.reject(new ApiError('status', 'post')),
+      ),
     path: '/v1/self/courses/1/lessons/42/comments',
     good: { id: 5, comment: 'hello', replies: [] },
     type: Comments,
@@ -353,10 +366,9 @@ describe.each(operations)('$name', (op) => {
     ['a connection reset', 'reset'],
   ];
 
-  test.each(badInputs)('%s: absent, logged, never a rejection', async (_, reply) => {
+  test.each(badInputs)('%s: an ApiError, logged', async (_, reply) => {
     server.queue(reply);
-    const result = await op.call(signedIn());
-    expect(result).toBeUndefined();
+    await expect(op.call(signedIn())).rejects.toBeInstanceOf(ApiError);
     // The URL line of a read is not a failure line; at least one line says what went wrong.
     expect(log.lines.filter((line) => !line.endsWith('\n\n')).length).toBeGreaterThanOrEqual(1);
   });
@@ -369,13 +381,13 @@ describe.each(operations)('$name', (op) => {
   });
 });
 
-test('a wrong value under 2,000 levels of replies: absent, and one short line naming where', async () => {
+test('a wrong value under 2,000 levels of replies: a decode failure, and one short line naming where', async () => {
   const depth = 2000;
   server.queue({
     status: 200,
     body: '{"id":42,"comments":[' + '{"replies":['.repeat(depth) + '{"id":"x"}' + ']}'.repeat(depth) + ']}',
   });
-  await expect(getSingleLessonWithID(signedIn(), '42')).resolves.toBeUndefined();
+  await expect(getSingleLessonWithID(signedIn(), '42')).rejects.toMatchObject({ kind: 'decode' });
   const failure = log.lines.filter((line) => line.includes('expected an integer'));
   expect(failure).toHaveLength(1);
   expect(failure[0].length).toBeLessThan(400);
@@ -396,23 +408,21 @@ describe('wrapped answers', () => {
     expect(result?.lessons).toEqual([]);
   });
 
-  test('an unreachable server: the wrapping read logs a decode-error line, the plain read does not', async () => {
+  test('an unreachable server: a network failure, with no decode-error line', async () => {
     const base = await unreachableBase();
     const session = signedIn();
     await withBase(base, async () => {
-      await expect(getAssetCourseByMaterial(session, '1', '0')).resolves.toBeUndefined();
-      expect(log.lines.some((l) => l.startsWith('getAssetCourseByMaterial(): Error decoding JSON'))).toBe(
-        true,
-      );
+      await expect(getAssetCourseByMaterial(session, '1', '0')).rejects.toMatchObject({ kind: 'network' });
+      expect(log.lines.filter((l) => l.startsWith('getAssetCourseByMaterial()'))).toEqual([]);
       log.lines.length = 0;
-      await expect(getGetCourseDataWithID(session, '1')).resolves.toBeUndefined();
+      await expect(getGetCourseDataWithID(session, '1')).rejects.toMatchObject({ kind: 'network' });
       expect(log.lines.filter((l) => l.startsWith('getGetCourseDataWithID()'))).toEqual([]);
       expect(log.lines.some((l) => l.startsWith('Exception thrown in getHTTPRequest()'))).toBe(true);
     });
   });
 
   test('getNoticeBoardByID with an empty answer says so', async () => {
-    await expect(getNoticeBoardByID(signedIn(), '1')).resolves.toBeUndefined();
+    await expect(getNoticeBoardByID(signedIn(), '1')).rejects.toMatchObject({ kind: 'empty' });
     expect(log.lines).toContain('No data returned for getNoticeBoardByID()');
   });
 });
@@ -478,12 +488,12 @@ describe('random and mutated answers through a real server', () => {
     });
   const answers = fc.oneof(fc.json(), mutated, fc.string());
 
-  test('every operation delivers a record or absent, never a rejection', async () => {
+  test('every read delivers a record or fails with an ApiError, never anything else', async () => {
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(...operations), answers, async (op, body) => {
         server.queue({ status: 200, body });
-        const result = await op.call(signedIn());
-        expect(result === undefined || result instanceof op.type).toBe(true);
+        const result = await op.call(signedIn()).catch((e: unknown) => e);
+        expect(result instanceof ApiError || result instanceof op.type).toBe(true);
       }),
       { numRuns: 300 },
     );

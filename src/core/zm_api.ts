@@ -1,7 +1,8 @@
-// One operation per API endpoint. Each catches its own failures, writes the cause to the
-// diagnostic log and delivers its empty result; only an unreadable stored token (raised by
-// the token source's getAccessToken) passes through. Passwords, tokens, the client secret and form
-// bodies never reach the log.
+// One operation per API endpoint. The reads throw an ApiError that says why they failed (no
+// token, no connection, the answer's status, an empty or unreadable answer), after one line to
+// the diagnostic log; log-on, password recovery and posting deliver what the screens show. An
+// unreadable stored token (raised by the token source's getAccessToken) passes through.
+// Passwords, tokens, the client secret and form bodies never reach the log.
 import { oauthClientId, oauthClientSecret } from '../config';
 import { CourseAssets } from '../model/course_assets';
 import { CourseData } from '../model/course_data';
@@ -41,6 +42,25 @@ export interface TokenSource {
 /** Posting also needs the course whose discussion receives the post: the current one. */
 export interface PostingSource extends TokenSource {
   readonly currentCourse: Course;
+}
+
+/** Why a read failed; `status` is the answer's HTTP status when one came. */
+export type ApiFailure = 'no-token' | 'network' | 'status' | 'empty' | 'decode';
+
+export class ApiError extends Error {
+  constructor(
+    readonly kind: ApiFailure,
+    readonly path: string,
+    readonly status?: number,
+  ) {
+    super(`${path}: ${kind}${status === undefined ? '' : ` ${status}`}`);
+    this.name = 'ApiError';
+  }
+}
+
+/** The server answered that it has no such thing. */
+export function isNotFound(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 404;
 }
 
 /** What the sign-in form hands to `logon`. */
@@ -114,22 +134,23 @@ export async function forgotPassword(email: string): Promise<ForgotPassword | un
 }
 
 /**
- * The authorised GET: the answer's text, absent for an empty answer, "" when nothing was sent
- * (no token) or the request failed. An answer whose status is not 2xx is a failure, so no
- * error body is ever taken for a record. A 401 tells `session` (the app-wide one, when given)
- * that its token was refused.
+ * The authorised GET: the answer's text, or an ApiError. An answer whose status is not 2xx is a
+ * failure, so no error body is ever taken for a record. A 401 tells `session` (the app-wide one,
+ * when given) that its token was refused. Offline, and when the connection fails, what loaded
+ * last time stands in when it was kept.
  */
-export async function getHTTPRequest(
+export async function requestText(
   path: string,
   accessToken: string | undefined,
   session?: TokenSource,
-  onRefused?: (status: number) => void,
-): Promise<string | undefined> {
-  if (accessToken === undefined || accessToken === '') return '';
+): Promise<string> {
+  if (accessToken === undefined || accessToken === '') throw new ApiError('no-token', path);
   const keeper = answerKeeper();
   if (keeper && !isOnline()) {
     log(`getHTTPRequest(): offline, ${path} from what was kept`);
-    return (await keeper.recall(path)) ?? '';
+    const kept = await keeper.recall(path);
+    if (kept === undefined) throw new ApiError('network', path);
+    return kept;
   }
   const url = getUrl(path);
   const headers = getHTTPGetHeaders();
@@ -141,30 +162,53 @@ export async function getHTTPRequest(
     ({ status, text } = await get(url, headers));
   } catch (e) {
     log('Exception thrown in getHTTPRequest()  ' + describeError(e));
-    // The connection failed: what loaded last time stands in, when it was kept.
-    return (await keeper?.recall(path)) ?? '';
+    const kept = await keeper?.recall(path);
+    if (kept === undefined) throw new ApiError('network', path);
+    return kept;
   }
   if (!isSuccess(status)) {
     log(`getHTTPRequest(): the answer to ${path} has status ${status}`);
     if (status === 401) session?.accessTokenRefused(accessToken);
-    onRefused?.(status);
-    return '';
+    throw new ApiError('status', path, status);
   }
   if (text === '') {
     log(`getHTTPRequest(): the answer to ${path} is empty`);
-    return undefined;
+    throw new ApiError('empty', path, status);
   }
   keeper?.keep(path, text);
   return text;
 }
 
-async function authorisedGet(
-  session: TokenSource,
+/**
+ * `requestText` for callers that only ask whether an answer came: its text, absent for an
+ * empty answer, "" when nothing was sent (no token) or the request failed.
+ */
+export async function getHTTPRequest(
   path: string,
-  onRefused?: (status: number) => void,
+  accessToken: string | undefined,
+  session?: TokenSource,
 ): Promise<string | undefined> {
+  try {
+    return await requestText(path, accessToken, session);
+  } catch (e) {
+    if (e instanceof ApiError) return e.kind === 'empty' ? undefined : '';
+    throw e;
+  }
+}
+
+async function authorisedGet(session: TokenSource, path: string): Promise<string> {
   const token = await session.getAccessToken();
-  return getHTTPRequest(path, token, session, onRefused);
+  return requestText(path, token, session);
+}
+
+/** Decodes `text` into a record, or logs `errorLine` with the cause and throws. */
+function decodeOrThrow<T>(text: string, fromJson: (value: unknown) => T, errorLine: string, path: string): T {
+  try {
+    return decodeJson(text, fromJson);
+  } catch (e) {
+    log(errorLine + describeError(e));
+    throw new ApiError('decode', path);
+  }
 }
 
 /** Decodes `text` into a record, or logs `errorLine` with the cause and gives absent. */
@@ -183,31 +227,25 @@ async function readObject<T>(
   path: string,
   fromJson: (value: unknown) => T,
   errorLine: string,
-  onRefused?: (status: number) => void,
-): Promise<T | undefined> {
-  const text = await authorisedGet(session, path, onRefused);
-  if (text === undefined || text === '') return undefined;
-  return decodeOrLog(text, fromJson, errorLine);
+): Promise<T> {
+  const text = await authorisedGet(session, path);
+  return decodeOrThrow(text, fromJson, errorLine, path);
 }
 
-/**
- * A read whose answer is a bare JSON array, decoded as an object holding it under `key`.
- * A failed request ("") is wrapped too, and surfaces as a decode error.
- */
+/** A read whose answer is a bare JSON array, decoded as an object holding it under `key`. */
 async function readWrapped<T>(
   session: TokenSource,
   path: string,
   key: string,
   fromJson: (value: unknown) => T,
   errorLine: string,
-): Promise<T | undefined> {
+): Promise<T> {
   const text = await authorisedGet(session, path);
-  if (text === undefined) return undefined;
-  return decodeOrLog(`{ "${key}" :${text}}`, fromJson, errorLine);
+  return decodeOrThrow(`{ "${key}" :${text}}`, fromJson, errorLine, path);
 }
 
 /** The signed-in student's profile. */
-export async function getActiveUser(session: TokenSource): Promise<CurrentUser | undefined> {
+export async function getActiveUser(session: TokenSource): Promise<CurrentUser> {
   return readObject(
     session,
     '/self',
@@ -216,10 +254,7 @@ export async function getActiveUser(session: TokenSource): Promise<CurrentUser |
   );
 }
 
-export function getGetCourseDataWithID(
-  session: TokenSource,
-  courseId: string,
-): Promise<CourseData | undefined> {
+export function getGetCourseDataWithID(session: TokenSource, courseId: string): Promise<CourseData> {
   return readObject(
     session,
     '/courses/' + courseId,
@@ -228,10 +263,7 @@ export function getGetCourseDataWithID(
   );
 }
 
-export function getCourseByID(
-  session: TokenSource,
-  courseId: string,
-): Promise<LessonsByCourseID | undefined> {
+export function getCourseByID(session: TokenSource, courseId: string): Promise<LessonsByCourseID> {
   return readWrapped(
     session,
     '/self/course-lessons/single?course_id=' + courseId,
@@ -246,7 +278,7 @@ export function getLessonsByType(
   type: 'year' | 'chapter',
   courseId: string,
   number: string,
-): Promise<LessonsByType | undefined> {
+): Promise<LessonsByType> {
   return readObject(
     session,
     `/self/course-lessons?type=${type}&course_id=${courseId}&number=${number}`,
@@ -259,7 +291,7 @@ export function getLessonsByYearAPI(
   session: TokenSource,
   courseId: string,
   year: string,
-): Promise<LessonsByType | undefined> {
+): Promise<LessonsByType> {
   return getLessonsByType(session, 'year', courseId, year);
 }
 
@@ -267,41 +299,38 @@ export function getLessonsByChapterAPI(
   session: TokenSource,
   courseId: string,
   chapterNumber: string,
-): Promise<LessonsByType | undefined> {
+): Promise<LessonsByType> {
   return getLessonsByType(session, 'chapter', courseId, chapterNumber);
 }
 
-/** `onRefused` hears the status of an answer that is not a success (404: no such lesson). */
-export function getSingleLessonWithID(
-  session: TokenSource,
-  lessonId: string,
-  onRefused?: (status: number) => void,
-): Promise<SingleLesson | undefined> {
+/** A lesson the server does not have fails with status 404 (`isNotFound`). */
+export function getSingleLessonWithID(session: TokenSource, lessonId: string): Promise<SingleLesson> {
   return readObject(
     session,
     '/self/course-lessons/' + lessonId,
     SingleLesson.fromJson,
     'getSingleLessonWithID(): Error decoding JSON from response. ',
-    onRefused,
   );
 }
 
-export async function getNoticeBoardByID(
-  session: TokenSource,
-  courseId: string,
-): Promise<NoticeBoard | undefined> {
-  const text = await authorisedGet(session, '/courses/' + courseId + '/noticeboard');
-  if (text === undefined || text === '') {
-    log('No data returned for getNoticeBoardByID()');
-    return undefined;
+export async function getNoticeBoardByID(session: TokenSource, courseId: string): Promise<NoticeBoard> {
+  const path = '/courses/' + courseId + '/noticeboard';
+  let text: string;
+  try {
+    text = await authorisedGet(session, path);
+  } catch (e) {
+    if (e instanceof ApiError) log('No data returned for getNoticeBoardByID()');
+    throw e;
   }
-  return decodeOrLog(text, NoticeBoard.fromJson, 'getNoticeBoardByID(): Error decoding JSON from response. ');
+  return decodeOrThrow(
+    text,
+    NoticeBoard.fromJson,
+    'getNoticeBoardByID(): Error decoding JSON from response. ',
+    path,
+  );
 }
 
-export function getNextLiveLessionByID(
-  session: TokenSource,
-  courseId: string,
-): Promise<NextLesson | undefined> {
+export function getNextLiveLessionByID(session: TokenSource, courseId: string): Promise<NextLesson> {
   return readObject(
     session,
     '/self/course-lessons/next?course_id=' + courseId,
@@ -315,7 +344,7 @@ export function getAssetCourseByMaterial(
   session: TokenSource,
   courseId: string,
   kind: string,
-): Promise<CourseAssets | undefined> {
+): Promise<CourseAssets> {
   return readWrapped(
     session,
     `/self/assets/course-material?course_id=${courseId}&is_course_material=${kind}`,

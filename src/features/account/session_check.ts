@@ -1,9 +1,8 @@
 // The stored sign-in check that the first route and the signed-in routes wait for. Every
 // Session notification (a sign-out, a refused token) starts a new one.
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import { useSession } from '../../core/session';
-import { usePending } from '../../ui/use_pending';
 import { dropLoginShell } from '../../platform/login_shell';
 
 export type SessionCheck = { checking: true; signedIn: false } | { checking: false; signedIn: boolean };
@@ -11,14 +10,26 @@ export type SessionCheck = { checking: true; signedIn: false } | { checking: fal
 export function useSessionCheck(): SessionCheck {
   const session = useSession();
   const notifications = useSyncExternalStore(session.subscribe, session.getVersion, session.getVersion);
-  const check = usePending(() => session.getSessionToken(), [session, notifications]);
-  const signedIn = !check.waiting && check.error === undefined && !!check.result;
+  // One check per notification; the answer of an earlier one is dropped.
+  const [check, setCheck] = useState<{ run: number; signedIn: boolean } | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    session.getSessionToken().then(
+      (token) => current && setCheck({ run: notifications, signedIn: !!token }),
+      () => current && setCheck({ run: notifications, signedIn: false }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [session, notifications]);
+  const waiting = check?.run !== notifications;
+  const signedIn = !waiting && check.signedIn;
   // The page's copy of the sign-in form is shown only where the app is expected to open on it;
   // should a stored sign-in be found after all, it must not stay over the signed-in screens.
   useLayoutEffect(() => {
     if (signedIn) dropLoginShell();
   }, [signedIn]);
-  if (check.waiting) return { checking: true, signedIn: false };
+  if (waiting) return { checking: true, signedIn: false };
   // A failed check counts as no stored sign-in.
   return { checking: false, signedIn };
 }

@@ -3,15 +3,23 @@
 // result also makes the next lesson the active one, so the "Lesson Player" tab plays it.
 import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { getChapterNameFromID, getYouTubeImageURL } from '../../core/http_helper';
 import type { Course } from '../../core/course';
-import { boardPollingWindow, isWithin, lessonStartMs, readApiDateTime } from '../../core/lesson_time';
+import { lessonStartMs, readApiDateTime } from '../../core/lesson_time';
+import {
+  useCourseData,
+  useNextLesson,
+  useNoticeBoard,
+  useQueryLoad,
+  combineLoads,
+  type QueryLoad,
+} from '../../core/queries';
 import { log } from '../../core/log';
 import { Screen } from '../../ui/screen_helper';
-import { useSession, type Session } from '../../core/session';
+import { useSession } from '../../core/session';
 import { removeTime } from '../../core/helper';
 import type { CourseData } from '../../model/course_data';
 import type { NextLesson } from '../../model/next_lesson';
@@ -24,9 +32,7 @@ import { HtmlView } from '../../ui/html_view';
 import { openExternalLink } from '../../ui/links';
 import { ItemsLayout, LoadFrame, ScrollPage, cardStyleIn } from '../../ui/list_page';
 import { useCountdown } from './use_countdown';
-import { useShownCount } from '../../ui/page_visibility';
-import { usePending } from '../../ui/use_pending';
-import { useRefreshCount } from '../offline/offline_store';
+import { usePageVisible, useShownCount } from '../../ui/page_visibility';
 import { LessonReminderActions } from '../reminders/reminder_views';
 import { textSize } from '../../theme';
 import { makeStyles, useThemeColors, useScaledSize } from '../../ui/appearance';
@@ -35,18 +41,6 @@ const telegramImage = require('../../../assets/images/telegram96.png');
 const logo = require('../../../assets/images/zm_logo.png');
 
 const entry = interval(0.1, 0.3, Curves.easeOut);
-
-export function getNextLesson(
-  session: Session,
-  course: Course,
-  force: boolean,
-): Promise<NextLesson | undefined> {
-  return session.getNextLiveLesson(course, force);
-}
-
-export function getCourseData(session: Session, course: Course): Promise<CourseData | undefined> {
-  return session.getCourseData(course);
-}
 
 /** What the board is built from; a result without a lesson or a start cannot be shown. */
 export type BoardData = {
@@ -108,35 +102,38 @@ export function lessonStatus(
   }
 }
 
+/** The three reads the board is drawn from, as one load. */
+function useBoardLoad(course: Course, shown: boolean): QueryLoad<BoardData> {
+  const board = useQueryLoad(useNoticeBoard(course));
+  const data = useQueryLoad(useCourseData(course));
+  const next = useQueryLoad(useNextLesson(course, { poll: shown }));
+  const shownData = useMemo(
+    () => boardDataFrom(board.shown, data.shown, next.shown),
+    [board.shown, data.shown, next.shown],
+  );
+  return combineLoads([board, data, next], shownData);
+}
+
 export type NoticeBoardProps = {
   course: Course;
-  /** The hub's pending next-lesson result; a new one comes with every load and polling tick. */
-  nextLessonRequest: Promise<NextLesson | undefined> | undefined;
   isTablet: boolean;
   isLandscape: boolean;
   telegramLink: string;
   /** The hub's tab switch. */
   callback: (index: number) => void;
-  /** Cancels the hub's polling timer. */
-  stopPolling: () => void;
   /** The address names a lesson: a newly loaded next lesson does not replace it. */
   keepActiveLesson?: boolean;
-  /** Asks the hub for a fresh next-lesson request after a failure. */
-  onRetry: () => void;
   /** Told whether a loaded board is on screen (not the loading or the error view). */
   onBoardShown?: (shown: boolean) => void;
 };
 
 export function NoticeBoard({
   course,
-  nextLessonRequest,
   isTablet,
   isLandscape,
   telegramLink,
   callback,
-  stopPolling,
   keepActiveLesson = false,
-  onRetry,
   onBoardShown,
 }: NoticeBoardProps) {
   const styles = useStyles();
@@ -144,23 +141,9 @@ export function NoticeBoard({
   const shownCount = useShownCount();
   const dims = useWindowDimensions();
 
-  // Back online after showing what was kept from an earlier load.
-  const refreshes = useRefreshCount();
-  const load = usePending<BoardData | undefined>(
-    () =>
-      nextLessonRequest
-        ? Promise.all([
-            session.getNoticeBoard(course),
-            getCourseData(session, course),
-            nextLessonRequest,
-          ]).then(([board, courseData, next]) => boardDataFrom(board, courseData, next))
-        : // Until the hub has asked for the next lesson there is nothing to wait for.
-          new Promise<never>(() => undefined),
-    [session, course, nextLessonRequest, shownCount, refreshes],
-    // A polling tick or the board shown again asks for the same board: a failed one leaves
-    // the board on screen. A retry needs a fresh next-lesson request from the hub.
-    { recover: true, identity: [session, course], retry: onRetry },
-  );
+  // The board, the course and the next lesson; the next lesson is polled while the board is
+  // shown and the lesson is near.
+  const load = useBoardLoad(course, usePageVisible());
 
   const controller = useLoadingController(2250, [course, shownCount]);
 
@@ -178,13 +161,9 @@ export function NoticeBoard({
     applied.current = `${course.slug}:${data.lesson.id}:${data.lesson.youtubeId}`;
   };
 
-  const result = load.result;
+  const result = load.shown;
   useEffect(() => {
     if (!result) return;
-    if (!isWithin(boardPollingWindow, result.start, Date.now())) {
-      stopPolling();
-      log('Stopping polling');
-    }
     log('Loading Lesson: ' + (result.course.name ?? ''));
     if (
       !keepActiveLesson &&

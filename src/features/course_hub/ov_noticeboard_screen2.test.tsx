@@ -192,8 +192,6 @@ describe('polling the next lesson', () => {
       await waitFor(() => expect(api.count('/self/course-lessons/next')).toBe(expected));
     }
     logged.stop();
-    expect(logged.lines.filter((l) => l === 'Loading Next Lesson')).toHaveLength(2);
-    expect(logged.lines).not.toContain('Stopping polling');
     // The notice board and course data came from the cache after the first load.
     expect(api.count('/courses/1/noticeboard')).toBe(1);
     expect(api.count('/courses/1')).toBe(2); // "/courses/1" and "/courses/1/noticeboard"
@@ -207,13 +205,11 @@ describe('polling the next lesson', () => {
     const logged = captureLog();
     const { api } = await openHub(nextAt(Date.now() + offset));
     await screen.findByText('Next one');
-    await waitFor(() => expect(logged.lines).toContain('Stopping polling'));
     await act(async () => {
       jest.advanceTimersByTime(3 * 60 * 1000);
     });
     logged.stop();
     expect(api.count('/self/course-lessons/next')).toBe(1);
-    expect(logged.lines).not.toContain('Loading Next Lesson');
   });
 
   it("the other course's hub, opened in its place, polls for its own course", async () => {

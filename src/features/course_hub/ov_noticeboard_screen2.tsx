@@ -1,16 +1,14 @@
 // The hub of one course, pages 1 and 2 of the home screen: six tabs (notice board, lesson
-// player, lessons, transcribed notes, course resources, lesson material), the polling of the
-// next live lesson, and the one-time question about the course's Telegram chat group.
+// player, lessons, transcribed notes, course resources, lesson material) and the one-time
+// question about the course's Telegram chat group.
 import { router, usePathname } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, View, useWindowDimensions } from 'react-native';
 
 import { courses, orvane, telegramTitle, type Course } from '../../core/course';
-import { boardPollingWindow } from '../../core/lesson_time';
 import { log } from '../../core/log';
 import { Screen } from '../../ui/screen_helper';
 import { useSession, type Session } from '../../core/session';
-import type { NextLesson } from '../../model/next_lesson';
 import { makeStyles, useThemeColors, useScaledSize } from '../../ui/appearance';
 import { Dialog } from '../../ui/dialog';
 import { openExternalLink } from '../../ui/links';
@@ -25,7 +23,7 @@ import { CourseResource } from '../lessons/course_resources';
 import { LessonScreen2 } from '../lesson_player/lesson_player2';
 import { LessonTranscribed } from '../lessons/lessons_transcribed';
 import { LessonsScreen } from '../lessons/lessons_screen';
-import { NoticeBoard, getNextLesson } from './notice_board';
+import { NoticeBoard } from './notice_board';
 import { LiveBanner } from '../reminders/reminder_views';
 import { TabletLessonScreen } from '../lesson_player/tablet_lesson_player';
 import { OfflineNotice } from '../offline/offline_views';
@@ -56,8 +54,6 @@ export type OVNoticeBoardScreenProps = {
   /** The hub's history (the route stack below it); drawn by nobody. */
   children?: ReactNode;
 };
-
-type Request = { course: Course; promise: Promise<NextLesson | undefined> };
 
 /** The place the address names in this course's hub; undefined while another page is shown. */
 function useHubPlace(course: Course): { place: HubPlace; shown: boolean } {
@@ -113,17 +109,10 @@ export function OVNoticeBoardScreen({ course, children }: OVNoticeBoardScreenPro
   // so that a filter choice survives a trip to another tab.
   const [visited, setVisited] = useState<Record<number, true>>({ [index]: true });
   if (!visited[index]) setVisited({ ...visited, [index]: true });
-  const [nextLessonRequest, setNextLessonRequest] = useState<Request | undefined>(undefined);
-  const pollTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   // The hub on show names the current course, which comment posting, the transcribed notes
   // and the player's chapter title go by. Written while rendering, so that it holds before
   // the pages' effects start their loads.
   if (active) session.setCurrentCourse(course);
-
-  const stopPolling = useCallback(() => {
-    if (pollTimer.current !== undefined) clearInterval(pollTimer.current);
-    pollTimer.current = undefined;
-  }, []);
 
   // Whatever changed the tab (the row, a card, the browser's back): the keyboard closes, and
   // leaving the player brings the tab row back if its video was full screen.
@@ -180,26 +169,6 @@ export function OVNoticeBoardScreen({ course, children }: OVNoticeBoardScreenPro
     return moveFocusInto(() => panels.current[focusPanel.index]);
   }, [focusPanel]);
 
-  // setUpLoadData: the next lesson at open, then every 60 s, while the hub is shown.
-  useEffect(() => {
-    if (!active) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the request starts here, not in render
-    setNextLessonRequest({ course, promise: getNextLesson(session, course, false) });
-    const timer = setInterval(() => {
-      log('Loading Next Lesson');
-      setNextLessonRequest({ course, promise: getNextLesson(session, course, true) });
-    }, boardPollingWindow.everyMs);
-    pollTimer.current = timer;
-    return () => {
-      clearInterval(timer);
-      if (pollTimer.current === timer) pollTimer.current = undefined;
-    };
-  }, [session, course, active]);
-
-  const retry = useCallback(() => {
-    setNextLessonRequest({ course, promise: getNextLesson(session, course, false) });
-  }, [session, course]);
-
   // The chat question is asked over a loaded board only, never over a loading or error view.
   const [boardShown, setBoardShown] = useState(false);
   const prompt = useTelegramPrompt(session, course, active && index === 0 && boardShown);
@@ -214,21 +183,17 @@ export function OVNoticeBoardScreen({ course, children }: OVNoticeBoardScreenPro
     );
   }
 
-  const request = nextLessonRequest?.course === course ? nextLessonRequest.promise : undefined;
   const mounted = (i: number) => i === 0 || visited[i] === true;
 
   const pages = [
     <NoticeBoard
       key="board"
       course={course}
-      nextLessonRequest={request}
       isTablet={isTablet}
       isLandscape={isLandscape}
       telegramLink={getTelgramLink(course)}
       callback={open}
-      stopPolling={stopPolling}
       keepActiveLesson={routeLessonId !== undefined}
-      onRetry={retry}
       onBoardShown={setBoardShown}
     />,
     isTablet ? (

@@ -1,6 +1,6 @@
 // Page 0 of the home screen: which course's live lesson comes next, and (in portrait) a grid
 // of links to the provider's podcasts, chat channels and social-media pages.
-import { useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
@@ -9,7 +9,6 @@ import { Device } from '../../ui/device_helper';
 import { LiveBanner, ReminderBell } from '../reminders/reminder_views';
 import { log } from '../../core/log';
 import { Screen } from '../../ui/screen_helper';
-import { useSession } from '../../core/session';
 import { links } from '../../config';
 import type { NextLesson } from '../../model/next_lesson';
 import { minTouch, textSize } from '../../theme';
@@ -24,7 +23,7 @@ import {
 import { FadeDirection, FadeIn } from '../../ui/fade_in';
 import { openExternalLink } from '../../ui/links';
 import { RoundButton } from '../../ui/round_button';
-import { usePending } from '../../ui/use_pending';
+import { useNextLessons } from '../../core/queries';
 import { ZMLoading } from '../../ui/zm_loading';
 import {
   announcedStart,
@@ -34,7 +33,6 @@ import {
   type NextLessonChoice,
   type NextLessonFlags,
 } from './next_lesson_rule';
-import { useRefreshCount } from '../offline/offline_store';
 import { OfflineNotice } from '../offline/offline_views';
 import { makeStyles, useThemeColors, useTextRoles, useScaledSize } from '../../ui/appearance';
 
@@ -79,7 +77,6 @@ export function DashboardScreen({
   headerScale: Animated.AnimatedInterpolation<number>;
 }) {
   const styles = useStyles();
-  const session = useSession();
   const window = useWindowDimensions();
   const isTablet = Screen.getIsTablet(window);
   const landscape = Screen.isLandscape(window);
@@ -87,22 +84,28 @@ export function DashboardScreen({
   const flags = useRef<NextLessonFlags>({ addWeek: false, nextIsOV: true });
   const podcasts = useRef<{ ov: string; bx: string } | undefined>(undefined);
 
-  const notifications = useSyncExternalStore(session.subscribe, session.getVersion, session.getVersion);
-  // Back online after showing what was kept from an earlier load.
-  const refreshes = useRefreshCount();
-  const header = usePending<HeaderState>(async () => {
-    const lessons = await session.getNextLessons();
+  // Both courses' next lessons, asked for afresh each time the dashboard opens; a course whose
+  // read failed counts as having none.
+  const [ov, bx] = useNextLessons();
+  const settled = (q: typeof ov) => q.data !== undefined || q.failureCount > 0 || q.isError;
+  const ready = settled(ov) && settled(bx);
+  const [header, setHeader] = useState<{ result: HeaderState | undefined }>({ result: undefined });
+  useEffect(() => {
+    if (!ready) return;
+    const lessons = [ov.data, bx.data];
+    let next: HeaderState;
     try {
       const choice = whichLessonIsNext<NextLesson>(lessons, new Date(), flags.current);
       flags.current = { addWeek: choice.addWeek, nextIsOV: choice.nextIsOV };
       const start = announcedStart(choice);
       if (!start) throw new Error('no start');
-      return { kind: 'lesson', choice, start, lessons };
+      next = { kind: 'lesson', choice, start, lessons };
     } catch (e) {
       log(e instanceof Error ? e.message : String(e));
-      return { kind: 'none', lessons };
+      next = { kind: 'none', lessons };
     }
-  }, [session, notifications, refreshes]);
+    setHeader({ result: next });
+  }, [ready, ov.data, bx.data]);
 
   const podcastLinks = () => {
     podcasts.current ??= androidOrIOSsetup(currentPlatform());

@@ -23,7 +23,6 @@ import type { CurrentUser } from '../../model/user';
 import { minTouch, textSize } from '../../theme';
 import { wrapAnywhere } from '../../ui/text_wrap';
 import { useNativeDriver } from '../../ui/animation';
-import { usePending } from '../../ui/use_pending';
 import { ZMLoading } from '../../ui/zm_loading';
 import { makeStyles, useThemeColors } from '../../ui/appearance';
 import { drawerHeaderBackground } from '../../platform/gradient';
@@ -175,7 +174,18 @@ export function DrawerContent({
   onSavedLessons?: () => void;
 }) {
   const styles = useStyles();
-  const user = usePending(() => session.getCurrentUser(), [session]);
+  // The signed-in student: known after the sign-in check, fetched once when not.
+  const [user, setUser] = useState<{ result: CurrentUser | undefined }>({ result: undefined });
+  useEffect(() => {
+    let current = true;
+    session.getCurrentUser().then(
+      (result) => current && setUser({ result }),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [session]);
   if (!user.result) {
     return (
       <ScrollView contentContainerStyle={styles.loading}>

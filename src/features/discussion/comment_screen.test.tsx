@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { captureLog } from '../../core/log';
 import { openPreferences } from '../../core/preferences';
+import { queryKeys } from '../../core/queries';
 import { Session, SessionProvider } from '../../core/session';
 import { SingleLesson } from '../../model/single_lesson';
 import { CurrentUser } from '../../model/user';
@@ -38,8 +39,9 @@ function showThread(json = lessonJson()) {
   const session = new Session(tokenExpiringIn(3600), 'refresh-1');
   session.currentUser = CurrentUser.fromJson(me);
   // Where the lesson player leaves the lesson it loaded.
-  session.activeSingleLesson = SingleLesson.fromJson(json);
-  const lesson = session.activeSingleLesson;
+  const lesson = SingleLesson.fromJson(json);
+  session.setActiveLessonId(42);
+  session.queryClient.setQueryData(queryKeys.lesson(42), lesson);
   const view = render(
     <SessionProvider session={session}>
       <CommentScreen lessonId={42} />
@@ -99,15 +101,13 @@ describe('the thread', () => {
     expect(!!screen.queryByLabelText("Ya'ani lets discuss")).toBe(!empty);
   });
 
-  it('keeps showing its lesson while the Session holds none', () => {
-    const { session, view } = showThread();
-    session.activeSingleLesson = undefined;
-    view.rerender(
-      <SessionProvider session={session}>
-        <CommentScreen lessonId={42} />
-      </SessionProvider>,
-    );
+  it('keeps showing its lesson, and the composer, when a poll of it fails', async () => {
+    const { session } = showThread();
+    // The server answers 500.
+    await act(() => session.getActiveSingleLesson());
     expect(shownIds()).toEqual(newestFirst);
+    expect(screen.queryByText(noCommentsText)).toBeNull();
+    expect(screen.getByLabelText("Ya'ani lets discuss")).toBeTruthy();
   });
 
   it('shows an unreadable time as empty, and the clock time of the others', () => {
@@ -227,7 +227,7 @@ describe('the composer', () => {
         { id: 902, comment: 'Once only', created_at: '2021-03-04 18:00:00' },
         ...(json.comments as []),
       ];
-      session.activeSingleLesson = SingleLesson.fromJson(json);
+      session.queryClient.setQueryData(queryKeys.lesson(42), SingleLesson.fromJson(json));
       return fresh;
     });
     await post('Once only', 'Comment');

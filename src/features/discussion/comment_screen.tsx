@@ -1,6 +1,6 @@
 // The discussion of one lesson: the lesson's posts and replies as a column of bubbles, newest
-// at the bottom next to the composer, with a filter and posting. The lesson comes from the
-// Session at every draw; lessonId is only the lesson a new post is sent for.
+// at the bottom next to the composer, with a filter and posting. The lesson is the one the
+// player loaded (and polls), kept over a failed poll.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -14,6 +14,7 @@ import {
 import { log } from '../../core/log';
 import { Screen } from '../../ui/screen_helper';
 import { useSession, type Session } from '../../core/session';
+import { queryKeys, useLesson } from '../../core/queries';
 import { isOnline } from '../../core/connectivity';
 import { loadDraft, saveDraft } from '../../core/drafts';
 import { postCommentOutcome, type PostOutcome } from '../../core/zm_api';
@@ -74,12 +75,8 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
   const session = useSession();
   const context = useWindowDimensions();
 
-  // The Session drops its lesson while the player loads another one; the last one seen
-  // stands in meanwhile.
-  const lessonNow = session.getSingleLesson();
-  const [keptLesson, setKeptLesson] = useState<SingleLesson | undefined>(lessonNow);
-  if (lessonNow !== undefined && lessonNow !== keptLesson) setKeptLesson(lessonNow);
-  const lesson = lessonNow ?? keptLesson;
+  // The player's lesson: a poll that fails leaves it (and its thread) as it was.
+  const { data: lesson } = useLesson(lessonId);
   const comments: Comments[] = lesson?.comments ?? [];
 
   const isLarge = Screen.diagonalInches(context) >= 7.0;
@@ -209,7 +206,8 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
     keepDraft(mounted.current ? (composer.current?.getText() ?? '') : '');
     // Into the lesson the next draw shows: the player may have loaded it afresh meanwhile, and
     // a fresh copy may already hold the new post.
-    const target = session.getSingleLesson() ?? lessonShown.current;
+    const target =
+      session.queryClient.getQueryData<SingleLesson>(queryKeys.lesson(lessonId)) ?? lessonShown.current;
     if (target) {
       const reply = replyNow.current;
       insertPost(target, posted, reply.replying ? reply.replyParentId : undefined);

@@ -17,8 +17,29 @@ import { NotFoundScreen } from '../../ui/not_found';
 import { usePageVisible } from '../../ui/page_visibility';
 import { YouTubeController } from './youtube_player';
 import { ZMLoading } from '../../ui/zm_loading';
-import { useActiveLesson, type ActiveLessonState } from './use_active_lesson';
+import { useLesson, useQueryLoad } from '../../core/queries';
 import { makeStyles } from '../../ui/appearance';
+
+export type ActiveLessonState =
+  | { status: 'waiting'; lesson: undefined }
+  | { status: 'error'; lesson: undefined }
+  | { status: 'ready'; lesson: SingleLesson };
+
+/**
+ * The active lesson, polled while the player is shown. A failed poll never takes a shown
+ * lesson off the screen; with nothing shown, the error view's `retry` loads again, and so
+ * does the connection coming back.
+ */
+export function useActiveLesson(
+  lessonId: number | undefined,
+  shown: boolean,
+): ActiveLessonState & { retry: () => void } {
+  const load = useQueryLoad(useLesson(lessonId, { poll: shown }));
+  if (load.shown !== undefined) return { status: 'ready', lesson: load.shown, retry: load.reload };
+  if (load.failed && !load.waiting) return { status: 'error', lesson: undefined, retry: load.reload };
+  if (load.failed && load.quiet) return { status: 'error', lesson: undefined, retry: load.reload };
+  return { status: 'waiting', lesson: undefined, retry: load.reload };
+}
 
 export type LessonPlayerProps = {
   /** The active lesson's video, for the start-up log line; what plays is the active lesson's. */
@@ -45,7 +66,7 @@ export function useLessonPlayerPage(
     [youtubeId],
   );
   const shown = usePageVisible();
-  const active = useActiveLesson(session, { isActive: shown, lessonId: activeLesson.lessonId });
+  const active = useActiveLesson(activeLesson.lessonId, shown);
 
   useEffect(() => {
     log('playing:' + videoID);

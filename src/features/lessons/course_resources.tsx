@@ -8,8 +8,9 @@ import { getAssetTypeForCourse, getAssetUrlForCourse } from '../../core/helper';
 import type { Asset, CourseAssets } from '../../model/course_assets';
 import { openExternalLink } from '../../ui/links';
 import { DocumentCard, documentKind, loadView, ScrollingItems, useCardLayout } from '../../ui/list_page';
-import { usePending } from '../../ui/use_pending';
-import { useShownCount } from '../../ui/page_visibility';
+import { useQuery } from '@tanstack/react-query';
+import { materialQuery, useQueryLoad } from '../../core/queries';
+import { usePageVisible } from '../../ui/page_visibility';
 import { makeStyles, useTextRoles } from '../../ui/appearance';
 import { textSize } from '../../theme';
 
@@ -31,15 +32,21 @@ export function CourseResource({ course: courseGiven, courseMaterial }: CourseRe
   const text = useTextRoles();
   const styles = useStyles();
   const session = useSession();
-  // The list is asked for again each time the page is shown again.
-  const shownCount = useShownCount();
   const course = courseGiven ?? session.currentCourse;
   const { isTablet, grid, headingSize } = useCardLayout();
-  const load = usePending(
-    () => getResouceMaterials(session, courseMaterial, course).then((a) => a?.assets),
-    [session, courseMaterial, shownCount, course],
-    { recover: true, identity: [session, courseMaterial, course] },
-  );
+  const query = useQuery({
+    ...materialQuery(session, course, courseMaterial ? '1' : '0'),
+    // The list is asked for again each time the page is shown again.
+    enabled: usePageVisible(),
+  });
+  const base = useQueryLoad(query);
+  const list = query.data?.assets;
+  const load = {
+    ...base,
+    result: list,
+    shown: list,
+    failed: base.failed || (query.data !== undefined && !list),
+  };
   const label = courseMaterial ? 'Course Resources' : 'Lesson Material';
 
   // While a later request is pending, or after it failed, the previous answer stays.

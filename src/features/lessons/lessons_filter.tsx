@@ -14,29 +14,14 @@ import {
 } from 'react-native';
 
 import type { Course } from '../../core/course';
-import { useSession, type Session } from '../../core/session';
 import { getChapterFromID } from '../../core/helper';
 import type { Chapters, CourseData, Years } from '../../model/course_data';
 import { fonts, lightColors, minTouch, type ColorRoles, textSize } from '../../theme';
 import { LoadFrame } from '../../ui/list_page';
 import { Screen } from '../../ui/screen_helper';
 import { revealNode } from '../../platform/focus';
-import { usePending } from '../../ui/use_pending';
+import { useCourseWithLessons } from '../../core/queries';
 import { makeStyles, useThemeColors, useTextRoles } from '../../ui/appearance';
-
-/**
- * The course data with the course's lesson list attached, once both have loaded (both come
- * from the session's cache after their first load); undefined when either failed.
- */
-export async function loadCourse(session: Session, course: Course): Promise<CourseData | undefined> {
-  const [data, lessons] = await Promise.all([
-    session.getCourseData(course),
-    session.getCourseLessons(course),
-  ]);
-  if (!data || !lessons) return undefined;
-  data.courseLessons = lessons;
-  return data;
-}
 
 /** "1" lists by chapter, "2" by year. */
 export type FilterType = '1' | '2';
@@ -134,8 +119,7 @@ export function LessonFilter({ course, filterCallback, courseData }: LessonFilte
 }
 
 function LoadingFilter({ course, filterCallback }: Omit<LessonFilterProps, 'courseData'>) {
-  const session = useSession();
-  const load = usePending(() => loadCourse(session, course), [session, course], { recover: true });
+  const load = useCourseWithLessons(course);
   return (
     <LoadFrame load={load} whileWaiting="loading" onFailure="error">
       {(data) => (

@@ -1,13 +1,13 @@
 // The lessons of one chapter or one year, last first, each with its video thumbnail. A tap
 // makes the lesson the active one and shows the hub's "Lesson Player" page.
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Course } from '../../core/course';
 import { getYouTubeImageURL } from '../../core/http_helper';
 import { log } from '../../core/log';
-import { useSession, type Session } from '../../core/session';
+import { useSession } from '../../core/session';
 import { removeTime } from '../../core/helper';
 import type { Lessons } from '../../model/lessons_for_course';
 import type { LessonsByType } from '../../model/lessons_by_type';
@@ -21,26 +21,14 @@ import {
   useCardLayout,
 } from '../../ui/list_page';
 import { showSnackBar } from '../../ui/snack_bar';
-import { usePending } from '../../ui/use_pending';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { lessonsByTypeQuery, useQueryLoad } from '../../core/queries';
 import { ZMLoading } from '../../ui/zm_loading';
-import { useShownCount } from '../../ui/page_visibility';
+import { usePageVisible } from '../../ui/page_visibility';
 import { makeStyles, useThemeColors, useTextRoles } from '../../ui/appearance';
-
-/** The lessons of a chapter or a year of `course` (by default the session's current course). */
-export function getLessons(
-  session: Session,
-  isChapter: boolean,
-  chapterOrYear: number,
-  course: Course = session.currentCourse,
-): Promise<LessonsByType | undefined> {
-  const text = String(chapterOrYear);
-  return isChapter ? session.getLessonsByChapter(text, course) : session.getLessonsByYear(text, course);
-}
 
 /** One answer of the server: its lessons, last first, and which answer it was. */
 export type LessonAnswer = { lessons: Lessons[]; answer: number };
-
-let answers = 0;
 
 /** The answer's lessons in reverse order, the last lesson of the answer first. */
 export function reversedLessons(answer: LessonsByType | undefined): Lessons[] | undefined {
@@ -58,20 +46,25 @@ export function useLessonsOf(
   courseGiven?: Course,
 ): { valid: boolean; load: Load<LessonAnswer | undefined> } {
   const session = useSession();
-  const shownCount = useShownCount();
+  const shown = usePageVisible();
   const course = courseGiven ?? session.currentCourse;
   const valid = Number.isInteger(chapterOrYear);
-  const load = usePending<LessonAnswer | undefined>(
-    () =>
-      valid
-        ? getLessons(session, isChapter, chapterOrYear, course).then((a) => {
-            const lessons = reversedLessons(a);
-            return lessons ? { lessons, answer: ++answers } : undefined;
-          })
-        : Promise.resolve(undefined),
-    [session, isChapter, chapterOrYear, shownCount, valid, course],
-    { recover: valid, identity: [session, isChapter, chapterOrYear, course] },
-  );
+  const text = String(chapterOrYear);
+  const query = useQuery({
+    ...lessonsByTypeQuery(session, course, isChapter ? 'chapter' : 'year', text),
+    // Asked for again each time the page is shown again.
+    enabled: valid && shown,
+    placeholderData: keepPreviousData,
+  });
+  const base = useQueryLoad(query);
+  const { data, dataUpdatedAt } = query;
+  const answer = useMemo(() => {
+    const lessons = reversedLessons(data);
+    return lessons ? { lessons, answer: dataUpdatedAt } : undefined;
+  }, [data, dataUpdatedAt]);
+  const load: Load<LessonAnswer | undefined> = valid
+    ? { ...base, result: answer, shown: answer, failed: base.failed || (data !== undefined && !answer) }
+    : { waiting: false, result: undefined, error: undefined };
   return { valid, load };
 }
 

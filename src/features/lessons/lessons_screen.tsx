@@ -3,13 +3,11 @@
 import { useState, type ReactNode } from 'react';
 
 import type { Course } from '../../core/course';
-import { useSession } from '../../core/session';
+import { useCourseWithLessons } from '../../core/queries';
 import type { CourseData } from '../../model/course_data';
 import { EmptyState, LoadFrame, ScrollPage } from '../../ui/list_page';
-import { usePending } from '../../ui/use_pending';
-import { LessonFilter, loadCourse } from './lessons_filter';
+import { LessonFilter } from './lessons_filter';
 import { LessonsByChapterScreen } from './lessons_list_screen';
-import { useShownCount } from '../../ui/page_visibility';
 
 export type FilterChoice = { id: string; isChapter: boolean };
 
@@ -33,13 +31,7 @@ export type FilterListPageProps = {
  * without chapters has nothing to choose from and says so.
  */
 export function FilterListPage({ course, label, renderList }: FilterListPageProps) {
-  const session = useSession();
-  // The course is asked for again each time the page is shown again.
-  const shownCount = useShownCount();
-  const load = usePending(() => loadCourse(session, course), [session, course, shownCount], {
-    recover: true,
-    identity: [session, course],
-  });
+  const load = useCourseWithLessons(course);
   const [choice, setChoice] = useState<FilterChoice | undefined>(undefined);
   const filterCallback = (id: string, isChapter: boolean) => setChoice({ id, isChapter });
   // The latest course data stays while a newer load is pending, as in LoadFrame.

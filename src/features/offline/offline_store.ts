@@ -78,18 +78,6 @@ export function useRefreshCount(): number {
   );
 }
 
-/** The course records the session holds, which may have come from kept answers. */
-function forgetLoaded(session: Session): void {
-  session.ovCourseData = undefined;
-  session.ovCourseLessons = undefined;
-  session.ovNextLesson = undefined;
-  session.ovNoticeBoard = undefined;
-  session.bxCourseData = undefined;
-  session.bxCourseLessons = undefined;
-  session.bxNextLesson = undefined;
-  session.bxNoticeBoard = undefined;
-}
-
 /** The load time of the oldest kept answer shown since the connection went; absent when none. */
 export function useShownSince(): Date | undefined {
   return useSyncExternalStore(
@@ -131,8 +119,8 @@ export function startOffline(session: Session): () => void {
     void offlineStore.sweep();
     subscribeConnectivity((online) => {
       if (!online || shownSince === undefined) return;
-      // What is shown dates from an earlier load: load it afresh.
-      if (appSession) forgetLoaded(appSession);
+      // What is shown dates from an earlier load: load it afresh (the pages on screen at once).
+      if (appSession) void appSession.queryClient.invalidateQueries();
       refreshes++;
       forgetShown();
     });
