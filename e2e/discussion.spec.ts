@@ -187,9 +187,21 @@ test.describe('the lesson discussion', () => {
     await shot(page, 'discussion-hostile');
   });
 
-  test('polls that fail keep the thread and the composer with what was typed', async ({ page, account }) => {
-    await openDiscussion(page, account);
+  test('on a tablet in landscape, polls that fail keep the thread beside the video and what was typed', async ({
+    page,
+    account,
+  }, testInfo) => {
+    test.skip(
+      testInfo.project.name !== 'tablet-landscape',
+      'the discussion sits beside the video at 1280x800',
+    );
+    const player = await openDiscussion(page, account);
+    // Beside the video: no lesson tab to reach it by.
+    await expect(player.getByRole('tab', { name: 'Discussion' })).toHaveCount(0);
+    await send(page, `Before the server fails ${Date.now()}`, 'Comment');
+    await expect(page.getByText('No Comments for this lesson')).toHaveCount(0);
     const posts = await bubbles(page).count();
+    expect(posts).toBeGreaterThan(0);
     const typed = `Half a thought ${Date.now()}`;
     await composer(page).fill(typed);
     // The player asks for its lesson again every 10 s; from now on the server fails it.
@@ -203,13 +215,14 @@ test.describe('the lesson discussion', () => {
         body: '{"message":"Server Error"}',
       });
     });
-    // A poll, then the first retry 5 s later: both fail.
+    await expect.poll(() => failed, { timeout: 40_000 }).toBeGreaterThanOrEqual(1);
+    // Whatever the failed answer redraws has been drawn once the next request is under way.
     await expect.poll(() => failed, { timeout: 40_000 }).toBeGreaterThanOrEqual(2);
     await expect(page.getByText('No Comments for this lesson')).toHaveCount(0);
     await expect(composer(page)).toBeVisible();
     await expect(composer(page)).toHaveValue(typed);
     expect(await bubbles(page).count()).toBe(posts);
-    await shot(page, 'discussion-failed-polls');
+    await shot(page, 'discussion-tablet-failed-polls');
     await page.unroute(lessonRead);
   });
 });
