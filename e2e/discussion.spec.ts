@@ -219,6 +219,14 @@ test.describe('the lesson discussion', () => {
     // Whatever the failed answer redraws has been drawn once the next request is under way.
     await expect.poll(() => failed, { timeout: 40_000 }).toBeGreaterThanOrEqual(2);
     await expect(page.getByText('No Comments for this lesson')).toHaveCount(0);
+    // Away to another tab and back: the discussion is drawn afresh from the lesson the failed
+    // polls left, and the player asks again (and fails again).
+    await page.getByRole('tab', { name: 'Lessons', exact: true }).click();
+    await expect(composer(page)).toBeHidden();
+    const before = failed;
+    await page.getByRole('tab', { name: 'Lesson Player', exact: true }).click();
+    await expect.poll(() => failed, { timeout: 40_000 }).toBeGreaterThan(before);
+    await expect(page.getByText('No Comments for this lesson')).toHaveCount(0);
     await expect(composer(page)).toBeVisible();
     await expect(composer(page)).toHaveValue(typed);
     expect(await bubbles(page).count()).toBe(posts);
