@@ -16,7 +16,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { Screen } from './screen_helper';
+import { Screen } from '../core/screen_helper';
 import { textSize, type ColorRoles } from '../theme';
 import { ErrorView } from './error_view';
 import { ZMLoading } from './zm_loading';

@@ -10,7 +10,7 @@ import { getChapterNameFromID, getYouTubeImageURL } from '../../core/http_helper
 import type { Course } from '../../core/course';
 import { boardPollingWindow, isWithin, lessonStartMs, readApiDateTime } from '../../core/lesson_time';
 import { log } from '../../core/log';
-import { Screen } from '../../ui/screen_helper';
+import { Screen } from '../../core/screen_helper';
 import { useSession, type Session } from '../../core/session';
 import { removeTime } from '../../core/helper';
 import type { CourseData } from '../../model/course_data';

@@ -8,7 +8,7 @@ import { Keyboard, View, useWindowDimensions } from 'react-native';
 import { courses, orvane, telegramTitle, type Course } from '../../core/course';
 import { boardPollingWindow } from '../../core/lesson_time';
 import { log } from '../../core/log';
-import { Screen } from '../../ui/screen_helper';
+import { Screen } from '../../core/screen_helper';
 import { useSession, type Session } from '../../core/session';
 import type { NextLesson } from '../../model/next_lesson';
 import { makeStyles, useThemeColors, useScaledSize } from '../../ui/appearance';

@@ -5,10 +5,10 @@ import { Animated, ScrollView, Text, useWindowDimensions, View } from 'react-nat
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
 import { braxel, orvane } from '../../core/course';
-import { Device } from '../../ui/device_helper';
+import { Device } from '../../core/device_helper';
 import { LiveBanner, ReminderBell } from '../reminders/reminder_views';
 import { log } from '../../core/log';
-import { Screen } from '../../ui/screen_helper';
+import { Screen } from '../../core/screen_helper';
 import { useSession } from '../../core/session';
 import { links } from '../../config';
 import type { NextLesson } from '../../model/next_lesson';

@@ -19,7 +19,7 @@ import { getChapterFromID } from '../../core/helper';
 import type { Chapters, CourseData, Years } from '../../model/course_data';
 import { fonts, lightColors, minTouch, type ColorRoles, textSize } from '../../theme';
 import { LoadFrame } from '../../ui/list_page';
-import { Screen } from '../../ui/screen_helper';
+import { Screen } from '../../core/screen_helper';
 import { revealNode } from '../../platform/focus';
 import { usePending } from '../../ui/use_pending';
 import { makeStyles, useThemeColors, useTextRoles } from '../../ui/appearance';

@@ -11,7 +11,7 @@ import { useSession, type Session } from '../../core/session';
 import { removeTime } from '../../core/helper';
 import type { Lessons } from '../../model/lessons_for_course';
 import type { LessonsByType } from '../../model/lessons_by_type';
-import { Screen } from '../../ui/screen_helper';
+import { Screen } from '../../core/screen_helper';
 import {
   EmptyState,
   ScrollingItems,
