@@ -18,7 +18,7 @@ import { useSession, type Session } from '../../core/session';
 import { getChapterFromID } from '../../core/helper';
 import type { Chapters, CourseData, Years } from '../../model/course_data';
 import { fonts, lightColors, minTouch, type ColorRoles, textSize } from '../../theme';
-import { LoadFrame } from '../../ui/list_page';
+import { LoadFrame } from '../../ui/load_frame';
 import { Screen } from '../../core/screen_helper';
 import { revealNode } from '../../platform/focus';
 import { usePending } from '../../ui/use_pending';
