@@ -14,9 +14,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // What ships: tests may import as they like.
+    // What ships: tests may import as they like, and the theme holds what views must not take.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'src/theme.ts', 'src/theme/**'],
     rules: {
       // Both packages' main modules pull in everything they have (every icon set's glyph map,
       // every date function): import each function or icon family from its own module.
@@ -32,7 +32,7 @@ module.exports = defineConfig([
           ],
           patterns: [
             {
-              group: ['**/theme'],
+              group: ['**/theme', '**/theme/*'],
               importNames: ['palette', 'colors', 'accentSwatch', 'textRoles'],
               message:
                 'Views draw from the palette in force: useThemeColors(), makeStyles or useTextRoles() (src/ui/appearance).',
@@ -45,14 +45,14 @@ module.exports = defineConfig([
         'error',
         {
           selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
-          message: 'Take the colour from a role of the palette in force (src/theme.ts).',
+          message: 'Take the colour from a role of the palette in force (src/theme/colour_roles.ts).',
         },
       ],
     },
   },
   {
     // Where the colours are defined, and the start-up steps that run before any view.
-    files: ['src/theme.ts', 'src/main.native.ts'],
+    files: ['src/theme.ts', 'src/theme/**', 'src/main.native.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
   {
