@@ -8,7 +8,8 @@ import { Platform, Pressable, ScrollView, Text, View, useWindowDimensions } from
 
 import { getChapterNameFromID, getYouTubeImageURL } from '../../core/http_helper';
 import type { Course } from '../../core/course';
-import { boardPollingWindow, isWithin, lessonStartMs, readApiDateTime } from '../../core/lesson_time';
+import { readApiDateTime } from '../../core/api_date_time';
+import { boardPollingWindow, isWithin, lessonStartMs } from '../../core/lesson_time';
 import { log } from '../../core/log';
 import { Screen } from '../../core/screen_helper';
 import { useSession, type Session } from '../../core/session';
