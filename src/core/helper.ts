@@ -1,5 +1,6 @@
-// Links of lesson documents, transcribed notes and course documents, their labels, the
-// chapter lookup and the date part of a date-time.
+// The screens' small helpers: links of lesson documents, transcribed notes and course documents,
+// their labels, the chapter lookup, the date part of a date-time, and the log of the screen and
+// device kind.
 import { Device } from './device_helper';
 import { log } from './log';
 import { Screen, type ScreenContext } from './screen_helper';

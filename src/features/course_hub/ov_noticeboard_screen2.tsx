@@ -1,4 +1,4 @@
-// The hub of one course, pages 1 and 2 of the home screen: six tabs (notice board, lesson
+// The hub of both courses (Orvane and Braxel, pages 1 and 2 of the home screen): six tabs (notice board, lesson
 // player, lessons, transcribed notes, course resources, lesson material), the polling of the
 // next live lesson, and the one-time question about the course's Telegram chat group.
 import { router, usePathname } from 'expo-router';

@@ -1,4 +1,4 @@
-// Page 0 of the home screen: which course's live lesson comes next, and (in portrait) a grid
+// The dashboard, page 0 of the home screen: which course's live lesson comes next, and (in portrait) a grid
 // of links to the provider's podcasts, chat channels and social-media pages.
 import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, ScrollView, Text, useWindowDimensions, View } from 'react-native';
