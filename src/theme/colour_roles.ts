@@ -154,6 +154,17 @@ export type ColorRoles = {
   focusRing: string;
 };
 
+/** The players and the video look the same in both palettes: a video is drawn on black. */
+const videoRoles = {
+  player: '#0D1723',
+  video: palette.black,
+  onVideo: palette.white,
+  videoScrim: 'rgba(0, 0, 0, 0.6)',
+  videoAccent: palette.red[500],
+  videoTrack: 'rgba(255, 255, 255, 0.3)',
+  videoFrame: 'rgba(0, 0, 0, 0.87)',
+} as const satisfies Partial<ColorRoles>;
+
 const light: ColorRoles = {
   dark: false,
   background: palette.grey[50],
@@ -229,13 +240,7 @@ const light: ColorRoles = {
   drawerGradient: [palette.grey[600], palette.grey[500], palette.grey[350], palette.grey[200]],
   sheetFrom: '#9E9E9E',
   sheetTo: '#D3D3D3',
-  player: '#0D1723',
-  video: palette.black,
-  onVideo: palette.white,
-  videoScrim: 'rgba(0, 0, 0, 0.6)',
-  videoAccent: palette.red[500],
-  videoTrack: 'rgba(255, 255, 255, 0.3)',
-  videoFrame: 'rgba(0, 0, 0, 0.87)',
+  ...videoRoles,
   pdfFrame: palette.grey[300],
   dialog: palette.grey[800],
   menu: '#1976D2',
@@ -327,13 +332,7 @@ const dark: ColorRoles = {
   drawerGradient: ['#424242', '#383838', '#2C2C2C', '#242424'],
   sheetFrom: '#3A3A3A',
   sheetTo: '#2A2A2A',
-  player: '#0D1723',
-  video: palette.black,
-  onVideo: palette.white,
-  videoScrim: 'rgba(0, 0, 0, 0.6)',
-  videoAccent: palette.red[500],
-  videoTrack: 'rgba(255, 255, 255, 0.3)',
-  videoFrame: 'rgba(0, 0, 0, 0.87)',
+  ...videoRoles,
   pdfFrame: '#2C2C2C',
   dialog: '#D6D6D6',
   menu: '#1565C0',
