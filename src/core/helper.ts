@@ -1,8 +1,9 @@
-// Links of lesson documents, transcribed notes and course documents, their labels, the
-// chapter lookup and the date part of a date-time.
-import { Device } from '../ui/device_helper';
+// The screens' small helpers: links of lesson documents, transcribed notes and course documents,
+// their labels, the chapter lookup, the date part of a date-time, and the log of the screen and
+// device kind.
+import { Device } from './device_helper';
 import { log } from './log';
-import { Screen, type ScreenContext } from '../ui/screen_helper';
+import { Screen, type ScreenContext } from './screen_helper';
 import { assetBaseUrl, lessonFileBaseUrl } from '../config';
 import type { Course } from './course';
 import type { Asset } from '../model/course_assets';

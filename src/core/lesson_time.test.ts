@@ -11,10 +11,10 @@ import {
   liveWindow,
   parseLessonStart,
   playerPollingWindow,
-  readApiDateTime,
   windowBounds,
   type LessonWindow,
 } from './lesson_time';
+import { readApiDateTime } from './api_date_time';
 
 const SEC = 1000;
 const MIN = 60 * SEC;

@@ -2,72 +2,12 @@
 // start: when a lesson counts as live, how long the hub and the players keep asking the server
 // again, and until when the dashboard announces a lesson.
 //
-// The API writes "yyyy-MM-dd HH:mm:ss" in the timetable's local time. Other forms have been
-// seen from it and from the JSON serialisers in front of it: no seconds ("2021-05-01 18:00"),
-// a "T" for the blank, fractions of a second, and a zone ("Z", "+02:00", "+0200", "+02"). A
-// text without a zone is the device's local time; a text with one names an instant, which
-// the screens then show in local time.
+// Starts are read by the API's one date-time reader (api_date_time).
+import { readApiDateTime } from './api_date_time';
 
 const SECOND_MS = 1000;
 const MINUTE_MS = 60 * SECOND_MS;
 const HOUR_MS = 60 * MINUTE_MS;
-
-const pattern =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?: ?(Z|[+-]\d{2}(?::?\d{2})?))?)?$/i;
-
-function daysInMonth(year: number, month: number): number {
-  const lastDay = new Date(Date.UTC(2000, month, 0));
-  lastDay.setUTCFullYear(year, month, 0);
-  return lastDay.getUTCDate();
-}
-
-/** Minutes east of UTC for "Z", "+02:00", "+0200" or "+02"; undefined for an impossible one. */
-function zoneOffsetMinutes(zone: string): number | undefined {
-  if (zone.toUpperCase() === 'Z') return 0;
-  const digits = zone.slice(1).replace(':', '');
-  const hours = Number(digits.slice(0, 2));
-  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
-  if (hours > 23 || minutes > 59) return undefined;
-  return (zone[0] === '-' ? -1 : 1) * (hours * 60 + minutes);
-}
-
-/**
- * The instant, in milliseconds since the epoch, that an API date-time text names; undefined
- * for anything unreadable, an impossible date or clock time included. A bare date is read only
- * when `dateAlone` is set (as midnight, local time): a lesson start needs its hour.
- */
-export function readApiDateTime(
-  text: string | null | undefined,
-  { dateAlone = false }: { dateAlone?: boolean } = {},
-): number | undefined {
-  if (typeof text !== 'string') return undefined;
-  const m = pattern.exec(text.trim());
-  if (!m) return undefined;
-  const [, y, mo, d, h, mi, s = '0', fraction = '', zone] = m;
-  if (h === undefined && !dateAlone) return undefined;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h ?? '0');
-  const minute = Number(mi ?? '0');
-  const second = Number(s);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  const ms = fraction === '' ? 0 : Math.floor(Number('0.' + fraction) * SECOND_MS);
-
-  if (zone === undefined) {
-    const local = new Date(2000, 0, 1, hour, minute, second, ms);
-    // Set the date apart: Date reads years below 100 as 19xx.
-    local.setFullYear(year, month - 1, day);
-    local.setHours(hour, minute, second, ms);
-    return local.getTime();
-  }
-  const offset = zoneOffsetMinutes(zone);
-  if (offset === undefined) return undefined;
-  const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
-  utc.setUTCFullYear(year, month - 1, day);
-  return utc.getTime() - offset * MINUTE_MS;
-}
 
 /** A lesson's start ("datetime_start") in milliseconds since the epoch, or undefined. */
 export function lessonStartMs(text: string | null | undefined): number | undefined {

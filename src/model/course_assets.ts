@@ -1,3 +1,4 @@
+// A course's documents (course material and lesson material) on the asset host.
 import { codec, integer, list, text, type JsonObject } from './decode';
 
 /** One downloadable course document. The is_* marks are numbers (0 or 1), not JSON flags. */

@@ -1,3 +1,4 @@
+// The course record: a course with its settings, chapters and years.
 import { codec, integer, list, text, type JsonObject } from './decode';
 import type { LessonsByCourseID } from './lessons_for_course';
 

@@ -1,3 +1,4 @@
+// The answer to a password-reset request.
 import { codec, flag, text, type JsonObject } from './decode';
 
 /** The answer to a password-reset request. */

@@ -1,3 +1,4 @@
+// The lessons of one chapter or one year, with the chapter or year they belong to.
 import { codec, integer, list, object, text, type JsonObject } from './decode';
 import { Lessons } from './lessons_for_course';
 

@@ -1,3 +1,4 @@
+// Every lesson of one course, as the lesson lists show them.
 import { codec, integer, list, text, type JsonObject } from './decode';
 
 /** One lesson in a course's lesson list. */

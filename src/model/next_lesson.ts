@@ -1,3 +1,4 @@
+// The next live lesson of a course, with its settings and status.
 import { codec, object, type JsonObject } from './decode';
 import { Settings, SingleLesson } from './single_lesson';
 

@@ -1,3 +1,4 @@
+// A course's notice board: its notices and its previous lesson.
 import { codec, integer, list, object, text, type JsonObject } from './decode';
 
 /** A lesson in short form (the previous lesson of a notice board). */

@@ -1,3 +1,4 @@
+// The log-on answer: the two sign-in tokens, or why the log-on was refused.
 import { codec, integer, text, type JsonObject } from './decode';
 
 /** The answer to a log-on: the two tokens, or an error code and message when refused. */

@@ -1,3 +1,4 @@
+// One lesson in full: its discussion, documents, notes, status and settings.
 import { adminMark, codec, integer, list, object, text, type JsonObject } from './decode';
 
 /** One post of a lesson's discussion, with its replies (which may carry replies of their own). */

@@ -1,3 +1,4 @@
+// The signed-in student's profile, as the API's "/self" answers it.
 import { codec, flag, integer, text, type JsonObject } from './decode';
 
 /** The signed-in student's profile. Date-times stay the text the API sends. */

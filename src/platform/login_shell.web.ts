@@ -4,7 +4,7 @@
 // the focus and the caret move over to the app's fields, so nothing typed early is lost.
 import type { TextInput } from 'react-native';
 
-import { pressedAttribute, shellId, shellOffAttribute } from '../features/account/login_shell_choice';
+import { pressedAttribute, shellId, shellOffAttribute } from './login_shell_page';
 
 /** True while the export renders the copy itself (there is no document then). */
 export const renderingShell = typeof document === 'undefined';

@@ -1,4 +1,4 @@
-import { documentKind } from './list_page';
+import { documentKind } from './document_kind';
 
 it.each([
   ['ov/summaries/summary_3.pdf', 'pdf'],

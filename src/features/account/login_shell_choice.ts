@@ -9,30 +9,22 @@
 // form. The script is inline, so the Content-Security-Policy names its hash.
 import { ACCESS_TOKEN, REFRESH_TOKEN } from '../../core/token_keys';
 import { loginTexts } from './login_texts';
+import {
+  darkTemplateId,
+  groundAttribute,
+  pressedAttribute,
+  shellId,
+  shellOffAttribute,
+} from '../../platform/login_shell_page';
 
-/** The element of the page that holds the copy. */
-export const shellId = 'zm-shell';
-
-/** The attribute that the script sets on <html> to keep the copy hidden. */
-export const shellOffAttribute = 'data-zm-shell';
-
-/** The attribute of the copy that names the last button pressed on it. */
-export const pressedAttribute = 'data-pressed';
-
-/** The template that holds the copy in the dark palette, when it differs from the light one. */
-export const darkTemplateId = 'zm-shell-dark';
+// The web export takes the page's names from here too, beside the scripts.
+export { darkTemplateId, groundAttribute, pressedAttribute, shellId, shellOffAttribute };
 
 /** The preferences key of the appearance the student chose (src/core/appearance.ts). */
 export const appearanceKey = 'appearance';
 
 /** The addresses the app always opens on the sign-in form. */
 export const signInPaths = ['/login', '/auth'];
-
-/**
- * The attribute that the script sets on <html> to the palette the app will draw in, so that the
- * page's ground is the app's from the first frame (the page's own rule follows the device).
- */
-export const groundAttribute = 'data-zm-ground';
 
 export const shellChoiceScript = `(function () {
   var choice = 'system';

@@ -1,4 +1,4 @@
-// Page 5 of the home screen: the signed-in student's profile and the "Delete Account" card.
+// The student's profile, page 5 of the home screen: the signed-in student's profile and the "Delete Account" card.
 // Deleting signs the student out; the provider's API has no way to delete an account, so the
 // sign-in screen then says that the account still exists and whom to ask.
 import { useEffect, useState } from 'react';

@@ -8,7 +8,8 @@ import { Platform, Pressable, ScrollView, Text, View, useWindowDimensions } from
 
 import { getChapterNameFromID, getYouTubeImageURL } from '../../core/http_helper';
 import type { Course } from '../../core/course';
-import { lessonStartMs, readApiDateTime } from '../../core/lesson_time';
+import { readApiDateTime } from '../../core/api_date_time';
+import { lessonStartMs } from '../../core/lesson_time';
 import {
   useCourseData,
   useNextLesson,
@@ -18,7 +19,7 @@ import {
   type QueryLoad,
 } from '../../core/queries';
 import { log } from '../../core/log';
-import { Screen } from '../../ui/screen_helper';
+import { Screen } from '../../core/screen_helper';
 import { useSession } from '../../core/session';
 import { removeTime } from '../../core/helper';
 import type { CourseData } from '../../model/course_data';
@@ -30,7 +31,9 @@ import { formatCountdown } from './countdown';
 import { FadeDirection, FadeIn } from '../../ui/fade_in';
 import { HtmlView } from '../../ui/html_view';
 import { openExternalLink } from '../../ui/links';
-import { ItemsLayout, LoadFrame, ScrollPage, cardStyleIn } from '../../ui/list_page';
+import { ItemsLayout, ScrollPage } from '../../ui/list_layout';
+import { LoadFrame } from '../../ui/load_frame';
+import { cardStyleIn } from '../../ui/card_style';
 import { useCountdown } from './use_countdown';
 import { usePageVisible, useShownCount } from '../../ui/page_visibility';
 import { LessonReminderActions } from '../reminders/reminder_views';

@@ -1,13 +1,13 @@
-// The hub of one course, pages 1 and 2 of the home screen: six tabs (notice board, lesson
-// player, lessons, transcribed notes, course resources, lesson material) and the one-time
-// question about the course's Telegram chat group.
+// The hub of both courses (Orvane and Braxel, pages 1 and 2 of the home screen): six tabs
+// (notice board, lesson player, lessons, transcribed notes, course resources, lesson material)
+// and the one-time question about the course's Telegram chat group.
 import { router, usePathname } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, View, useWindowDimensions } from 'react-native';
 
 import { courses, orvane, telegramTitle, type Course } from '../../core/course';
 import { log } from '../../core/log';
-import { Screen } from '../../ui/screen_helper';
+import { Screen } from '../../core/screen_helper';
 import { useSession, type Session } from '../../core/session';
 import { makeStyles, useThemeColors, useScaledSize } from '../../ui/appearance';
 import { Dialog } from '../../ui/dialog';

@@ -1,14 +1,14 @@
-// Page 0 of the home screen: which course's live lesson comes next, and (in portrait) a grid
+// The dashboard, page 0 of the home screen: which course's live lesson comes next, and (in portrait) a grid
 // of links to the provider's podcasts, chat channels and social-media pages.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
 import { braxel, orvane } from '../../core/course';
-import { Device } from '../../ui/device_helper';
+import { Device } from '../../core/device_helper';
 import { LiveBanner, ReminderBell } from '../reminders/reminder_views';
 import { log } from '../../core/log';
-import { Screen } from '../../ui/screen_helper';
+import { Screen } from '../../core/screen_helper';
 import { links } from '../../config';
 import type { NextLesson } from '../../model/next_lesson';
 import { minTouch, textSize } from '../../theme';

@@ -30,8 +30,8 @@ import { router, usePathname } from 'expo-router';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Device } from '../../ui/device_helper';
-import { Screen } from '../../ui/screen_helper';
+import { Device } from '../../core/device_helper';
+import { Screen } from '../../core/screen_helper';
 import { useSession } from '../../core/session';
 import { printScreenDimension } from '../../core/helper';
 import { minTouch, textSize } from '../../theme';

@@ -6,7 +6,7 @@ import * as Clipboard from 'expo-clipboard';
 import { memo, useMemo, useRef, useState, type RefObject } from 'react';
 import { Platform, Pressable, Text, useWindowDimensions, View, type TextInput } from 'react-native';
 import { log } from '../../core/log';
-import { Screen } from '../../ui/screen_helper';
+import { Screen } from '../../core/screen_helper';
 import type { Comments } from '../../model/single_lesson';
 import { isolated } from '../../ui/bidi';
 import { HtmlView } from '../../ui/html_view';

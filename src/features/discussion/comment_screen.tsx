@@ -12,7 +12,7 @@ import {
   type TextInput,
 } from 'react-native';
 import { log } from '../../core/log';
-import { Screen } from '../../ui/screen_helper';
+import { Screen } from '../../core/screen_helper';
 import { useSession, type Session } from '../../core/session';
 import { queryKeys, useLesson } from '../../core/queries';
 import { isOnline } from '../../core/connectivity';

@@ -5,7 +5,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObj
 import { Image, Pressable, Text, TextInput, View } from 'react-native';
 
 import { useOnline } from '../../core/connectivity';
-import { Screen, type ScreenContext } from '../../ui/screen_helper';
+import { Screen, type ScreenContext } from '../../core/screen_helper';
 import { minTouch } from '../../theme';
 import { isolated } from '../../ui/bidi';
 import { composerTopEdge } from './composer_edge';

@@ -1,4 +1,5 @@
-// The lesson's document and notes, beside the tablet player's own discussion panel.
+// The tablet's lesson tabs: the lesson's document and notes, beside the tablet player's own
+// discussion panel.
 import { useEffect } from 'react';
 
 import type { SingleLesson } from '../../model/single_lesson';

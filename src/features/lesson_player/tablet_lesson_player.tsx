@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Text, View, useWindowDimensions } from 'react-native';
 
 import { log } from '../../core/log';
-import { Screen } from '../../ui/screen_helper';
+import { Screen } from '../../core/screen_helper';
 import { useSession } from '../../core/session';
 import type { SingleLesson } from '../../model/single_lesson';
 import { CommentScreen } from '../discussion/comment_screen';

@@ -11,15 +11,10 @@ import { useSession } from '../../core/session';
 import { removeTime } from '../../core/helper';
 import type { Lessons } from '../../model/lessons_for_course';
 import type { LessonsByType } from '../../model/lessons_by_type';
-import { Screen } from '../../ui/screen_helper';
-import {
-  EmptyState,
-  ScrollingItems,
-  cardStyleIn,
-  loadView,
-  type Load,
-  useCardLayout,
-} from '../../ui/list_page';
+import { Screen } from '../../core/screen_helper';
+import { EmptyState, loadView, type Load } from '../../ui/load_frame';
+import { ScrollingItems, useCardLayout } from '../../ui/list_layout';
+import { cardStyleIn } from '../../ui/card_style';
 import { showSnackBar } from '../../ui/snack_bar';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { lessonsByTypeQuery, useQueryLoad } from '../../core/queries';

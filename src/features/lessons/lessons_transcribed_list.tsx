@@ -8,7 +8,9 @@ import type { Lessons } from '../../model/lessons_for_course';
 import { openExternalLink } from '../../ui/links';
 import type { ReactNode } from 'react';
 
-import { DocumentCard, EmptyState, loadView, ScrollingItems, useCardLayout } from '../../ui/list_page';
+import { DocumentCard } from '../../ui/document_card';
+import { EmptyState, loadView } from '../../ui/load_frame';
+import { ScrollingItems, useCardLayout } from '../../ui/list_layout';
 import { dateLine, LessonCardLines, titleOf, useLessonsOf } from './lessons_list_screen';
 
 /** "Chapter 3 Lesson 7". */
