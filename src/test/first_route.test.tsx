@@ -9,7 +9,7 @@ import { enterApp } from '../features/account/login_screen';
 import { signTestJwt } from './jwt';
 import { localApiServer } from './local_api';
 
-jest.mock('../features/dashboard/signed_in_pages', () => {
+jest.mock('../features/signed_in/signed_in_pages', () => {
   const { Text, View } = jest.requireActual('react-native');
   return {
     HomeScreen: ({ directStart, children }: { directStart: boolean; children: unknown }) => (

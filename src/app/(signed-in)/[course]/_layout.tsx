@@ -5,7 +5,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { courseBySlug } from '../../../core/course';
-import { LazyHubScreen } from '../../../features/dashboard/lazy_home_screen';
+import { LazyHubScreen } from '../../../features/signed_in/lazy_home_screen';
 import { NotFoundScreen } from '../../../ui/not_found';
 import { RoutePage } from '../../../ui/page_visibility';
 
