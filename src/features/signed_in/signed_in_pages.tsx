@@ -3,11 +3,11 @@
 // it on demand (lazy_home_screen), as one piece.
 import { useSession } from '../../core/session';
 import { UserProfileScreen } from '../account/profile_screen';
-import { OVNoticeBoardScreen } from '../course_hub/ov_noticeboard_screen2';
+import { HubPage, OVNoticeBoardScreen } from '../course_hub/ov_noticeboard_screen2';
 import { DashboardScreen } from '../dashboard/dashboard_screen';
 import { HomeScreen, usePageDeps } from '../dashboard/home_screen';
 
-export { HomeScreen, OVNoticeBoardScreen };
+export { HomeScreen, HubPage, OVNoticeBoardScreen };
 
 export function DashboardPage() {
   const { loading, headerScale } = usePageDeps();
