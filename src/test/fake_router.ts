@@ -58,9 +58,29 @@ export function useIsFocused(): boolean {
   return true;
 }
 
+// The route segments and parameters of the signed-in addresses, as the app's route files
+// name them.
+function routeOf(path: string): { segments: string[]; params: Record<string, string> } {
+  const [first, ...rest] = path.split('/').filter((p) => p !== '');
+  if (first === 'orvane' || first === 'braxel') {
+    return { segments: ['(signed-in)', '[course]', ...rest], params: { course: first } };
+  }
+  return { segments: first === undefined ? [] : ['(signed-in)', first], params: {} };
+}
+
+export function useSegments(): string[] {
+  return routeOf(usePathname()).segments;
+}
+
+export function useGlobalSearchParams(): Record<string, string> {
+  return routeOf(usePathname()).params;
+}
+
 /** The module the screens import from 'expo-router'. */
 export const fakeExpoRouter = {
   router: fakeRouter.router,
   usePathname,
   useIsFocused,
+  useSegments,
+  useGlobalSearchParams,
 };

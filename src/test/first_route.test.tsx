@@ -9,7 +9,7 @@ import { enterApp } from '../features/account/login_screen';
 import { signTestJwt } from './jwt';
 import { localApiServer } from './local_api';
 
-jest.mock('../features/dashboard/signed_in_pages', () => {
+jest.mock('../features/signed_in/signed_in_pages', () => {
   const { Text, View } = jest.requireActual('react-native');
   return {
     HomeScreen: ({ directStart, children }: { directStart: boolean; children: unknown }) => (
@@ -20,7 +20,19 @@ jest.mock('../features/dashboard/signed_in_pages', () => {
     ),
     DashboardPage: () => <Text>dashboard</Text>,
     ProfilePage: () => <Text>profile</Text>,
-    OVNoticeBoardScreen: ({ course }: { course: { short: string } }) => <Text>{`hub ${course.short}`}</Text>,
+    OVNoticeBoardScreen: ({ course }: { course: { short: string } }) => {
+      const { Slot } = jest.requireActual('expo-router');
+      return (
+        <View>
+          <Text>{`hub ${course.short}`}</Text>
+          <Slot />
+        </View>
+      );
+    },
+    HubPage: ({ name }: { name: string }) => {
+      const { NotFoundScreen } = jest.requireActual('../ui/not_found');
+      return name === 'unknown' ? <NotFoundScreen /> : <Text>{`hub page ${name}`}</Text>;
+    },
   };
 });
 

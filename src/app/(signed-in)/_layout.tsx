@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 import { sessionExpiry } from '../../core/session_expiry';
 import { useSessionCheck } from '../../features/account/session_check';
-import { LazyHomeScreen } from '../../features/dashboard/lazy_home_screen';
+import { LazyHomeScreen } from '../../features/signed_in/lazy_home_screen';
 import { takeFadeHandOver } from '../../ui/custom_route';
 
 export const unstable_settings = { initialRouteName: 'dashboard' };

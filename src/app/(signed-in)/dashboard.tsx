@@ -1,4 +1,4 @@
-import { LazyDashboardPage } from '../../features/dashboard/lazy_home_screen';
+import { LazyDashboardPage } from '../../features/signed_in/lazy_home_screen';
 import { RoutePage } from '../../ui/page_visibility';
 
 export default function Dashboard() {

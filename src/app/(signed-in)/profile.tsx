@@ -1,4 +1,4 @@
-import { LazyProfilePage } from '../../features/dashboard/lazy_home_screen';
+import { LazyProfilePage } from '../../features/signed_in/lazy_home_screen';
 import { RoutePage } from '../../ui/page_visibility';
 
 export default function Profile() {

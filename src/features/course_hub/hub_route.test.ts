@@ -1,33 +1,30 @@
-import { braxel, courses, orvane } from '../../core/course';
-import { hubPath, lessonPath, parseHubPath, safeReturnPath, tabSlugs } from './hub_route';
+import { braxel, orvane } from '../../core/course';
+import { hubPath, lessonPath, parseLessonId, safeReturnPath, tabSlugs } from './hub_route';
 
 describe('hub addresses', () => {
-  it.each([
-    ['/orvane', { kind: 'tab', course: orvane, tab: 0 }],
-    ['/braxel/', { kind: 'tab', course: braxel, tab: 0 }],
-    ['/orvane/player', { kind: 'tab', course: orvane, tab: 1 }],
-    ['/braxel/material', { kind: 'tab', course: braxel, tab: 5 }],
-    ['/braxel/lesson/1001', { kind: 'lesson', course: braxel, tab: 1, lessonId: 1001 }],
-    ['/orvane/lesons', { kind: 'unknown', course: orvane }],
-    ['/orvane/lesson', { kind: 'unknown', course: orvane }],
-    ['/orvane/lesson/0', { kind: 'unknown', course: orvane }],
-    ['/orvane/lesson/01', { kind: 'unknown', course: orvane }],
-    ['/orvane/lesson/12abc', { kind: 'unknown', course: orvane }],
-    ['/orvane/lesson/99999999999', { kind: 'unknown', course: orvane }],
-    ['/orvane/lessons/3', { kind: 'unknown', course: orvane }],
-    ['/dashboard', undefined],
-    ['/Orvane', undefined],
-  ])('%s', (path, place) => {
-    expect(parseHubPath(path)).toEqual(place);
+  it("builds each tab's and a lesson's address", () => {
+    expect(tabSlugs.map((_slug, tab) => hubPath(orvane, tab))).toEqual([
+      '/orvane',
+      '/orvane/player',
+      '/orvane/lessons',
+      '/orvane/transcribed',
+      '/orvane/resources',
+      '/orvane/material',
+    ]);
+    expect(hubPath(braxel, 5)).toBe('/braxel/material');
+    expect(lessonPath(braxel, 3999)).toBe('/braxel/lesson/3999');
   });
 
-  it('builds the addresses it reads', () => {
-    for (const course of courses) {
-      tabSlugs.forEach((_slug, tab) =>
-        expect(parseHubPath(hubPath(course, tab))).toEqual({ kind: 'tab', course, tab }),
-      );
-      expect(parseHubPath(lessonPath(course, 3999))).toMatchObject({ kind: 'lesson', lessonId: 3999 });
-    }
+  it.each([
+    ['1001', 1001],
+    ['0', undefined],
+    ['01', undefined],
+    ['12abc', undefined],
+    [' 12', undefined],
+    ['99999999999', undefined],
+    [undefined, undefined],
+  ])('reads the lesson id %j as %j', (text, id) => {
+    expect(parseLessonId(text)).toBe(id);
   });
 
   it.each([

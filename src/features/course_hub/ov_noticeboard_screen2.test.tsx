@@ -1,5 +1,8 @@
-import { braxel, orvane, type Course } from '../../core/course';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { join } from 'node:path';
+import { Text } from 'react-native';
 import * as Linking from 'expo-linking';
 import { format } from 'date-fns/format';
 import { useEffect, useState } from 'react';
@@ -9,13 +12,14 @@ import { SessionProvider } from '../../core/session';
 import { telegramChatOV } from '../../config';
 import { lesson, sampleHubData, startHubApi, type HubApi, type HubData } from '../../test/hub_api';
 import { lessonStatus, getTimeFromString } from './notice_board';
-import { fakeRouter } from '../../test/fake_router';
 import { FullScreenContext } from '../../ui/full_screen';
-import { OVNoticeBoardScreen, tabLabels } from './ov_noticeboard_screen2';
+import { tabLabels } from './ov_noticeboard_screen2';
 
-jest.mock('expo-router', () => jest.requireActual('../../test/fake_router').fakeExpoRouter);
-
-jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  canOpenURL: jest.fn(),
+  openURL: jest.fn(),
+}));
 const openURL = Linking.openURL as jest.Mock;
 
 const hour = 3600 * 1000;
@@ -38,7 +42,7 @@ afterEach(async () => {
 let setHostFullScreen: (value: boolean) => void = () => undefined;
 
 /** The signed-in frame as far as the hub needs it: the Session and the full-screen state. */
-function Host({ session, course }: { session: HubApi['session']; course: Course }) {
+function Host({ session }: { session: HubApi['session'] }) {
   const [fullscreen, setFullScreen] = useState(false);
   useEffect(() => {
     setHostFullScreen = setFullScreen;
@@ -46,23 +50,40 @@ function Host({ session, course }: { session: HubApi['session']; course: Course 
   return (
     <SessionProvider session={session}>
       <FullScreenContext.Provider value={{ fullscreen, setFullScreen }}>
-        <OVNoticeBoardScreen course={course} />
+        <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
       </FullScreenContext.Provider>
     </SessionProvider>
+  );
+}
+
+/** The app's own hub routes, under a frame that is only a stack on the dashboard. */
+function renderHub(session: HubApi['session'], initialUrl: string) {
+  return renderRouter(
+    {
+      appDir: join(__dirname, '..', '..', 'app'),
+      overrides: {
+        _layout: () => <Host session={session} />,
+        '(signed-in)/_layout': {
+          default: () => <Stack screenOptions={{ headerShown: false, animation: 'none' }} />,
+          unstable_settings: { initialRouteName: 'dashboard' },
+        },
+        '(signed-in)/dashboard': () => <Text>dashboard</Text>,
+      },
+    },
+    { initialUrl },
   );
 }
 
 async function openHub(
   change: (d: HubData) => void = () => undefined,
   telegramAnswered = true,
-  at: string[] = ['/dashboard', '/orvane'],
+  at = '/orvane',
 ) {
   const data = sampleHubData();
   change(data);
   api = await startHubApi(data);
   api.session.isOVTelegram = telegramAnswered;
-  fakeRouter.reset(...at);
-  const view = render(<Host session={api.session} course={orvane} />);
+  const view = renderHub(api.session, at);
   return { api, view };
 }
 
@@ -138,14 +159,15 @@ describe('the course hub', () => {
   });
 
   it("opens the card's lesson at its address; full screen hides the tab row until the player is left", async () => {
-    await openHub(nextAt(Date.now() + 2 * hour));
+    const { view } = await openHub(nextAt(Date.now() + 2 * hour));
     fireEvent.press(await screen.findByTestId('next-lesson-card'));
-    expect(fakeRouter.stack).toEqual(['/dashboard', '/orvane', '/orvane/lesson/40']);
+    expect(view.getPathname()).toBe('/orvane/lesson/40');
     expect(screen.getByRole('tab', { name: 'Lesson Player', selected: true })).toBeTruthy();
     act(() => setHostFullScreen(true));
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     // Back (the system's or the browser's) leaves the player for the board.
-    act(() => fakeRouter.router.back());
+    act(() => router.back());
+    expect(view.getPathname()).toBe('/orvane');
     expect(screen.getAllByRole('tab')).toHaveLength(6);
     expect(screen.getByRole('tab', { name: 'Notice Board', selected: true })).toBeTruthy();
     // Back on the board, which draws once more from what the session holds.
@@ -153,22 +175,30 @@ describe('the course hub', () => {
   });
 
   it('the address decides the tab: the others stand on the board, and an unknown one is not found', async () => {
-    await openHub(nextAt(Date.now() + 2 * hour));
+    const { view } = await openHub(nextAt(Date.now() + 2 * hour));
     await screen.findByText('Next one');
     fireEvent.press(screen.getByRole('tab', { name: 'Course Resources' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Lesson Material' }));
-    expect(fakeRouter.stack).toEqual(['/dashboard', '/orvane', '/orvane/material']);
+    expect(view.getPathname()).toBe('/orvane/material');
     expect(screen.getByRole('tab', { name: 'Lesson Material', selected: true })).toBeTruthy();
+    // The material took the resources' place on the board: back is the board.
+    act(() => router.back());
+    expect(view.getPathname()).toBe('/orvane');
+    expect(screen.getByRole('tab', { name: 'Notice Board', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Lessons' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Notice Board' }));
-    expect(fakeRouter.stack).toEqual(['/dashboard', '/orvane']);
-    act(() => fakeRouter.router.push('/orvane/lesons'));
-    expect(screen.getByText('Page not found')).toBeTruthy();
+    expect(view.getPathname()).toBe('/orvane');
+    act(() => router.back());
+    expect(view.getPathname()).toBe('/dashboard');
+    act(() => router.push('/orvane/lesons'));
+    expect(await screen.findByText('Page not found')).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
-    expect(fakeRouter.stack).toEqual(['/dashboard']);
+    expect(view.getPathname()).toBe('/dashboard');
   });
 
   it('a lesson the server does not have is not found', async () => {
-    await openHub(nextAt(Date.now() + 2 * hour), true, ['/dashboard', '/orvane', '/orvane/lesson/777777']);
+    await openHub(nextAt(Date.now() + 2 * hour), true, '/orvane/lesson/777777');
     await waitFor(() => expect(api!.count('/self/course-lessons/777777')).toBe(1));
     expect(await screen.findByText('Page not found')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Lesson Player', selected: true })).toBeTruthy();
@@ -214,12 +244,10 @@ describe('polling the next lesson', () => {
 
   it("the other course's hub, opened in its place, polls for its own course", async () => {
     fake();
-    const { api, view } = await openHub(nextAt(Date.now() + 2 * hour));
+    const { api } = await openHub(nextAt(Date.now() + 2 * hour));
     await screen.findByText('Next one');
     fireEvent.press(screen.getByRole('tab', { name: 'Lessons' }));
-    act(() => fakeRouter.router.replace('/braxel'));
-    view.unmount();
-    render(<Host session={api.session} course={braxel} />);
+    act(() => router.replace('/braxel'));
     await waitFor(() => expect(api.count('/courses/2/noticeboard')).toBe(1));
     expect(await screen.findByRole('tab', { name: 'Notice Board', selected: true })).toBeTruthy();
     await waitFor(() => expect(api.session.isOVActive).toBe(false));

@@ -1,8 +1,8 @@
 // The hub of both courses (Orvane and Braxel, pages 1 and 2 of the home screen): six tabs
 // (notice board, lesson player, lessons, transcribed notes, course resources, lesson material)
 // and the one-time question about the course's Telegram chat group.
-import { router, usePathname } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Navigator, router, useLocalSearchParams, useRoute } from 'expo-router';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Keyboard, View, useWindowDimensions } from 'react-native';
 
 import { courses, orvane, telegramTitle, type Course } from '../../core/course';
@@ -16,8 +16,9 @@ import { useActiveLessonStore } from '../../core/active_lesson';
 import { useFullScreen } from '../../ui/full_screen';
 import { NotFoundScreen } from '../../ui/not_found';
 import { PageVisibility, usePageVisible } from '../../ui/page_visibility';
+import { PageHistoryRouter } from '../../ui/page_history_router';
 import { TabBar, type TabItem } from '../../ui/tab_bar';
-import { hubPath, lessonPath, parseHubPath, playerTab, type HubPlace } from './hub_route';
+import { hubPath, lessonPath, parseLessonId, playerTab } from './hub_route';
 import { moveFocusInto } from '../../platform/focus';
 import { CourseResource } from '../lessons/course_resources';
 import { LessonScreen2 } from '../lesson_player/lesson_player2';
@@ -51,28 +52,45 @@ export function getIsTelegram(session: Session, course: Course): boolean {
 
 export type OVNoticeBoardScreenProps = {
   course: Course;
-  /** The hub's history (the route stack below it); drawn by nobody. */
-  children?: ReactNode;
 };
 
-/** The place the address names in this course's hub; undefined while another page is shown. */
-function useHubPlace(course: Course): { place: HubPlace; shown: boolean } {
-  const pathname = usePathname();
-  const here = parseHubPath(pathname);
-  const own = here !== undefined && here.course === course ? here : undefined;
-  // Under another page (the profile) the hub keeps the place it was left at.
-  const [last, setLast] = useState<HubPlace>(own ?? { kind: 'tab', course, tab: 0 });
-  if (own !== undefined && !samePlace(own, last)) setLast(own);
-  return { place: own ?? last, shown: own !== undefined };
+/** The hub's pages by the names of their routes, with their tabs. */
+const tabOfRoute: Readonly<Record<string, number>> = {
+  index: 0,
+  player: playerTab,
+  'lesson/[lessonId]': playerTab,
+  lessons: 2,
+  transcribed: 3,
+  resources: 4,
+  material: 5,
+};
+const lessonRoute = 'lesson/[lessonId]';
+
+/** What the hub hands the pages its routes render. */
+type HubContextValue = {
+  course: Course;
+  /** The route of the page on the hub's screen. */
+  focusedKey: string;
+  isTablet: boolean;
+  isLandscape: boolean;
+  /** Shows the page of that tab; with the player's, the active lesson at its address. */
+  open: (tab: number) => void;
+  board: {
+    keepActiveLesson: boolean;
+    onBoardShown: (shown: boolean) => void;
+  };
+};
+
+const HubContext = createContext<HubContextValue | undefined>(undefined);
+
+function useHub(): HubContextValue {
+  const hub = useContext(HubContext);
+  if (hub === undefined) throw new Error('a hub page needs the course hub above it');
+  return hub;
 }
 
-function samePlace(a: HubPlace, b: HubPlace): boolean {
-  return (
-    a.kind === b.kind &&
-    a.course === b.course &&
-    (a.kind === 'unknown' || b.kind === 'unknown' || a.tab === b.tab) &&
-    (a.kind !== 'lesson' || b.kind !== 'lesson' || a.lessonId === b.lessonId)
-  );
+function paramText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
 }
 
 /**
@@ -82,15 +100,26 @@ function samePlace(a: HubPlace, b: HubPlace): boolean {
 export function goToTab(course: Course, from: number, to: number, fromLesson = false): void {
   if (to === 0) router.dismissTo(hubPath(course));
   // From a lesson, the tab takes the place of the page the lesson stood on. Put in the
-  // lesson's place instead, it would stand on that list: each lesson opened from a list and
-  // left by the tab row would add a page to the history for good, its route mounted (hidden,
-  // with its listeners), and back would show the same list again.
+  // lesson's place instead, it would stand on that list, and back would show the list again.
   else if (fromLesson && to !== playerTab) router.dismissTo(hubPath(course, to));
   else if (from === 0) router.push(hubPath(course, to));
   else router.replace(hubPath(course, to));
 }
 
-export function OVNoticeBoardScreen({ course, children }: OVNoticeBoardScreenProps) {
+/**
+ * The hub: its tab row over the page of its route. The router owns the pages (each route of
+ * the hub renders its own) and their history; a page once shown stays mounted while another
+ * is on screen, so that a filter choice survives a trip to another tab.
+ */
+export function OVNoticeBoardScreen({ course }: OVNoticeBoardScreenProps) {
+  return (
+    <Navigator router={PageHistoryRouter} initialRouteName="index">
+      <HubFrame course={course} />
+    </Navigator>
+  );
+}
+
+function HubFrame({ course }: { course: Course }) {
   const styles = useStyles();
   const session = useSession();
   const dims = useWindowDimensions();
@@ -99,16 +128,16 @@ export function OVNoticeBoardScreen({ course, children }: OVNoticeBoardScreenPro
   const isTablet = Screen.getIsTablet(dims);
   const isLandscape = Screen.getIsLandscape(dims);
   const { fullscreen, setFullScreen } = useFullScreen();
-  const { place, shown: hubShown } = useHubPlace(course);
-  const active = usePageVisible() && hubShown;
-  const index = place.kind === 'unknown' ? 0 : place.tab;
-  const routeLessonId = place.kind === 'lesson' ? place.lessonId : undefined;
-  const activeLesson = useActiveLessonStore(session.activeLesson);
+  const { state, descriptors } = Navigator.useContext();
+  const focused = state.routes[state.index];
+  const routeLessonId =
+    focused.name === lessonRoute
+      ? parseLessonId(paramText((focused.params as { lessonId?: unknown } | undefined)?.lessonId))
+      : undefined;
+  const known = focused.name in tabOfRoute && (focused.name !== lessonRoute || routeLessonId !== undefined);
+  const index = known ? tabOfRoute[focused.name] : 0;
+  const active = usePageVisible();
 
-  // Pages other than the board are made the first time they are shown and then kept, hidden,
-  // so that a filter choice survives a trip to another tab.
-  const [visited, setVisited] = useState<Record<number, true>>({ [index]: true });
-  if (!visited[index]) setVisited({ ...visited, [index]: true });
   // The hub on show names the current course, which comment posting, the transcribed notes
   // and the player's chapter title go by. Written while rendering, so that it holds before
   // the pages' effects start their loads.
@@ -124,14 +153,6 @@ export function OVNoticeBoardScreen({ course, children }: OVNoticeBoardScreenPro
     Keyboard.dismiss();
     if (previous === playerTab) setFullScreen(false);
   }, [index, setFullScreen]);
-
-  // A lesson's address makes it the active lesson; its video comes with the lesson itself.
-  useEffect(() => {
-    if (routeLessonId !== undefined && session.activeLessonId !== routeLessonId) {
-      session.setActiveYouTubeId('', undefined);
-      session.setActiveLessonId(routeLessonId);
-    }
-  }, [routeLessonId, session, activeLesson.lessonId]);
 
   // The tab row: each tab at its own address.
   const selectTab = useCallback(
@@ -154,7 +175,7 @@ export function OVNoticeBoardScreen({ course, children }: OVNoticeBoardScreenPro
   );
   // A page that opens another (a lesson from a list) hands the focus to the page it opened; a
   // tab chosen on the tab row keeps the focus there.
-  const panels = useRef<(View | null)[]>([]);
+  const panels = useRef<Record<string, View | null>>({});
   const [focusPanel, setFocusPanel] = useState<{ index: number } | undefined>();
   const open = useCallback(
     (next: number) => {
@@ -163,55 +184,45 @@ export function OVNoticeBoardScreen({ course, children }: OVNoticeBoardScreenPro
     },
     [callback],
   );
+
+  // The page on screen: a lesson's address shows the "Lesson Player" tab's page, which plays
+  // the active lesson that the lesson's route has set.
+  const playerKey = state.routes.find((r) => r.name === 'player')?.key;
+  const shownKey = focused.name === lessonRoute && known && playerKey ? playerKey : focused.key;
+  const [loaded, setLoaded] = useState<Record<string, true>>(() => ({
+    [shownKey]: true,
+    [focused.key]: true,
+  }));
+  if (!loaded[shownKey] || !loaded[focused.key])
+    setLoaded({ ...loaded, [shownKey]: true, [focused.key]: true });
+
   useEffect(() => {
-    if (focusPanel === undefined) return;
+    if (focusPanel === undefined || focusPanel.index !== index) return;
     // The page may be drawn only once the address has changed.
-    return moveFocusInto(() => panels.current[focusPanel.index]);
-  }, [focusPanel]);
+    return moveFocusInto(() => panels.current[shownKey]);
+  }, [focusPanel, index, shownKey]);
 
   // The chat question is asked over a loaded board only, never over a loading or error view.
   const [boardShown, setBoardShown] = useState(false);
-  const prompt = useTelegramPrompt(session, course, active && index === 0 && boardShown);
+  const prompt = useTelegramPrompt(session, course, active && known && index === 0 && boardShown);
 
-  // The history stays mounted: without it the address would lose its last part.
-  if (place.kind === 'unknown') {
-    return (
-      <View style={styles.frame}>
-        {children}
-        <NotFoundScreen onHome={() => router.dismissTo('/dashboard')} />
-      </View>
-    );
-  }
-
-  const mounted = (i: number) => i === 0 || visited[i] === true;
-
-  const pages = [
-    <NoticeBoard
-      key="board"
-      course={course}
-      isTablet={isTablet}
-      isLandscape={isLandscape}
-      telegramLink={getTelgramLink(course)}
-      callback={open}
-      keepActiveLesson={routeLessonId !== undefined}
-      onBoardShown={setBoardShown}
-    />,
-    isTablet ? (
-      <TabletLessonScreen key="tablet" videoID={activeLesson.youtubeId} lessonID={activeLesson.lessonId} />
-    ) : (
-      <LessonScreen2 key="phone" videoID={activeLesson.youtubeId} lessonID={activeLesson.lessonId} />
-    ),
-    <LessonsScreen key="lessons" course={course} callback={open} />,
-    <LessonTranscribed key="transcribed" course={course} callback={open} />,
-    <CourseResource key="course" course={course} courseMaterial={true} />,
-    <CourseResource key="lesson" course={course} courseMaterial={false} />,
-  ];
+  const hub: HubContextValue = {
+    course,
+    focusedKey: focused.key,
+    isTablet,
+    isLandscape,
+    open,
+    board: {
+      keepActiveLesson: routeLessonId !== undefined,
+      onBoardShown: setBoardShown,
+    },
+  };
+  const bars = known && !fullscreen;
 
   return (
     <View style={styles.frame}>
-      {children}
-      {fullscreen ? null : <OfflineNotice />}
-      {fullscreen ? null : (
+      {bars ? <OfflineNotice /> : null}
+      {bars ? (
         <View style={styles.topBar}>
           <TabBar
             items={tabItems}
@@ -226,25 +237,34 @@ export function OVNoticeBoardScreen({ course, children }: OVNoticeBoardScreenPro
             selectedLabelStyle={styles.tabLabelSelected}
           />
         </View>
-      )}
-      {fullscreen ? null : <LiveBanner only={courses.filter((other) => other !== course)} />}
-      <View style={styles.body}>
-        {pages.map((page, i) =>
-          mounted(i) ? (
-            <View
-              key={tabLabels[i]}
-              style={[styles.page, i === index ? null : styles.hidden]}
-              ref={(v) => {
-                panels.current[i] = v;
-              }}
-              role="tabpanel"
-              aria-label={tabLabels[i]}
-            >
-              <PageVisibility visible={active && i === index}>{page}</PageVisibility>
-            </View>
-          ) : null,
-        )}
-      </View>
+      ) : null}
+      {bars ? <LiveBanner only={courses.filter((other) => other !== course)} /> : null}
+      <HubContext.Provider value={hub}>
+        <View style={styles.body}>
+          {state.routes.map((route) => {
+            if (!loaded[route.key]) return null;
+            const shown = route.key === shownKey;
+            const tab = route.name === lessonRoute ? undefined : tabOfRoute[route.name];
+            // A lesson's own route draws only what it says of an address it cannot play.
+            const drawn = shown || (route.key === focused.key && !known);
+            return (
+              <View
+                key={route.key}
+                style={[styles.page, drawn ? null : styles.hidden]}
+                ref={(v) => {
+                  panels.current[route.key] = v;
+                }}
+                role={tab === undefined ? undefined : 'tabpanel'}
+                aria-label={tab === undefined ? undefined : tabLabels[tab]}
+              >
+                <PageVisibility visible={active && (shown || route.key === focused.key)}>
+                  {descriptors[route.key].render()}
+                </PageVisibility>
+              </View>
+            );
+          })}
+        </View>
+      </HubContext.Provider>
       <Dialog
         visible={prompt.open}
         title={getTitleMessage(course)}
@@ -257,6 +277,91 @@ export function OVNoticeBoardScreen({ course, children }: OVNoticeBoardScreenPro
       />
     </View>
   );
+}
+
+export type HubPageName =
+  'board' | 'player' | 'lesson' | 'lessons' | 'transcribed' | 'resources' | 'material' | 'unknown';
+
+/** The page a route of the hub renders. */
+export function HubPage({ name }: { name: HubPageName }) {
+  switch (name) {
+    case 'board':
+      return <BoardPage />;
+    case 'player':
+      return <PlayerPage />;
+    case 'lesson':
+      return <LessonAddress />;
+    case 'lessons':
+      return <ListsPage transcribed={false} />;
+    case 'transcribed':
+      return <ListsPage transcribed />;
+    case 'resources':
+      return <ResourcesPage courseMaterial={true} />;
+    case 'material':
+      return <ResourcesPage courseMaterial={false} />;
+    case 'unknown':
+      return <NotFoundScreen onHome={() => router.dismissTo('/dashboard')} />;
+  }
+}
+
+function BoardPage() {
+  const { course, isTablet, isLandscape, open, board } = useHub();
+  return (
+    <NoticeBoard
+      course={course}
+      isTablet={isTablet}
+      isLandscape={isLandscape}
+      telegramLink={getTelgramLink(course)}
+      callback={open}
+      keepActiveLesson={board.keepActiveLesson}
+      onBoardShown={board.onBoardShown}
+    />
+  );
+}
+
+function PlayerPage() {
+  const { isTablet } = useHub();
+  const session = useSession();
+  const activeLesson = useActiveLessonStore(session.activeLesson);
+  return isTablet ? (
+    <TabletLessonScreen videoID={activeLesson.youtubeId} lessonID={activeLesson.lessonId} />
+  ) : (
+    <LessonScreen2 videoID={activeLesson.youtubeId} lessonID={activeLesson.lessonId} />
+  );
+}
+
+function ResourcesPage({ courseMaterial }: { courseMaterial: boolean }) {
+  return <CourseResource course={useHub().course} courseMaterial={courseMaterial} />;
+}
+
+function ListsPage({ transcribed }: { transcribed: boolean }) {
+  const { course, open } = useHub();
+  return transcribed ? (
+    <LessonTranscribed course={course} callback={open} />
+  ) : (
+    <LessonsScreen course={course} callback={open} />
+  );
+}
+
+/**
+ * "/orvane/lesson/<id>": makes that lesson the active one, which the "Lesson Player" page
+ * plays (its video comes with the lesson itself); an id that cannot be one is not found.
+ */
+function LessonAddress() {
+  const session = useSession();
+  const { lessonId: text } = useLocalSearchParams<{ lessonId?: string }>();
+  const lessonId = parseLessonId(paramText(text));
+  // The router's own focus hook sees the frame's navigator here; the hub knows its page.
+  const focused = useRoute().key === useHub().focusedKey;
+  const activeLesson = useActiveLessonStore(session.activeLesson);
+  useEffect(() => {
+    if (focused && lessonId !== undefined && session.activeLessonId !== lessonId) {
+      session.setActiveYouTubeId('', undefined);
+      session.setActiveLessonId(lessonId);
+    }
+  }, [focused, lessonId, session, activeLesson.lessonId]);
+  if (lessonId === undefined) return <NotFoundScreen onHome={() => router.dismissTo('/dashboard')} />;
+  return null;
 }
 
 const tabItems: TabItem[] = tabLabels.map((label) => ({ key: label, label }));

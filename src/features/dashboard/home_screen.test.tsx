@@ -11,7 +11,7 @@ import { defaultPageTransitionMs, fadeTransitionMs } from '../../ui/custom_route
 import { useFullScreen } from '../../ui/full_screen';
 import { UserProfileScreen } from '../account/profile_screen';
 import { OVNoticeBoardScreen } from '../course_hub/ov_noticeboard_screen2';
-import { DashboardPage } from './signed_in_pages';
+import { DashboardPage } from '../signed_in/signed_in_pages';
 import { HomeScreen } from './home_screen';
 
 jest.mock('expo-router', () => jest.requireActual('../../test/fake_router').fakeExpoRouter);

@@ -26,7 +26,7 @@ import {
   View,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { router, usePathname } from 'expo-router';
+import { router, useGlobalSearchParams, useSegments } from 'expo-router';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -47,8 +47,8 @@ import { FadeDirection, FadeIn } from '../../ui/fade_in';
 import { FullScreenContext } from '../../ui/full_screen';
 import { TabBar, type TabItem } from '../../ui/tab_bar';
 import { moveFocusInto } from '../../platform/focus';
-import { braxel, orvane } from '../../core/course';
-import { hubPath, parseHubPath } from '../course_hub/hub_route';
+import { courseBySlug, courses, type Course } from '../../core/course';
+import { hubPath } from '../course_hub/hub_route';
 import { HomeDrawer, type HomeDrawerHandle } from './home_drawer';
 import { makeStyles, useThemeColors, useTextRoles } from '../../ui/appearance';
 
@@ -56,45 +56,49 @@ const logo = require('../../../assets/images/zm_logo.png');
 const orvaneImage = require('../../../assets/images/nav_orvane.png');
 const braxelImage = require('../../../assets/images/nav_braxel.png');
 
-export type PageIndex = 0 | 1 | 2 | 5;
-
 const bottomItems = [
   { label: 'Home', image: undefined },
   { label: 'Orvane', image: orvaneImage },
   { label: 'Braxel', image: braxelImage },
 ] as const;
 
-/** What a tap on bottom item `tapped` does: nothing, or the page it opens. */
-export function bottomTapTarget(tapped: number, barIndex: number, pageIndex: number): PageIndex | undefined {
-  if (tapped === barIndex && tapped === pageIndex) return undefined;
-  return tapped as PageIndex;
+/** The frame's pages: the dashboard, a course's hub (bottom items 1 and 2), the profile. */
+export type FramePage = { kind: 'dashboard' } | { kind: 'hub'; course: Course } | { kind: 'profile' };
+
+const dashboardPage: FramePage = { kind: 'dashboard' };
+const profilePage: FramePage = { kind: 'profile' };
+
+/** The page of the frame's route on screen, as the router names it. */
+function useFramePage(): FramePage | undefined {
+  const [, route] = useSegments() as string[];
+  const { course } = useGlobalSearchParams<{ course?: string }>();
+  if (route === 'dashboard') return dashboardPage;
+  if (route === 'profile') return profilePage;
+  const hub = route === '[course]' ? courseBySlug(course) : undefined;
+  return hub === undefined ? undefined : { kind: 'hub', course: hub };
 }
 
-/** The page an address shows, in the page numbers of the home screen. */
-export function pageIndexOf(pathname: string): PageIndex | undefined {
-  if (pathname === '/dashboard') return 0;
-  if (pathname === '/profile') return 5;
-  const hub = parseHubPath(pathname);
-  if (hub) return hub.course.id;
-  return undefined;
+/** The bottom item a page selects; the profile selects none of its own. */
+function barItemOf(page: FramePage | undefined): number | undefined {
+  if (page?.kind === 'dashboard') return 0;
+  return page?.kind === 'hub' ? page.course.id : undefined;
 }
 
-export const pagePaths: Record<PageIndex, string> = {
-  0: '/dashboard',
-  1: hubPath(orvane),
-  2: hubPath(braxel),
-  5: '/profile',
-};
+function pathOf(page: FramePage): string {
+  if (page.kind === 'hub') return hubPath(page.course);
+  return page.kind === 'dashboard' ? '/dashboard' : '/profile';
+}
 
 /**
  * Opens a page of the bottom bar or the drawer. The dashboard is the bottom of the stack, so
  * going home goes back to it; the other pages stand on the dashboard, one at a time, except
  * the profile, which stands on the page it was opened from.
  */
-export function setPageIndex(index: PageIndex, current: PageIndex | undefined): void {
-  const path = pagePaths[index];
-  if (index === 0) router.dismissTo(path);
-  else if (index === 5 || current === 0 || current === undefined) router.push(path);
+export function openFramePage(page: FramePage, current: FramePage | undefined): void {
+  const path = pathOf(page);
+  if (page.kind === 'dashboard') router.dismissTo(path);
+  else if (page.kind === 'profile' || current === undefined || current.kind === 'dashboard')
+    router.push(path);
   else router.replace(path);
 }
 
@@ -103,11 +107,12 @@ export function HomeScreen({ directStart, children }: { directStart: boolean; ch
   const c = useThemeColors();
   const session = useSession();
   const window = useWindowDimensions();
-  const pathname = usePathname();
-  const pageIndex = pageIndexOf(pathname);
+  const page = useFramePage();
+  const onDashboard = page?.kind === 'dashboard';
+  const pageKey = page?.kind === 'hub' ? page.course.slug : page?.kind;
   // The profile leaves the bottom bar's selection where it was.
   const [lastBar, setLastBar] = useState(0);
-  const barIndex = pageIndex !== undefined && pageIndex < 3 ? pageIndex : lastBar;
+  const barIndex = barItemOf(page) ?? lastBar;
   if (barIndex !== lastBar) setLastBar(barIndex);
   const [fullscreen, setFullscreen] = useState(false);
   const fullScreen = useMemo(() => ({ fullscreen, setFullScreen: setFullscreen }), [fullscreen]);
@@ -124,7 +129,7 @@ export function HomeScreen({ directStart, children }: { directStart: boolean; ch
     const target = firstPage.current ? appBar.current : pageArea.current;
     firstPage.current = false;
     return moveFocusInto(target);
-  }, [pageIndex]);
+  }, [pageKey]);
   const loading = useAnimationController(2250);
   const header = useAnimationController(2250);
   const headerScale = useMemo(
@@ -145,7 +150,7 @@ export function HomeScreen({ directStart, children }: { directStart: boolean; ch
   // The dashboard's entry runs again whenever this screen is drawn on it, and the bottom bar
   // tells the Session whether the home item is selected.
   useEffect(() => {
-    if (pageIndex === 0) loading.restart();
+    if (onDashboard) loading.restart();
     else {
       loading.stop();
       loading.value.setValue(0);
@@ -160,7 +165,7 @@ export function HomeScreen({ directStart, children }: { directStart: boolean; ch
   // first (its handler is the later one).
   const onBackPressed = () => {
     if (router.canGoBack()) router.back();
-    else if (pageIndex !== 0) router.replace('/dashboard');
+    else if (!onDashboard) router.replace('/dashboard');
     else exitDialog.current?.ask();
   };
   const onBack = useRef(onBackPressed);
@@ -176,10 +181,10 @@ export function HomeScreen({ directStart, children }: { directStart: boolean; ch
   }, []);
 
   const onBottomTap = (i: number) => {
-    const target = bottomTapTarget(i, barIndex, pageIndex ?? -1);
-    if (target === undefined) return;
+    // A tap on the item of the page on screen does nothing.
+    if (i === barIndex && barItemOf(page) === i) return;
     session.setActiveLessonChanged(true);
-    setPageIndex(target, pageIndex);
+    openFramePage(i === 0 ? dashboardPage : { kind: 'hub', course: courses[i - 1] }, page);
   };
 
   printScreenDimension(window);
@@ -249,7 +254,7 @@ export function HomeScreen({ directStart, children }: { directStart: boolean; ch
           returnFocus={menuButton}
           session={session}
           onProfile={() => {
-            if (pageIndex !== 5) setPageIndex(5, pageIndex);
+            if (page?.kind !== 'profile') openFramePage(profilePage, page);
           }}
           onLogout={() => {
             void session.logout();

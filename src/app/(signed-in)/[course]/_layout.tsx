@@ -1,11 +1,9 @@
-// "/orvane" and "/braxel": the hub of the course, which shows the tab or lesson of the address.
-// The stack below it holds the hub's history (a tab over the board, a lesson over its list);
-// its screens draw nothing, the hub draws the page.
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+// "/orvane" and "/braxel": the hub of the course. Its navigator keeps the hub's pages, one per
+// route below, and their history (a tab over the board, a lesson over its list).
+import { useLocalSearchParams } from 'expo-router';
 
 import { courseBySlug } from '../../../core/course';
-import { LazyHubScreen } from '../../../features/dashboard/lazy_home_screen';
+import { LazyHubScreen } from '../../../features/signed_in/lazy_home_screen';
 import { NotFoundScreen } from '../../../ui/not_found';
 import { RoutePage } from '../../../ui/page_visibility';
 
@@ -17,13 +15,7 @@ export default function CourseLayout() {
   if (course === undefined) return <NotFoundScreen />;
   return (
     <RoutePage>
-      <LazyHubScreen course={course}>
-        <View style={styles.history} pointerEvents="none" aria-hidden>
-          <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-        </View>
-      </LazyHubScreen>
+      <LazyHubScreen course={course} />
     </RoutePage>
   );
 }
-
-const styles = StyleSheet.create({ history: { width: 0, height: 0, overflow: 'hidden' } });

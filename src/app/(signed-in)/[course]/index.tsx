@@ -1,4 +1,6 @@
-// The hub around this route reads the address and draws the page.
-export default function HubPage() {
-  return null;
+// The "Notice Board" tab, the hub's own address.
+import { LazyHubPage } from '../../../features/signed_in/lazy_home_screen';
+
+export default function Board() {
+  return <LazyHubPage name="board" />;
 }

@@ -1,4 +1,6 @@
-// The hub around this route reads the address and draws the page.
-export default function HubPage() {
-  return null;
+// One lesson, played in the "Lesson Player" tab.
+import { LazyHubPage } from '../../../../features/signed_in/lazy_home_screen';
+
+export default function Lesson() {
+  return <LazyHubPage name="lesson" />;
 }

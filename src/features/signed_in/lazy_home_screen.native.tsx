@@ -1,6 +1,6 @@
 // On Android and iOS the whole app ships inside the package and loads from the device, so
 // the signed-in pages are imported like everything else.
-import { DashboardPage, HomeScreen, OVNoticeBoardScreen, ProfilePage } from './signed_in_pages';
+import { DashboardPage, HomeScreen, HubPage, OVNoticeBoardScreen, ProfilePage } from './signed_in_pages';
 
 export function preloadHomeScreen(): () => void {
   return () => undefined;
@@ -10,3 +10,4 @@ export const LazyHomeScreen = HomeScreen;
 export const LazyDashboardPage = DashboardPage;
 export const LazyProfilePage = ProfilePage;
 export const LazyHubScreen = OVNoticeBoardScreen;
+export const LazyHubPage = HubPage;

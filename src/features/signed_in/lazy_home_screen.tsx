@@ -5,6 +5,7 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { Course } from '../../core/course';
+import type { HubPageName } from '../course_hub/ov_noticeboard_screen2';
 
 type Pages = typeof import('./signed_in_pages');
 
@@ -64,6 +65,5 @@ export const LazyHomeScreen: ComponentType<{ directStart: boolean; children?: Re
 );
 export const LazyDashboardPage: ComponentType<object> = piece((m) => m.DashboardPage);
 export const LazyProfilePage: ComponentType<object> = piece((m) => m.ProfilePage);
-export const LazyHubScreen: ComponentType<{ course: Course; children?: ReactNode }> = piece(
-  (m) => m.OVNoticeBoardScreen,
-);
+export const LazyHubScreen: ComponentType<{ course: Course }> = piece((m) => m.OVNoticeBoardScreen);
+export const LazyHubPage: ComponentType<{ name: HubPageName }> = piece((m) => m.HubPage);

@@ -1,4 +1,0 @@
-// The hub around this route reads the address and draws the page.
-export default function HubPage() {
-  return null;
-}

@@ -1,0 +1,6 @@
+// The "Lessons" tab.
+import { LazyHubPage } from '../../../features/signed_in/lazy_home_screen';
+
+export default function Lessons() {
+  return <LazyHubPage name="lessons" />;
+}
