@@ -148,6 +148,15 @@ test.describe('posting', () => {
   });
 });
 
+/**
+ * The player asks for its lesson again only until 3 hours after the lesson's start: by the
+ * timetable, on a Wednesday night the next lesson is the one that began at 19:00 and is asked
+ * no more. A lesson live now keeps the player asking whatever the hour the tests run at.
+ */
+async function livePolling(sampleApi: SampleApi, account: Account) {
+  await sampleApi.setNextLesson(1, 'live', account);
+}
+
 async function expireSoon(sampleApi: SampleApi, account: Account, seconds: number) {
   await sampleApi.setTokenLifetime(account, seconds);
 }
@@ -159,6 +168,7 @@ test('a session that expires signs out once, says so, and brings the student bac
 }, info) => {
   test.setTimeout(120_000);
   await expireSoon(sampleApi, account, 25);
+  await livePolling(sampleApi, account);
   await openDiscussion(page, account);
   const text = `Before it expired ${Date.now()}`;
   await composer(page).fill(text);
@@ -184,7 +194,12 @@ test('a session that expires signs out once, says so, and brings the student bac
   info.annotations.push({ type: 'returned to', description: address });
 });
 
-test('a token the server refuses leads to the sign-in screen at once', async ({ page, account }, info) => {
+test('a token the server refuses leads to the sign-in screen at once', async ({
+  page,
+  account,
+  sampleApi,
+}, info) => {
+  await livePolling(sampleApi, account);
   await openDiscussion(page, account);
   // The server forgets the token: a restart with another signing key, for this account alone.
   await page.route(/\/v1\/self\/course-lessons\/\d+$/, (route) =>
