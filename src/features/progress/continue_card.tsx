@@ -4,13 +4,14 @@
 // Nothing is shown when there is nothing to continue.
 import { router } from 'expo-router';
 import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { courseById, type Course } from '../../core/course';
 import { getYouTubeImageURL } from '../../core/http_helper';
+import type { Lessons } from '../../model/lessons_for_course';
 import { useSession } from '../../core/session';
-import { cardStyleIn } from '../../ui/list_page';
-import { usePending } from '../../ui/use_pending';
+import { cardStyleIn } from '../../ui/card_style';
 import { makeStyles, useTextRoles, useThemeColors } from '../../ui/appearance';
 import { lessonPath } from '../course_hub/hub_route';
 import { useViewingHistory } from './history_store';
@@ -50,17 +51,29 @@ function useContinueOffer(course: Course | undefined): ContinueOffer | undefined
         .map(([id]) => id)
         .join(',')
     : '';
-  const next = usePending(async () => {
-    if (!finished || finished.chapterNumber === undefined || !history) return undefined;
-    const lessons = (await session.getCourseLessons(courseById(finished.course)))?.lessons ?? [];
-    const lesson = nextUp(
-      lessons,
-      { id: finished.lessonId, chapterNumber: finished.chapterNumber },
-      (id) => history.lessons.get(id)?.watched === true,
-      clockNow(),
-    );
-    return lesson?.id === undefined ? undefined : { lesson, id: lesson.id };
-  }, [session, finished?.lessonId, finished?.chapterNumber, finished?.course, watchedKey]);
+  const [next, setNext] = useState<{ key: string; lesson: Lessons | undefined } | undefined>(undefined);
+  const nextKey = finished ? `${finished.course}:${finished.lessonId}:${watchedKey}` : '';
+  useEffect(() => {
+    if (!finished || finished.chapterNumber === undefined || !history) return;
+    let live = true;
+    const chapterNumber = finished.chapterNumber;
+    // The course's lessons come from the session's cache after their first load.
+    void session.getCourseLessons(courseById(finished.course)).then((answer) => {
+      if (!live) return;
+      const lesson = nextUp(
+        answer?.lessons ?? [],
+        { id: finished.lessonId, chapterNumber },
+        (id) => history.lessons.get(id)?.watched === true,
+        clockNow(),
+      );
+      setNext({ key: nextKey, lesson });
+    });
+    return () => {
+      live = false;
+    };
+    // The key names what is asked: the finished lesson and the chapter's watched marks.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [session, nextKey]);
 
   if (!choice) return undefined;
   if (choice.kind === 'resume') {
@@ -74,14 +87,14 @@ function useContinueOffer(course: Course | undefined): ContinueOffer | undefined
       fraction: watchedFraction(choice.progress),
     };
   }
-  const up = next.result;
-  if (!up || next.waiting) return undefined;
+  const up = next?.key === nextKey ? next.lesson : undefined;
+  if (up?.id === undefined) return undefined;
   return {
     kind: 'up-next',
     lessonId: up.id,
     course: courseById(choice.lesson.course),
-    title: up.lesson.titleFormatted || up.lesson.title || '',
-    youtubeId: up.lesson.youtubeId ?? '',
+    title: up.titleFormatted || up.title || '',
+    youtubeId: up.youtubeId ?? '',
     positionLine: undefined,
     fraction: watchedFraction(history?.lessons.get(up.id)),
   };
