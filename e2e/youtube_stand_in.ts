@@ -15,6 +15,8 @@ export interface EmbedRequest {
   start: number;
   autoplay: boolean;
   params: Record<string, string>;
+  /** When it was asked for (Date.now() in the test's process). */
+  at: number;
 }
 
 /** One call the app made on a player. */
@@ -186,6 +188,7 @@ export async function youTubeStandIn(page: Page, options: StandInOptions = {}): 
       start: Number(params.start ?? 0),
       autoplay: params.autoplay === '1',
       params,
+      at: Date.now(),
     });
     return route.fulfill({
       contentType: 'text/html',

@@ -24,6 +24,7 @@ import type { CurrentUser } from '../model/user';
 import { AuthTokens, loadChatPrompts, storeChatPromptAnswered } from './auth_tokens';
 import { braxel, orvane, type Course } from './course';
 import { isDraftKey } from './drafts';
+import { isViewingHistoryKey } from './viewing_history';
 import { isDeviceSetting } from './appearance';
 import { ActiveLessonStore } from './active_lesson';
 import { isLiveAt } from './lesson_time';
@@ -208,13 +209,13 @@ export class Session {
 
   /**
    * Removes the stored sign-in (tokens and flags) and clears the preferences store but for the
-   * device's own settings (the appearance); after an expiry the composers' drafts stay too, for
-   * the student to find after signing in again.
+   * device's own settings (the appearance) and the students' viewing histories (each under its
+   * student's id); after an expiry the composers' drafts stay too, for the student to find
+   * after signing in again.
    */
   removeSession({ expired = false }: { expired?: boolean } = {}): Promise<boolean> {
-    return AuthTokens.removeStored(
-      expired ? (key) => isDeviceSetting(key) || isDraftKey(key) : isDeviceSetting,
-    );
+    const kept = (key: string) => isDeviceSetting(key) || isViewingHistoryKey(key);
+    return AuthTokens.removeStored(expired ? (key) => kept(key) || isDraftKey(key) : kept);
   }
 
   /**

@@ -19,6 +19,7 @@ import { InfoCard } from '../../ui/info_card';
 import { RemindBeforeChoice } from '../reminders/reminder_views';
 import { accountNotice } from './login_screen';
 import { AppearanceChoice } from './appearance_choice';
+import { ClearHistoryCard } from '../progress/clear_history_card';
 import { makeStyles, useThemeColors, useTextRoles } from '../../ui/appearance';
 
 export function UserProfileScreen({ user, session }: { user: CurrentUser | undefined; session: Session }) {
@@ -70,6 +71,7 @@ export function UserProfileScreen({ user, session }: { user: CurrentUser | undef
         />
         <RemindBeforeChoice />
         <AppearanceChoice />
+        <ClearHistoryCard studentId={user?.id} />
         <DeleteAccountCard session={session} iconColor={iconColor} />
       </FadeIn>
     </ScrollView>

@@ -37,6 +37,7 @@ import { cardStyleIn } from '../../ui/card_style';
 import { useCountdown } from './use_countdown';
 import { usePageVisible, useShownCount } from '../../ui/page_visibility';
 import { LessonReminderActions } from '../reminders/reminder_views';
+import { ContinueCard } from '../progress/continue_card';
 import { textSize } from '../../theme';
 import { makeStyles, useThemeColors, useScaledSize } from '../../ui/appearance';
 
@@ -217,7 +218,10 @@ export function NoticeBoard({
             const keyOf = (n: Notifications, i: number) => `${n.id ?? 'n'}-${i}`;
             return tabletLandscape ? (
               <View>
-                <View style={styles.gridEdge}>{telegram}</View>
+                <View style={styles.gridEdge}>
+                  {telegram}
+                  <ContinueCard course={course} wide />
+                </View>
                 <ItemsLayout
                   columns={3}
                   leading={lessonCard}
@@ -231,6 +235,7 @@ export function NoticeBoard({
               <View>
                 <View style={styles.listEdge}>
                   {telegram}
+                  <ContinueCard course={course} wide={dims.width >= 700} />
                   {lessonCard}
                 </View>
                 <ItemsLayout columns={1} items={notifications} keyOf={keyOf} renderItem={renderNotice} />

@@ -34,6 +34,7 @@ import {
   type NextLessonFlags,
 } from './next_lesson_rule';
 import { OfflineNotice } from '../offline/offline_views';
+import { ContinueCard } from '../progress/continue_card';
 import { makeStyles, useThemeColors, useTextRoles, useScaledSize } from '../../ui/appearance';
 
 export { whichLessonIsNext } from './next_lesson_rule';
@@ -116,26 +117,31 @@ export function DashboardScreen({
     <View style={styles.page} testID="dashboard">
       <OfflineNotice />
       <LiveBanner lessons={header.result?.lessons} />
-      <View style={styles.headerArea}>
-        {header.result === undefined ? (
-          <ZMLoading size={60} />
-        ) : header.result.kind === 'lesson' ? (
-          <View style={styles.headerRow}>
-            <View style={styles.headerSlot}>
-              <Header
-                choice={header.result.choice}
-                start={header.result.start}
-                isTablet={isTablet}
-                controller={loadingController}
-                scale={headerScale}
+      {/* Wide and low (a tablet or a window in landscape): the card beside the header, in the
+          room the link grid leaves; otherwise between the header and the grid. */}
+      <View style={landscape ? styles.wideRow : styles.column}>
+        <View style={[styles.headerArea, landscape && styles.wideHeader]}>
+          {header.result === undefined ? (
+            <ZMLoading size={60} />
+          ) : header.result.kind === 'lesson' ? (
+            <View style={styles.headerRow}>
+              <View style={styles.headerSlot}>
+                <Header
+                  choice={header.result.choice}
+                  start={header.result.start}
+                  isTablet={isTablet}
+                  controller={loadingController}
+                  scale={headerScale}
+                />
+              </View>
+              <ReminderBell
+                course={header.result.choice.nextIsOV ? orvane : braxel}
+                next={header.result.choice.lesson}
               />
             </View>
-            <ReminderBell
-              course={header.result.choice.nextIsOV ? orvane : braxel}
-              next={header.result.choice.lesson}
-            />
-          </View>
-        ) : null}
+          ) : null}
+        </View>
+        <ContinueCard wide={isTablet} style={landscape ? styles.wideContinue : styles.continueSlot} />
       </View>
       {landscape ? null : (
         <View style={styles.gridArea}>
@@ -319,6 +325,12 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: 12,
   },
   gridArea: { flexGrow: 8, flexShrink: 1, flexBasis: 0 },
+  column: { flexGrow: 3, flexShrink: 0 },
+  wideRow: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, gap: 24 },
+  // Side by side, the header and the card share the width.
+  wideHeader: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  continueSlot: { paddingHorizontal: 12, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  wideContinue: { flexGrow: 1, flexShrink: 1, flexBasis: 0, maxWidth: 600 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   // The day in display type beside the bell is wider than a phone's window for the longer day
   // names: the header gives way and wraps, so the page never grows wider than its window

@@ -14,7 +14,10 @@ import type { SingleLesson } from '../../model/single_lesson';
 import { ErrorView } from '../../ui/error_view';
 import { useActiveLessonStore } from '../../core/active_lesson';
 import { NotFoundScreen } from '../../ui/not_found';
-import { usePageVisible } from '../../ui/page_visibility';
+import { usePageVisible, useShownCount } from '../../ui/page_visibility';
+import { historyStore, useHistoryKnown } from '../progress/history_store';
+import { progressLessonOf, useProgressKeeper } from '../progress/progress_keeper';
+import { resumePoint } from '../progress/progress_rules';
 import { YouTubeController } from './youtube_player';
 import { ZMLoading } from '../../ui/zm_loading';
 import { useLesson, useQueryLoad } from '../../core/queries';
@@ -49,24 +52,40 @@ export type LessonPlayerProps = {
 
 /**
  * The player page's controller and lesson, both following the active lesson: a new lesson or
- * video makes a new controller and a new request. While the page is not shown the video
- * pauses and the active lesson stops polling.
+ * video makes a new controller and a new request, and so does the page shown again (it starts
+ * afresh, where the recording was left). A recording starts where the student left it and at
+ * their speed, so the controller waits for the student's viewing history. While the page is
+ * not shown the video pauses and the active lesson stops polling.
  */
 export function useLessonPlayerPage(
   session: Session,
   { videoID, autoPlay: ownAutoPlay }: { videoID: string; autoPlay?: boolean },
 ) {
   const activeLesson = useActiveLessonStore(session.activeLesson);
-  const { youtubeId, isLive } = activeLesson;
+  const { youtubeId, isLive, lessonId } = activeLesson;
   const autoPlay = ownAutoPlay ?? activeLesson.autoPlay;
-  // One controller per video; whether it is live and starts by itself is read when it is made.
-  const controller = useMemo(
-    () => new YouTubeController(youtubeId, { autoPlay, isLive, captionLanguage: 'en', startSeconds: 0 }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [youtubeId],
-  );
   const shown = usePageVisible();
-  const active = useActiveLesson(activeLesson.lessonId, shown);
+  const shownCount = useShownCount();
+  // Without a student (their profile could not be read) the video plays from the start.
+  const { studentId, known: historyKnown } = useHistoryKnown();
+  // One controller per video and showing; where it starts and whether it is live are read when it is made.
+  const controller = useMemo(
+    () => {
+      if (!historyKnown) return new YouTubeController('', { isLive });
+      const held = typeof studentId === 'number' ? historyStore.peek(studentId) : undefined;
+      const progress = lessonId === undefined ? undefined : held?.lessons.get(lessonId);
+      return new YouTubeController(youtubeId, {
+        autoPlay,
+        isLive,
+        captionLanguage: 'en',
+        startSeconds: resumePoint(progress, isLive),
+        playbackRate: held?.rate ?? 1,
+      });
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [youtubeId, lessonId, historyKnown, shownCount],
+  );
+  const active = useActiveLesson(lessonId, shown);
 
   useEffect(() => {
     log('playing:' + videoID);
@@ -82,6 +101,13 @@ export function useLessonPlayerPage(
       session.setActiveYouTubeId(lesson.youtubeId ?? '', lesson.datetimeStart ?? '');
     }
   }, [lesson, session]);
+
+  // Kept before the controller is let go (effects clean up in order): leaving saves where it was.
+  const kept =
+    lesson !== undefined && lesson.id === lessonId && (lesson.youtubeId ?? '') === controller.videoId
+      ? progressLessonOf(lesson, session.currentCourse)
+      : undefined;
+  useProgressKeeper(controller, kept, studentId);
 
   useEffect(() => {
     if (!shown) controller.pause();

@@ -25,6 +25,7 @@ import {
 } from './youtube_player';
 import { ActiveLessonPage, useLessonPlayerPage, type LessonPlayerProps } from './active_lesson_page';
 import { LessonVideoProvider } from './lesson_video_context';
+import { ResumedNotice, SpeedControl, WatchedToggle } from '../progress/player_progress_controls';
 import { makeStyles, useThemeColors } from '../../ui/appearance';
 import { sheetGradientStyle } from '../../platform/gradient';
 import { useKeyboardOpen } from '../../platform/use_keyboard_open';
@@ -145,6 +146,8 @@ function Sheet({
   controller,
   videoId,
   video,
+  progressStart,
+  progressEnd,
   offset,
   onDrag,
   onStep,
@@ -154,6 +157,10 @@ function Sheet({
   controller: YouTubeController;
   videoId: string;
   video: ReactNode;
+  /** The speed, left of the pull mark. */
+  progressStart: ReactNode;
+  /** The watched mark, right of it. */
+  progressEnd: ReactNode;
   offset: number;
   onDrag: (y: number) => void;
   onStep: (direction: 1 | -1) => void;
@@ -199,33 +206,38 @@ function Sheet({
           <ControlRow controller={controller} videoId={videoId} />
         </View>
         <View style={styles.separator} />
-        <View
-          style={styles.pullMark}
-          accessible
-          accessibilityLabel="Pull the sheet down or up"
-          accessibilityRole="adjustable"
-          // How far down the window the sheet reaches, as a share of it.
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={reach}
-          aria-valuetext={`${reach} %`}
-          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-          // Screen readers cannot drag: each step moves the sheet's edge by a tenth of the window.
-          onAccessibilityAction={(e) => onStep(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
-          // Nor can a keyboard: the arrow keys step it the same way.
-          {...(Platform.OS === 'web'
-            ? {
-                focusable: true,
-                onKeyDown: (e: { key: string; preventDefault: () => void }) => {
-                  const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[e.key];
-                  if (step === undefined) return;
-                  e.preventDefault();
-                  onStep(step as 1 | -1);
-                },
-              }
-            : {})}
-        >
-          <MaterialIcons name="arrow-drop-down" size={28} color={c.textStrong} />
+        {/* The speed and the watched mark share the pull mark's row: no height taken from the tabs. */}
+        <View style={styles.pullRow}>
+          <View style={[styles.pullSide, styles.pullStart]}>{progressStart}</View>
+          <View
+            style={styles.pullMark}
+            accessible
+            accessibilityLabel="Pull the sheet down or up"
+            accessibilityRole="adjustable"
+            // How far down the window the sheet reaches, as a share of it.
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={reach}
+            aria-valuetext={`${reach} %`}
+            accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+            // Screen readers cannot drag: each step moves the sheet's edge by a tenth of the window.
+            onAccessibilityAction={(e) => onStep(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+            // Nor can a keyboard: the arrow keys step it the same way.
+            {...(Platform.OS === 'web'
+              ? {
+                  focusable: true,
+                  onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+                    const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[e.key];
+                    if (step === undefined) return;
+                    e.preventDefault();
+                    onStep(step as 1 | -1);
+                  },
+                }
+              : {})}
+          >
+            <MaterialIcons name="arrow-drop-down" size={28} color={c.textStrong} />
+          </View>
+          <View style={[styles.pullSide, styles.pullEnd]}>{progressEnd}</View>
         </View>
       </View>
     </View>
@@ -277,6 +289,7 @@ export function LessonScreen2({ videoID }: LessonPlayerProps) {
             showProgressIndicator={false}
             fill={alone}
             onEnded={() => log('onEnded player')}
+            overlay={<ResumedNotice video={controller} />}
           />
         );
         return (
@@ -308,6 +321,12 @@ export function LessonScreen2({ videoID }: LessonPlayerProps) {
                     controller={controller}
                     videoId={session.activeYouTubeId}
                     video={v}
+                    progressStart={<SpeedControl video={controller} />}
+                    progressEnd={
+                      lesson.id !== undefined ? (
+                        <WatchedToggle lessonId={lesson.id} course={session.currentCourse} />
+                      ) : null
+                    }
                     offset={offset}
                     onDrag={setDragged}
                     onContentHeight={setContentHeight}
@@ -364,5 +383,14 @@ const useStyles = makeStyles((c) => ({
     borderWidth: 1,
     borderColor: c.surface,
   },
-  pullMark: { alignItems: 'center', minHeight: minTouch, justifyContent: 'center' },
+  pullRow: { flexDirection: 'row', alignItems: 'center' },
+  pullSide: { flex: 1, flexBasis: 0 },
+  pullStart: { alignItems: 'flex-start', paddingLeft: 6 },
+  pullEnd: { alignItems: 'flex-end', paddingRight: 6 },
+  pullMark: {
+    alignItems: 'center',
+    minHeight: minTouch,
+    minWidth: minTouch,
+    justifyContent: 'center',
+  },
 }));

@@ -8,15 +8,17 @@ import { Text, View, useWindowDimensions } from 'react-native';
 import { log } from '../../core/log';
 import { Screen } from '../../core/screen_helper';
 import { useSession } from '../../core/session';
+import type { Course } from '../../core/course';
 import type { SingleLesson } from '../../model/single_lesson';
 import { CommentScreen } from '../discussion/comment_screen';
 import { LessonTab } from './lesson_tabs';
 import { LessonTab2 } from './lesson_tabs2';
 import { allowAllOrientations, hideSystemBars } from '../../platform/system_ui';
-import type { PlayerState } from './youtube_player';
+import type { PlayerState, YouTubeController } from './youtube_player';
 import { FullScreenWrapper, YouTubePlayerView } from './youtube_player';
 import { ActiveLessonPage, useLessonPlayerPage, type LessonPlayerProps } from './active_lesson_page';
 import { LessonVideoProvider } from './lesson_video_context';
+import { LessonProgressRow, ResumedNotice } from '../progress/player_progress_controls';
 import { useKeyboardOpen } from '../../platform/use_keyboard_open';
 import { makeStyles, useTextRoles } from '../../ui/appearance';
 
@@ -71,6 +73,7 @@ export function TabletLessonScreen({ videoID }: LessonPlayerProps) {
             aspectRatio={16 / 9}
             controlsTimeoutSeconds={3}
             showProgressIndicator
+            overlay={<ResumedNotice video={controller} />}
           />
         );
         const twoPanes = isTablet && isFullScreen;
@@ -94,7 +97,7 @@ export function TabletLessonScreen({ videoID }: LessonPlayerProps) {
                 twoPanes ? (
                   <View style={styles.row} testID="tablet-landscape">
                     <View style={[styles.card, styles.half]}>
-                      <LessonTitle lesson={lesson} />
+                      <LessonTitle lesson={lesson} video={controller} course={session.currentCourse} />
                       <View style={styles.half}>
                         <View style={[styles.videoBox, { borderRadius: 10 }]}>
                           <FitVideo>{v}</FitVideo>
@@ -110,7 +113,7 @@ export function TabletLessonScreen({ videoID }: LessonPlayerProps) {
                   </View>
                 ) : (
                   <View style={styles.column} testID="tablet-portrait">
-                    <LessonTitle lesson={lesson} />
+                    <LessonTitle lesson={lesson} video={controller} course={session.currentCourse} />
                     <View style={{ flex: 5 }}>
                       <View style={[styles.videoBox, { borderRadius: 5 }]}>
                         <FitVideo>{v}</FitVideo>
@@ -130,19 +133,39 @@ export function TabletLessonScreen({ videoID }: LessonPlayerProps) {
   );
 }
 
-/** The lesson's title above the video: the player page's heading. */
-function LessonTitle({ lesson }: { lesson: SingleLesson }) {
+/** The lesson's title above the video, the player page's heading, with the speed and the watched mark. */
+function LessonTitle({
+  lesson,
+  video,
+  course,
+}: {
+  lesson: SingleLesson;
+  video: YouTubeController;
+  course: Course;
+}) {
   const text = useTextRoles();
   const styles = useStyles();
   return (
-    <Text style={[text.titleMedium, styles.title]} accessibilityRole="header">
-      {lesson.title || lesson.titleFormatted || ''}
-    </Text>
+    <View style={styles.titleRow}>
+      <Text style={[text.titleMedium, styles.title]} accessibilityRole="header">
+        {lesson.title || lesson.titleFormatted || ''}
+      </Text>
+      <LessonProgressRow video={video} lessonId={lesson.id} course={course} />
+    </View>
   );
 }
 
 const useStyles = makeStyles((c) => ({
-  title: { textAlign: 'center', paddingHorizontal: 12, paddingVertical: 6, backgroundColor: c.surface },
+  titleRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    columnGap: 12,
+    backgroundColor: c.surface,
+  },
+  title: { flexShrink: 1, textAlign: 'center', paddingVertical: 6 },
   row: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
   half: { flex: 1 },

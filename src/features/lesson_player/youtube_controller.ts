@@ -39,6 +39,8 @@ export type PlayerValue = {
   playbackRate: number;
   /** The rates this video allows; empty until a frame is ready. */
   availableRates: readonly number[];
+  /** The student's speed, which every load of the video is set to. */
+  chosenRate: number;
   /** Whether this video has played since the controller was made: only then is there a position to keep. */
   hasPlayed: boolean;
 };
@@ -53,6 +55,8 @@ export type FrameCommands = {
   setPlaybackRate(rate: number): void;
   /** The player's own time now, fresher than the last report. */
   currentTime(): Promise<number>;
+  /** The same at once, where the player can answer at once (the browser's). */
+  currentTimeNow?(): number | undefined;
 };
 
 /**
@@ -66,6 +70,8 @@ export interface LessonVideo {
   addListener(listener: () => void): () => void;
   /** The position now, asked of the player when one is mounted. */
   currentPosition(): Promise<number>;
+  /** The best position known at once. */
+  positionNow(): number;
   /** Goes to `seconds` and (unless `play: false`) plays from there; before the player is ready, it starts there. */
   seekTo(seconds: number, options?: { play?: boolean }): void;
   /** The student's speed; ignored for a live lesson. */
@@ -97,6 +103,7 @@ export class YouTubeController implements LessonVideo {
     duration: 0,
     playbackRate: 1,
     availableRates: [],
+    chosenRate: 1,
     hasPlayed: false,
   };
   /** Whether the next frame should start playing by itself. */
@@ -122,6 +129,7 @@ export class YouTubeController implements LessonVideo {
     this.wantsPlay = this.settings.autoPlay;
     this.startAt = Math.max(0, Math.floor(this.settings.startSeconds));
     this.rate = this.settings.isLive ? 1 : this.settings.playbackRate;
+    this.value = { ...this.value, chosenRate: this.rate };
   }
 
   get isLive(): boolean {
@@ -179,6 +187,7 @@ export class YouTubeController implements LessonVideo {
   setPlaybackRate(rate: number): void {
     if (this.settings.isLive || !(rate > 0)) return;
     this.rate = rate;
+    this.update({ chosenRate: rate });
     this.sendRate();
     for (const l of [...this.rateListeners]) l(rate);
   }
@@ -192,6 +201,15 @@ export class YouTubeController implements LessonVideo {
     } catch {
       return this.value.position;
     }
+  }
+
+  /** The best position known at once: the player's own where it answers at once, else the last report. */
+  positionNow(): number {
+    if (this.frameReady && this.value.hasPlayed) {
+      const t = this.commands?.currentTimeNow?.();
+      if (t !== undefined && Number.isFinite(t)) return t;
+    }
+    return this.value.position;
   }
 
   /** Where a newly mounted frame starts. */
@@ -238,6 +256,7 @@ export class YouTubeController implements LessonVideo {
     if (this.askedRate === undefined && rate !== this.rate && !this.settings.isLive) {
       // YouTube's own speed menu: the student's choice as much as ours.
       this.rate = rate;
+      this.update({ chosenRate: rate });
       for (const l of [...this.rateListeners]) l(rate);
     } else if (rate === this.askedRate) {
       this.askedRate = undefined;

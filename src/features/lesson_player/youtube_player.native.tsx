@@ -34,6 +34,7 @@ function YouTubeFrame({
   onReady,
   onEnded,
   fill = false,
+  overlay,
 }: YouTubePlayerViewProps) {
   const value = usePlayerValue(controller);
   const ref = useRef<YoutubeIframeRef | null>(null);
@@ -105,6 +106,7 @@ function YouTubeFrame({
       fill={fill}
       controlsTimeoutSeconds={controlsTimeoutSeconds}
       showProgressIndicator={showProgressIndicator}
+      overlay={overlay}
       onLayout={onLayout}
     >
       {controller.videoId === '' || size.width === 0 ? null : offlineAtStart ? (

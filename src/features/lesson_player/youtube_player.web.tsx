@@ -56,6 +56,7 @@ function YouTubeFrame({
   onReady,
   onEnded,
   fill = false,
+  overlay,
 }: YouTubePlayerViewProps) {
   const value = usePlayerValue(controller);
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -113,6 +114,7 @@ function YouTubeFrame({
                 seekTo: (seconds) => p.seekTo(seconds, true),
                 setPlaybackRate: (rate) => p.setPlaybackRate(rate),
                 currentTime: () => Promise.resolve(p.getCurrentTime?.() ?? controller.value.position),
+                currentTimeNow: () => p.getCurrentTime?.(),
               });
               if (controller.value.isMuted) p.mute();
               controller.ready({
@@ -150,6 +152,11 @@ function YouTubeFrame({
       stopped = true;
       stopWaiting();
       if (progress) clearInterval(progress);
+      // The last word on where it was, for whoever saves the position as the frame goes.
+      if (player && detach && controller.value.hasPlayed) {
+        const position = player.getCurrentTime?.();
+        if (position !== undefined && Number.isFinite(position)) controller.update({ position });
+      }
       detach?.();
       // The iframe belongs to React; the API's player object only lets go of it.
       try {
@@ -168,6 +175,7 @@ function YouTubeFrame({
       fill={fill}
       controlsTimeoutSeconds={controlsTimeoutSeconds}
       showProgressIndicator={showProgressIndicator}
+      overlay={overlay}
     >
       {controller.videoId === '' ? null : unavailable ? (
         <VideoNeedsConnection videoId={controller.videoId} />

@@ -21,6 +21,8 @@ export type YouTubePlayerViewProps = {
   onEnded?: () => void;
   /** Fills the parent (full screen) instead of taking its height from the width. */
   fill?: boolean;
+  /** Drawn over the video's top edge, in full screen too (the resume notice). */
+  overlay?: ReactNode;
 };
 
 /** True once `seconds` have passed since the last change of `key`. */
@@ -78,6 +80,7 @@ export function PlayerBox({
   controlsTimeoutSeconds,
   showProgressIndicator,
   onLayout,
+  overlay,
   children,
 }: {
   controller: YouTubeController;
@@ -87,6 +90,7 @@ export function PlayerBox({
   controlsTimeoutSeconds: number;
   showProgressIndicator: boolean;
   onLayout?: (e: LayoutChangeEvent) => void;
+  overlay?: ReactNode;
   children: ReactNode;
 }) {
   const styles = useStyles();
@@ -105,6 +109,7 @@ export function PlayerBox({
         showProgressIndicator={showProgressIndicator}
         controlsHidden={controlsHidden}
       />
+      {overlay}
     </View>
   );
 }

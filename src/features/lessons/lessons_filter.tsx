@@ -22,6 +22,8 @@ import { Screen } from '../../core/screen_helper';
 import { revealNode } from '../../platform/focus';
 import { useCourseWithLessons } from '../../core/queries';
 import { makeStyles, useThemeColors, useTextRoles } from '../../ui/appearance';
+import type { Lessons } from '../../model/lessons_for_course';
+import { useChapterWatchedCount } from '../progress/history_store';
 
 /** "1" lists by chapter, "2" by year. */
 export type FilterType = '1' | '2';
@@ -111,6 +113,7 @@ export function LessonFilter({ course, filterCallback, courseData }: LessonFilte
       <FilterPanel
         chapters={courseData.chapters ?? []}
         years={courseData.years ?? []}
+        lessons={courseData.courseLessons?.lessons}
         filterCallback={filterCallback}
       />
     );
@@ -126,6 +129,7 @@ function LoadingFilter({ course, filterCallback }: Omit<LessonFilterProps, 'cour
         <FilterPanel
           chapters={data.chapters ?? []}
           years={data.years ?? []}
+          lessons={data.courseLessons?.lessons}
           filterCallback={filterCallback}
         />
       )}
@@ -133,13 +137,21 @@ function LoadingFilter({ course, filterCallback }: Omit<LessonFilterProps, 'cour
   );
 }
 
+/** " · 5 of 9 watched" after a chapter's name; nothing by year or before the history is read. */
+export function watchedCountText(count: { watched: number; total: number } | undefined): string {
+  return count && count.total > 0 ? ` · ${count.watched} of ${count.total} watched` : '';
+}
+
 function FilterPanel({
   chapters,
   years,
+  lessons,
   filterCallback,
 }: {
   chapters: readonly Chapters[];
   years: readonly Years[];
+  /** The course's lessons, for how many of the chapter's were watched. */
+  lessons?: readonly Lessons[];
   filterCallback: (id: string, isChapter: boolean) => void;
 }) {
   const text = useTextRoles();
@@ -168,7 +180,10 @@ function FilterPanel({
   // A phone held sideways: the two drop-downs side by side, so that the open panel leaves
   // room for the list.
   const sideways = !Screen.getIsTablet(dims) && Screen.getIsLandscape(dims);
+  const chapterNumber = filterType === '1' ? parseInt(getID(filterType, selectedValue, chapters), 10) : NaN;
+  const count = useChapterWatchedCount(lessons, Number.isInteger(chapterNumber) ? chapterNumber : undefined);
   const title = updateFilterText(filterType, selectedValue, chapters);
+  const counted = watchedCountText(count);
   const valueItems =
     filterType === '1' ? getChaptersDropDownMenuItems(chapters) : getYearsDropDownMenuItems(years);
 
@@ -176,13 +191,16 @@ function FilterPanel({
     <View style={styles.tile}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={title + counted}
         accessibilityHint={expanded ? 'Hides the filter' : 'Shows the filter'}
         aria-expanded={expanded}
         onPress={() => setExpanded((e) => !e)}
         style={styles.tileHeader}
       >
-        <Text style={[styles.filterText, styles.tileTitle]}>{title}</Text>
+        <View style={styles.tileTitle}>
+          <Text style={styles.filterText}>{title}</Text>
+          {counted ? <Text style={styles.filterText}>{counted}</Text> : null}
+        </View>
         <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={c.textSubtle} />
       </Pressable>
       {expanded ? (
@@ -305,7 +323,7 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  tileTitle: { flex: 1 },
+  tileTitle: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
   box: {
     margin: 10,
     padding: 10,

@@ -21,6 +21,8 @@ import { lessonsByTypeQuery, useQueryLoad } from '../../core/queries';
 import { ZMLoading } from '../../ui/zm_loading';
 import { usePageVisible } from '../../ui/page_visibility';
 import { makeStyles, useThemeColors, useTextRoles } from '../../ui/appearance';
+import { useWatchedFractions } from '../progress/history_store';
+import { WatchedBar, watchedLabelPart } from '../progress/watched_bar';
 
 /** One answer of the server: its lessons, last first, and which answer it was. */
 export type LessonAnswer = { lessons: Lessons[]; answer: number };
@@ -156,6 +158,7 @@ export function LessonsByChapterScreen({
   const view = loadView(load);
   const shown = valid ? view.result : undefined;
   const noLessons = !valid || shown?.lessons.length === 0;
+  const watchedOf = useWatchedFractions(shown?.lessons.map((l) => l.id ?? 0) ?? []);
   return (
     <ScrollingItems
       columns={grid ? 3 : sideways ? 2 : 1}
@@ -167,9 +170,11 @@ export function LessonsByChapterScreen({
       empty={noLessons ? <EmptyState text="No lessons yet" /> : view.placeholder}
       renderItem={(lesson) => {
         const title = titleOf(lesson);
+        const watched = watchedOf.get(lesson.id ?? 0) ?? 0;
         const thumbnail = (
           <LessonThumbnail
             lesson={lesson}
+            watched={watched}
             width={stacked ? undefined : isTablet ? 250 : sideways ? 120 : 140}
             height={grid ? (isTablet ? 240 : 150) : isTablet ? 250 : sideways ? 110 : 150}
             onUnavailable={() => setMarks((m) => m + 1)}
@@ -190,7 +195,7 @@ export function LessonsByChapterScreen({
           <Pressable
             accessibilityRole="button"
             // The name ends with every line the card shows, so a spoken command can say any of them.
-            accessibilityLabel={`Lesson ${lesson.id ?? ''}: ${title}, ${dateLine(lesson.datetimeStart)}`}
+            accessibilityLabel={`Lesson ${lesson.id ?? ''}: ${title}, ${dateLine(lesson.datetimeStart)}${watchedLabelPart(watched)}`}
             accessibilityHint="Opens the lesson player"
             onPress={() => open(lesson)}
             style={({ pressed }) => [
@@ -220,11 +225,14 @@ function markVideoUnavailable(lesson: Lessons): void {
  */
 export function LessonThumbnail({
   lesson,
+  watched = 0,
   width,
   height,
   onUnavailable,
 }: {
   lesson: Lessons;
+  /** How much of it was watched, 0 to 1. */
+  watched?: number;
   /** Undefined fills the card's width. */
   width: number | undefined;
   height: number;
@@ -257,6 +265,7 @@ export function LessonThumbnail({
           <ZMLoading size={60} label={failed ? 'No video' : 'Loading'} />
         </View>
       ) : null}
+      <WatchedBar fraction={watched} overlay />
     </View>
   );
 }

@@ -12,6 +12,8 @@ import { DocumentCard } from '../../ui/document_card';
 import { EmptyState, loadView } from '../../ui/load_frame';
 import { ScrollingItems, useCardLayout } from '../../ui/list_layout';
 import { dateLine, LessonCardLines, titleOf, useLessonsOf } from './lessons_list_screen';
+import { useWatchedFractions } from '../progress/history_store';
+import { WatchedBar, watchedLabelPart } from '../progress/watched_bar';
 
 /** "Chapter 3 Lesson 7". */
 export function buildChapterLessonString(lesson: { chapterNumber?: number; numberChapter?: number }): string {
@@ -44,6 +46,7 @@ export function TranscribedLessons({
   const course = courseGiven ?? session.currentCourse;
   const { isTablet, grid, headingSize } = useCardLayout();
   const { valid, load } = useLessonsOf(isChapter, chapterOrYear, course);
+  const watchedOf = useWatchedFractions(load.result?.lessons.map((l) => l.id ?? 0) ?? []);
 
   if (!valid) {
     return (
@@ -77,12 +80,13 @@ export function TranscribedLessons({
       empty={placeholder}
       renderItem={(lesson) => {
         const heading = buildChapterLessonString(lesson);
+        const watched = watchedOf.get(lesson.id ?? 0) ?? 0;
         return (
           <DocumentCard
             grid={grid}
             large={isTablet}
             kind="pdf"
-            label={`Transcribed notes, ${heading}: ${titleOf(lesson)}, ${dateLine(lesson.datetimeStart)}`}
+            label={`Transcribed notes, ${heading}: ${titleOf(lesson)}, ${dateLine(lesson.datetimeStart)}${watchedLabelPart(watched)}`}
             onPress={() => open(lesson)}
             testID="transcribed-card"
           >
@@ -93,6 +97,7 @@ export function TranscribedLessons({
               datetimeStart={lesson.datetimeStart}
               fontSize={headingSize}
             />
+            <WatchedBar fraction={watched} />
           </DocumentCard>
         );
       }}
