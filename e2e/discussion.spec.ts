@@ -119,16 +119,40 @@ test.describe('the lesson discussion', () => {
     await shot(page, 'discussion-filtered');
   });
 
-  test('copies a post as it is stored, markup included', async ({ page, context, account }) => {
+  test('copies a post and a reply exactly as their bubbles show them', async ({ page, context, account }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openDiscussion(page, account);
-    await longPress(page, bubbleWith(page, 'Fish & chips after class?'));
+    const copyOf = async (bubble: Locator) => {
+      await longPress(page, bubble);
+      await page.getByRole('menuitem', { name: 'Copy' }).click();
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      return page.evaluate(() => navigator.clipboard.readText());
+    };
+    // Stored escaped once: the bubble shows, and Copy gives, the characters as typed.
+    const fish = bubbleWith(page, 'Fish & chips after class?');
+    await longPress(page, fish);
     await expect(page.getByRole('menuitem', { name: 'Reply' })).toBeVisible();
     await shot(page, 'discussion-post-menu');
     await page.getByRole('menuitem', { name: 'Copy' }).click();
     await expect(page.getByRole('menuitem')).toHaveCount(0);
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toBe('Fish &amp; chips after class? It&#39;s a tradition &lt;3');
+    expect(copied).toBe("Fish & chips after class? It's a tradition <3");
+    expect(copied).toBe(await fish.getByTestId('post-text').innerText());
+
+    // A post of the student's own with typed markup, and a reply to it with its quote.
+    const tag = Date.now();
+    const typed = `before <script>…</script> & after ${tag}`;
+    await send(page, typed, 'Comment');
+    const own = bubbleWith(page, String(tag));
+    await expect(own).toHaveAttribute('aria-label', /^Comment by You at/);
+    expect(await copyOf(own)).toBe(typed);
+    await longPress(page, own);
+    await page.getByRole('menuitem', { name: 'Reply' }).click();
+    await send(page, `a <b>reply</b> & more ${tag}`, 'Comment');
+    const reply = bubbleWith(page, `a <b>reply</b> & more ${tag}`);
+    await expect(reply).toHaveAttribute('aria-label', /^Comment by You at/);
+    await expect(reply.getByText(`${typed.slice(0, 27).trim()}...`, { exact: true })).toBeVisible();
+    expect(await copyOf(reply)).toBe(`a <b>reply</b> & more ${tag}`);
   });
 
   test('the post menu opens from the keyboard as well: the context-menu key or Shift+F10', async ({

@@ -14,7 +14,7 @@ import { openExternalLink } from '../../ui/links';
 import { bubbleColors, bubbleShadow } from './bubble_colors';
 import { diagonalGradient } from '../../platform/gradient';
 import { PopupMenu, type MenuAnchor, type MenuEntry, type MenuIcon } from './popup_menu';
-import { parentQuote } from './quote';
+import { parentQuote, shownText } from './quote';
 import { makeStyles, useThemeColors, useScaledSize } from '../../ui/appearance';
 import { textSize } from '../../theme';
 
@@ -128,7 +128,8 @@ function BubbleView(props: BubbleProps) {
       return;
     }
     try {
-      await Clipboard.setStringAsync(message);
+      // What the bubble shows, as the student reads it: the stored form is escaped once.
+      await Clipboard.setStringAsync(shownText(message));
     } catch (error) {
       log(`Bubble copy failed: ${String(error)}`);
     }

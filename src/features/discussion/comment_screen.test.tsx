@@ -312,15 +312,17 @@ describe('a bubble', () => {
     expect(log.lines).toContain('press');
   });
 
-  it('copies the stored text, markup included', async () => {
+  it.each([
+    ['a link as its label', 102, 'Notes are here'],
+    ['a reply, decoded', 202, 'Because of <scattering>'],
+    ['an escaped post as typed', 104, 'Why is 1 < 2?'],
+  ])('copies what the bubble shows: %s', async (_, id, copied) => {
     showThread();
-    openMenuOf(102);
+    openMenuOf(id);
     await act(async () => {
       fireEvent.press(screen.getByRole('menuitem', { name: 'Copy' }));
     });
-    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(
-      'Notes are <a href="https://zelmora.example/notes">here</a>',
-    );
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(copied);
     expect(screen.queryByRole('menuitem')).toBeNull();
   });
 

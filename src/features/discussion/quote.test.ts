@@ -1,4 +1,4 @@
-import { parentQuote, parseOutHTML, replyPreview } from './quote';
+import { parentQuote, parseOutHTML, replyPreview, shownText } from './quote';
 
 describe('parseOutHTML', () => {
   it.each([
@@ -53,5 +53,28 @@ describe('the reply composer preview', () => {
     ['typed markup shows as typed', '&lt;b&gt;' + 'x'.repeat(40), '<b>' + 'x'.repeat(37) + '...'],
   ])('%s', (_, message, preview) => {
     expect(replyPreview(message)).toBe(preview);
+  });
+});
+
+describe('the text a bubble shows', () => {
+  it.each([
+    // Typed by a student and stored escaped once: the characters typed, once decoded.
+    [
+      'typed markup',
+      'before &lt;script&gt;…&lt;/script&gt; &amp; after',
+      'before <script>…</script> & after',
+    ],
+    ['a typed reference', '1 &amp;lt; 2 &quot;q&quot; &#039;s&#039;', '1 &lt; 2 "q" \'s\''],
+    ['typed line breaks', 'one\ntwo\r\n\nfour', 'one\ntwo\n\nfour'],
+    ['runs of white space', '  a \t  b  ', 'a b'],
+    ['a right-to-left override', 'x \u202Eevil', 'x \u202Eevil'],
+    // Written with markup by the provider: drawn, not shown as markup.
+    ['a link', 'Notes are <a href="https://zelmora.example/notes">here</a>', 'Notes are here'],
+    ['blocks', '<p>one</p><p>two <b>bold</b></p>', 'one\ntwo bold'],
+    ['a break inside a block', '<div>a<br>b</div>c', 'a\nb\nc'],
+    ['what is never drawn', 'x<script>alert(1)</script><style>p{}</style><img src="https://a/b.png">y', 'xy'],
+    ['empty', '', ''],
+  ])('%s', (_, stored, shown) => {
+    expect(shownText(stored)).toBe(shown);
   });
 });

@@ -1,7 +1,8 @@
-// Plain text of post HTML, for the quote of the post a reply answers, and the cut texts of
-// the reply composer and the quote.
+// Plain text of post HTML: what a bubble shows (for Copy), the quote of the post a reply
+// answers, and the cut texts of the reply composer and the quote.
 import { getElementsByTagName, textContent } from 'domutils';
-import { parseDocument } from 'htmlparser2';
+import { ElementType, parseDocument } from 'htmlparser2';
+import { IGNORED_TAGS } from '../../ui/html_view';
 
 function bodyText(html: string, root: 'body' | 'html'): string {
   const doc = parseDocument(html);
@@ -39,4 +40,53 @@ export function parentQuote(parentHtml: string | undefined): string {
  */
 export function replyPreview(message: string): string {
   return `${cut(parseOutHTML(message), 40)}...`;
+}
+
+type Node = ReturnType<typeof parseDocument>['children'][number];
+
+/** Elements drawn as blocks of their own: their text starts and ends a line. */
+const blocks = new Set(
+  (
+    'address article aside blockquote dd details div dl dt figcaption figure footer h1 h2 h3 h4 h5 ' +
+    'h6 header hr li main nav ol p pre section summary table tr ul'
+  ).split(' '),
+);
+const notShown = new Set([...IGNORED_TAGS, 'img']);
+/** Marks the edge of a block: any number of them in a row is one line break. */
+const edge = '\u0000';
+
+function walk(nodes: readonly Node[], out: string[]): void {
+  for (const node of nodes) {
+    if (node.type === ElementType.Text) {
+      // White space folds as a page folds it: any run is one space.
+      out.push(node.data.replace(/\u0000/g, '').replace(/[ \t\n\r\f]+/g, ' '));
+      continue;
+    }
+    if (node.type !== ElementType.Tag) continue;
+    const name = node.name.toLowerCase();
+    if (name === 'br') out.push('\n');
+    else if (notShown.has(name)) continue;
+    else if (blocks.has(name)) {
+      out.push(edge);
+      walk(node.children, out);
+      out.push(edge);
+    } else walk(node.children, out);
+  }
+}
+
+/**
+ * The text a bubble shows for a post as stored: markup drawn (a line break typed is a line
+ * break, blocks start lines, runs of white space fold into one space, what is never drawn is
+ * left out) and character references decoded once, which gives back the characters typed.
+ */
+export function shownText(stored: string): string {
+  const out: string[] = [];
+  walk(parseDocument(stored.replace(/\r\n|\r|\n/g, '<br>')).children, out);
+  return out
+    .join('')
+    .replace(/ {2,}/g, ' ')
+    .replace(/ *([\n\u0000]) */g, '$1')
+    .replace(/^\u0000+|\u0000+$/g, '')
+    .replace(/\u0000+/g, '\n')
+    .trim();
 }
