@@ -48,6 +48,20 @@ function postText(bubble: Locator) {
   return bubble.getByTestId('post-text');
 }
 
+/** Scrolls the discussion up to older posts until its newest post is out of view. */
+async function scrollThreadUp(page: Page) {
+  const feed = page.getByRole('feed', { name: 'Discussion' });
+  const box = await feed.boundingBox();
+  if (!box) throw new Error('no discussion on the page');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const newest = bubbles(page).first();
+  await expect(newest).toBeInViewport();
+  await expect(async () => {
+    await page.mouse.wheel(0, -400);
+    await expect(newest).not.toBeInViewport({ timeout: 500 });
+  }).toPass();
+}
+
 test.describe('posting', () => {
   test('a post under a 4 s delay shows at once as Sending…, then as the post', async ({ page, account }) => {
     await openDiscussion(page, account);
@@ -130,6 +144,25 @@ test.describe('posting', () => {
     await expect(reply).toHaveAttribute('aria-label', /^Comment by You at/);
     await expect(reply.getByText(`${typed.slice(0, 27).trim()}...`, { exact: true })).toBeVisible();
     expect(dialogs).toEqual([]);
+  });
+
+  test('a post sent while the thread is scrolled up is brought into view, from Sending… on', async ({
+    page,
+    account,
+  }) => {
+    await openDiscussion(page, account);
+    await page.route(postsRoute, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await scrollThreadUp(page);
+    const text = `Sent from above ${Date.now()}`;
+    await send(page, text);
+    await expect(page.getByRole('article', { name: 'Comment by You, Sending…' })).toBeInViewport();
+    const posted = bubbles(page).filter({ hasText: text });
+    await expect(posted).toHaveAttribute('aria-label', /^Comment by You at/);
+    await expect(posted).toBeInViewport();
+    await shot(page, 'posting-scrolled-up-sent');
   });
 
   test('a draft stays across a reload, and goes once posted', async ({ page, account }) => {

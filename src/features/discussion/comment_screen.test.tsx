@@ -381,6 +381,21 @@ describe('posting on a slow or failing connection', () => {
     expect(composerField().props.value).toBe('again');
   });
 
+  it('brings the own new post into view while it is still Sending…, and again once posted', async () => {
+    const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const held = holdPosts();
+    showThread();
+    await post('Seen at once', 'Comment');
+    await screen.findByLabelText('Comment by You, Sending…');
+    expect(toOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
+    toOffset.mockClear();
+    await waitFor(() => expect(held).toHaveLength(1));
+    await act(async () => held[0](created({ id: 903, comment: 'Seen at once' })));
+    expect(await screen.findByTestId('bubble-903')).toBeTruthy();
+    expect(toOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
+    toOffset.mockRestore();
+  });
+
   it.each([
     [
       'a refusal for length says so',

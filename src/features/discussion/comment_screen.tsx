@@ -218,11 +218,18 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
     replyNow.current = left;
     setReply(left);
     focusNode.current?.blur();
-    list.current?.scrollToOffset({ offset: 0, animated: true });
+    bringNewestIntoView(list.current, true);
     // The keyboard's focus goes to the new post, not to the page: to the post itself, which is
     // drawn only after its "Sending…" stand-in has gone.
     focusFirst(list.current?.getScrollableNode(), `[data-testid="bubble-${posted.id}"]`);
   };
+
+  // The student's own new post is brought into view as soon as it is drawn, marked
+  // "Sending…", wherever the thread was scrolled to: it lands at the bottom, item 0.
+  const ownNewest = sending?.record;
+  useEffect(() => {
+    if (ownNewest) bringNewestIntoView(list.current);
+  }, [ownNewest]);
 
   const showCommentTypeMenu = () => {
     const button = sendButton.current;
@@ -339,6 +346,16 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
       />
     </View>
   );
+}
+
+/**
+ * Scrolls the inverted list to its start, where the newest post sits, once now and once after
+ * the next frame: an item drawn in the same commit may not have its height yet, and the list
+ * keeps its offset while items grow above it.
+ */
+function bringNewestIntoView(list: FlatList<BubbleData> | null, animated = false) {
+  list?.scrollToOffset({ offset: 0, animated });
+  requestAnimationFrame(() => list?.scrollToOffset({ offset: 0, animated }));
 }
 
 /** On the web the list is one tab stop whose arrow keys move between the posts. */
