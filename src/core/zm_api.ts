@@ -359,8 +359,15 @@ export function getAssetCourseByMaterial(
  * Delivers the created post, or absent when nothing could be posted (no token, a failed
  * request, an answer that is not 2xx or not a post); the cause is logged.
  */
-/** How a post ended: created (the server's record), refused as too long, or not sent. */
-export type PostOutcome = { kind: 'posted'; post: Comments } | { kind: 'tooLong' } | { kind: 'failed' };
+/**
+ * How a post ended: created (the server's record), refused as too long, refused or not sent
+ * ('failed'), or 'lost': the request failed on its way, so the post may have been created.
+ */
+export type PostOutcome =
+  | { kind: 'posted'; post: Comments }
+  | { kind: 'tooLong' }
+  | { kind: 'failed' }
+  | { kind: 'lost' };
 
 /** The server's own word that a refused text is over its length limit. */
 function saysTooLong(text: string): boolean {
@@ -410,7 +417,7 @@ export async function postCommentOutcome(
     ({ status, text } = await post(url, headers, formBody(fields)));
   } catch (e) {
     log('postComment(): Exception thrown while posting. ' + describeError(e));
-    return { kind: 'failed' };
+    return { kind: 'lost' };
   }
   if (!isSuccess(status)) {
     log(`postComment(): the answer has status ${status}`);

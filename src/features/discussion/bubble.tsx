@@ -16,7 +16,7 @@ import { diagonalGradient } from '../../platform/gradient';
 import { PopupMenu, type MenuAnchor, type MenuEntry, type MenuIcon } from './popup_menu';
 import { parentQuote, shownText } from './quote';
 import { makeStyles, useThemeColors, useScaledSize } from '../../ui/appearance';
-import { textSize } from '../../theme';
+import { minTouch, textSize } from '../../theme';
 
 export type BubbleProps = {
   message: string;
@@ -39,6 +39,10 @@ export type BubbleProps = {
   parentIndex: number;
   /** Shown at once, before the server has answered: marked "Sending…". */
   sending?: boolean;
+  /** Kept in the outbox until the connection returns: marked "Waiting for connection". */
+  waiting?: boolean;
+  /** Takes a waiting post back. */
+  onCancel?: () => void;
 };
 
 enum BubbleAction {
@@ -84,6 +88,8 @@ function BubbleView(props: BubbleProps) {
     callbackIndex,
     parentIndex,
     sending = false,
+    waiting = false,
+    onCancel,
   } = props;
   const context = useWindowDimensions();
   const readingSize = useScaledSize()(Screen.getTabletReadingFontSize(context));
@@ -146,7 +152,7 @@ function BubbleView(props: BubbleProps) {
         // between posts with the arrow keys (one tab stop for the whole thread).
         role="article"
         tabIndex={-1}
-        accessibilityLabel={`${typeName(comment.type)} by ${author}${sending ? ', Sending…' : time ? ` at ${time}` : ''}`}
+        accessibilityLabel={`${typeName(comment.type)} by ${author}${sending ? ', Sending…' : waiting ? ', Waiting for connection' : time ? ` at ${time}` : ''}`}
         accessibilityHint="Long press for Reply and Copy"
         accessibilityActions={[{ name: 'longpress', label: 'Reply or copy' }]}
         onAccessibilityAction={(e) => e.nativeEvent.actionName === 'longpress' && openMenu()}
@@ -205,6 +211,21 @@ function BubbleView(props: BubbleProps) {
           <Text style={styles.small}>{`Replies: ${replyCount}`}</Text>
           {sending ? (
             <Text style={styles.small}>Sending…</Text>
+          ) : waiting ? (
+            <View style={styles.timeRow}>
+              <Text style={styles.small}>Waiting for connection</Text>
+              {onCancel ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Cancel"
+                  accessibilityHint="Takes the post back into the composer"
+                  onPress={onCancel}
+                  style={styles.cancel}
+                >
+                  <Text style={[styles.cancelText, { fontSize: readingSize }]}>Cancel</Text>
+                </Pressable>
+              ) : null}
+            </View>
           ) : (
             <View style={styles.timeRow}>
               <Text style={styles.small}>{time}</Text>
@@ -303,4 +324,6 @@ const useStyles = makeStyles((c) => ({
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   small: { fontSize: textSize.labelTiny, color: c.onBubbleMeta },
+  cancel: { minHeight: minTouch, minWidth: minTouch, paddingHorizontal: 8, justifyContent: 'center' },
+  cancelText: { color: c.onBubble, fontWeight: 'bold', textDecorationLine: 'underline' },
 }));

@@ -12,6 +12,8 @@ import { type Reply } from '../../test/local_server';
 import { palette } from '../../theme';
 import { SnackBarHost } from '../../ui/snack_bar';
 import { CommentScreen, noCommentsText, noFilterMatchText, notSentText } from './comment_screen';
+import { outbox } from '../../core/outbox';
+import { stopOutbox } from './outbox_runner';
 import { lessonJson, me, newestFirst } from './test_lesson';
 import { ownClock } from '../../test/clock';
 import { localApiServer } from '../../test/local_api';
@@ -30,10 +32,14 @@ let log: ReturnType<typeof captureLog>;
 beforeEach(async () => {
   server.handle(() => ({ status: 500, body: '' }));
   log = captureLog();
-  // Each test starts without the drafts that earlier tests typed.
+  // Each test starts without the drafts and waiting posts that earlier tests left.
+  outbox.forgetForTests();
   await (await openPreferences()).clear();
 });
-afterEach(() => log.stop());
+afterEach(() => {
+  stopOutbox();
+  log.stop();
+});
 
 function showThread(json = lessonJson()) {
   const session = new Session(tokenExpiringIn(3600), 'refresh-1');
@@ -238,7 +244,6 @@ describe('the composer', () => {
   it.each<[string, Reply]>([
     ['refused with an error status', { status: 500, body: '{"message":"Server Error"}' }],
     ['refused with a success status and no post', { status: 200, body: '{"message":"refused"}' }],
-    ['cut off', 'reset'],
   ])('keeps the text and reply mode when the post is %s', async (_, reply) => {
     showThread();
     openMenuOf(104);
@@ -357,7 +362,7 @@ describe('posting on a slow or failing connection', () => {
     return held;
   }
 
-  it('shows the typed text at once as an own bubble marked Sending…, then the post; a second tap posts nothing', async () => {
+  it('shows the typed text at once as an own bubble marked Sending…, then the post; a second post waits for the first', async () => {
     const held = holdPosts();
     showThread();
     await post('Is <b>this</b> & that on?', 'Question');
@@ -365,20 +370,63 @@ describe('posting on a slow or failing connection', () => {
     expect(within(sending).getByText('Sending…')).toBeTruthy();
     expect(within(sending).getByText('Is <b>this</b> & that on?')).toBeTruthy();
     expect(composerField().props.value).toBe('');
-    // The text comes back into the composer only on failure; a new send meanwhile does nothing.
-    fireEvent.changeText(composerField(), 'again');
-    fireEvent.press(sendButton());
-    await act(async () => {
-      fireEvent.press(screen.getByRole('menuitem', { name: 'Comment' }));
-    });
+    // A second post meanwhile waits its turn: it is sent once the first has been answered.
+    await post('and again', 'Comment');
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await act(async () =>
       held[0](created({ id: 900, type: 'question', comment: 'Is &lt;b&gt;this&lt;/b&gt; &amp; that on?' })),
     );
     expect(await screen.findByTestId('bubble-900')).toBeTruthy();
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(new URLSearchParams(server.requests[1].text).get('comment')).toBe('and again');
+    await act(async () => held[1](created({ id: 901, comment: 'and again' })));
+    expect(await screen.findByTestId('bubble-901')).toBeTruthy();
     expect(screen.queryByText('Sending…')).toBeNull();
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['had not arrived: it is sent again, once', false],
+    ['had been created after all: it is not sent again', true],
+  ])(
+    'keeps a post whose answer was cut off waiting, then looks for it in the lesson: one that %s',
+    async (_, createdAfterAll) => {
+      showThread();
+      const lessonWith = lessonJson();
+      if (createdAfterAll)
+        lessonWith.comments = [
+          { id: 904, comment: 'Cut off', user_emailMd5: me.emailMd5, created_at: '2021-03-04 18:00:00' },
+          ...(lessonWith.comments as []),
+        ];
+      server.queue('reset', { status: 200, body: JSON.stringify(lessonWith) });
+      server.handle(() => created({ id: 904, comment: 'Cut off' }));
+      await post('Cut off', 'Comment');
+      const waiting = await screen.findByLabelText('Comment by You, Waiting for connection');
+      expect(within(waiting).getByRole('button', { name: 'Cancel' })).toBeTruthy();
+      expect(composerField().props.value).toBe('');
+      // The connection returns.
+      await act(() => outbox.flush());
+      expect(await screen.findByTestId('bubble-904')).toBeTruthy();
+      const posts = server.requests.filter((r) => r.method === 'POST');
+      expect(posts).toHaveLength(createdAfterAll ? 1 : 2);
+      expect(server.requests[1].url).toBe('/v1/self/course-lessons/42');
+      expect(shownIds().filter((id) => id === 904)).toHaveLength(1);
+    },
+  );
+
+  it('cancels a waiting post: its text comes back into the composer and nothing is sent', async () => {
+    showThread();
+    server.queue('reset');
+    await post('Second thoughts', 'Comment');
+    const waiting = await screen.findByLabelText('Comment by You, Waiting for connection');
+    fireEvent.changeText(composerField(), 'typed since');
+    await act(async () => {
+      fireEvent.press(within(waiting).getByRole('button', { name: 'Cancel' }));
+    });
+    await waitFor(() => expect(composerField().props.value).toBe('Second thoughts\ntyped since'));
+    expect(screen.queryByLabelText('Comment by You, Waiting for connection')).toBeNull();
+    await act(() => outbox.flush());
     expect(server.requests).toHaveLength(1);
-    expect(composerField().props.value).toBe('again');
   });
 
   it('brings the own new post into view while it is still Sending…, and again once posted', async () => {

@@ -1,7 +1,7 @@
 // The discussion of one lesson: the lesson's posts and replies as a column of bubbles, newest
 // at the bottom next to the composer, with a filter and posting. The lesson is the one the
 // player loaded (and polls), kept over a failed poll.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
   Platform,
@@ -15,9 +15,8 @@ import { log } from '../../core/log';
 import { Screen } from '../../core/screen_helper';
 import { useSession, type Session } from '../../core/session';
 import { queryKeys, useLesson } from '../../core/queries';
-import { isOnline } from '../../core/connectivity';
 import { loadDraft, saveDraft } from '../../core/drafts';
-import { postCommentOutcome, type PostOutcome } from '../../core/zm_api';
+import { outbox, type OutboxEntry } from '../../core/outbox';
 import { admins } from '../../config';
 import { Comments, type SingleLesson } from '../../model/single_lesson';
 import { textSize } from '../../theme';
@@ -32,6 +31,7 @@ import { applyFilter, clearFilter, FilterEnum } from './filter';
 import { FilterDialog } from './filter_dialog';
 import { PopupMenu, type MenuAnchor, type MenuEntry } from './popup_menu';
 import { asStored, buildThread, insertPost, withPendingPost, type BubbleData } from './thread';
+import { listenToOutbox, notSentText, startOutbox, textBack, tooLongText } from './outbox_runner';
 import { makeStyles, useTextRoles } from '../../ui/appearance';
 
 export type PostType = 'comment' | 'question' | 'resource';
@@ -44,11 +44,27 @@ const typeEntries: MenuEntry<PostType>[] = [
 
 export const noCommentsText = 'No Comments for this lesson';
 export const noFilterMatchText = 'No comments with this filter, Press the filter icon to return to filters';
-export const notSentText = 'Your post was not sent. Please try again.';
-export const tooLongText = 'Your post is too long (at most 5,000 characters).';
+export { notSentText, tooLongText };
 
-/** A post on its way: shown at once as the student's own bubble, marked "Sending…". */
-type Sending = { record: Comments; parentId: number };
+// One record per post while it waits, so its bubble is not drawn again for nothing.
+const records = new WeakMap<OutboxEntry, Comments>();
+
+/** The bubble's record of a post in the outbox: the student's own, as the server will store it. */
+function pendingRecord(entry: OutboxEntry): Comments {
+  let record = records.get(entry);
+  if (!record) records.set(entry, (record = recordOf(entry)));
+  return record;
+}
+
+function recordOf(entry: OutboxEntry): Comments {
+  return Comments.fromJson({
+    comment: asStored(entry.text),
+    created_at: entry.createdAt,
+    type: entry.type,
+    ...(entry.emailMd5 ? { user_emailMd5: entry.emailMd5 } : {}),
+    ...(entry.parentId !== -1 ? { parent_id: entry.parentId } : {}),
+  });
+}
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
@@ -88,11 +104,20 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
   const [typeMenu, setTypeMenu] = useState<MenuAnchor | undefined>();
   // Posts added here go into the lesson's own list; this only asks for a new draw.
   const [, setPosted] = useState(0);
-  const [sending, setSending] = useState<Sending | undefined>(undefined);
-  // Set at once on send, before any draw: a second tap finds it and posts nothing.
-  const sendingNow = useRef(false);
   const userId = session.currentUser?.id;
 
+  // The outbox: this lesson's posts that wait for the connection or are on their way.
+  // Started with the app; a thread made without it (a test, a second Session) starts it too,
+  // and leaves it running when it goes.
+  useEffect(() => {
+    startOutbox(session);
+  }, [session]);
+  useEffect(() => {
+    if (userId !== undefined) void outbox.open(userId).then(() => outbox.flush());
+  }, [userId]);
+  useSyncExternalStore(outbox.subscribe, outbox.getVersion, outbox.getVersion);
+  const pending = outbox.waiting(lessonId).filter((e) => userId === undefined || e.userId === userId);
+  const pendingRecords = pending.map((entry) => ({ entry, record: pendingRecord(entry) }));
   const focusNode = useRef<TextInput>(null);
   const composer = useRef<ComposerHandle>(null);
   const sendButton = useRef<View>(null);
@@ -117,7 +142,7 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
     let live = true;
     loadDraft(userId, lessonId)
       .then((draft) => {
-        if (!live || draft === '' || sendingNow.current) return;
+        if (!live || draft === '') return;
         if ((composer.current?.getText() ?? '') === '') composer.current?.setText(draft);
       })
       .catch((e: unknown) => log(`loadDraft(): ${String(e)}`));
@@ -129,11 +154,8 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
   const keepDraft = (text: string) => {
     saveDraft(userId, lessonId, text).catch((e: unknown) => log(`saveDraft(): ${String(e)}`));
   };
-  // The composer empties on send; the draft stays until the post is created.
-  const onTextChange = (text: string) => {
-    if (sendingNow.current && text === '') return;
-    keepDraft(text);
-  };
+  // Saved as typed; a text sent goes on in the outbox.
+  const onTextChange = (text: string) => keepDraft(text);
 
   const callback = useCallback(
     (replying: boolean, replyName: string, replyMessage: string, replyParentId: number) => {
@@ -164,69 +186,71 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
   }, []);
 
   const _submitMsg = async (session: Session, lessonId: number, text: string, type: PostType) => {
-    // Offline nothing is sent, and the typed text stays for later.
-    if (text === '' || !isOnline() || sendingNow.current) return;
-    sendingNow.current = true;
+    if (text === '') return;
     const replyParentId = replyNow.current.replyParentId;
-    const me = session.currentUser;
-    setSending({
-      record: Comments.fromJson({
-        comment: asStored(text),
-        created_at: nowAsCreatedAt(),
-        type,
-        ...(me?.emailMd5 ? { user_emailMd5: me.emailMd5 } : {}),
-        ...(replyParentId !== -1 ? { parent_id: replyParentId } : {}),
-      }),
-      parentId: replyParentId,
-    });
     composer.current?.setText('');
-    let outcome: PostOutcome;
-    try {
-      const user = me ?? (await session.getCurrentUser());
-      if (user?.id === undefined) throw new Error('no signed-in user to post as');
-      outcome = await postCommentOutcome(session, lessonId, user.id, text, replyParentId, type);
-    } catch (error) {
-      log(`_submitMsg(): ${String(error)}`);
-      outcome = { kind: 'failed' };
-    }
-    sendingNow.current = false;
-    if (mounted.current) setSending(undefined);
-    // A refused post decodes into a record without an id: it was not created.
-    if (outcome.kind !== 'posted' || outcome.post.id === undefined) {
-      if (mounted.current) {
-        const typedSince = composer.current?.getText() ?? '';
-        composer.current?.setText(typedSince === '' ? text : `${text}\n${typedSince}`);
-        showSnackBar(outcome.kind === 'tooLong' ? tooLongText : notSentText);
-      } else {
-        keepDraft(text);
-      }
+    const user = session.currentUser ?? (await session.getCurrentUser().catch(() => undefined));
+    if (user?.id === undefined) {
+      log('_submitMsg(): no signed-in user to post as');
+      composer.current?.setText(textBack(text, composer.current.getText()));
+      showSnackBar(notSentText);
       return;
     }
-    const posted = outcome.post;
-    keepDraft(mounted.current ? (composer.current?.getText() ?? '') : '');
-    // Into the lesson the next draw shows: the player may have loaded it afresh meanwhile, and
-    // a fresh copy may already hold the new post.
-    const target =
-      session.queryClient.getQueryData<SingleLesson>(queryKeys.lesson(lessonId)) ?? lessonShown.current;
-    if (target) {
-      const reply = replyNow.current;
-      insertPost(target, posted, reply.replying ? reply.replyParentId : undefined);
-    }
-    if (!mounted.current) return;
-    setPosted((n) => n + 1);
-    const left = { ...replyNow.current, replying: false, replyParentId: -1 };
-    replyNow.current = left;
-    setReply(left);
-    focusNode.current?.blur();
-    bringNewestIntoView(list.current, true);
-    // The keyboard's focus goes to the new post, not to the page: to the post itself, which is
-    // drawn only after its "Sending…" stand-in has gone.
-    focusFirst(list.current?.getScrollableNode(), `[data-testid="bubble-${posted.id}"]`);
+    // Kept by the outbox from here on, offline or not: the draft has done its work.
+    keepDraft('');
+    await outbox.add({
+      userId: user.id,
+      lessonId,
+      course: session.currentCourse.id,
+      text,
+      type,
+      parentId: replyParentId,
+      createdAt: nowAsCreatedAt(),
+      ...(user.emailMd5 ? { emailMd5: user.emailMd5 } : {}),
+    });
   };
+
+  // How the outbox's posts of this lesson end: created, or refused and given back.
+  useEffect(
+    () =>
+      listenToOutbox(lessonId, {
+        posted(entry, posted) {
+          // Into the lesson the next draw shows: the player may have loaded it afresh meanwhile,
+          // and a fresh copy may already hold the new post.
+          const target =
+            session.queryClient.getQueryData<SingleLesson>(queryKeys.lesson(lessonId)) ?? lessonShown.current;
+          if (target) insertPost(target, posted, entry.parentId === -1 ? undefined : entry.parentId);
+          if (!mounted.current) return;
+          setPosted((n) => n + 1);
+          if (replyNow.current.replying && replyNow.current.replyParentId === entry.parentId) {
+            const left = { ...replyNow.current, replying: false, replyParentId: -1 };
+            replyNow.current = left;
+            setReply(left);
+          }
+          focusNode.current?.blur();
+          bringNewestIntoView(list.current, true);
+          // The keyboard's focus goes to the new post, not to the page: to the post itself,
+          // which is drawn only after its stand-in has gone.
+          focusFirst(list.current?.getScrollableNode(), `[data-testid="bubble-${posted.id}"]`);
+        },
+        refused(entry) {
+          composer.current?.setText(textBack(entry.text, composer.current.getText()));
+        },
+      }),
+    [lessonId, session],
+  );
+
+  /** A waiting post taken back: its text returns to the composer. */
+  const cancelPending = useCallback((key: string) => {
+    void outbox.cancel(key).then((entry) => {
+      if (!entry) return;
+      composer.current?.setText(textBack(entry.text, composer.current.getText()));
+    });
+  }, []);
 
   // The student's own new post is brought into view as soon as it is drawn, marked
   // "Sending…", wherever the thread was scrolled to: it lands at the bottom, item 0.
-  const ownNewest = sending?.record;
+  const ownNewest = pendingRecords[pendingRecords.length - 1]?.record;
   useEffect(() => {
     if (ownNewest) bringNewestIntoView(list.current);
   }, [ownNewest]);
@@ -240,11 +264,22 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
   };
 
   const bubbleContext = { myEmailMd5: session.currentUser?.emailMd5, admins };
+  const withPending = pendingRecords.reduce(
+    (posts, { entry, record }) => withPendingPost(posts, record, entry.parentId),
+    comments,
+  );
+  const pendingOf = new Map(pendingRecords.map((p) => [p.record, p.entry.key]));
   const { filteredBubbles, shownBubbles } = buildThread(
-    sending ? withPendingPost(comments, sending.record, sending.parentId) : comments,
+    withPending,
     { filter, customText, filterApplied },
     bubbleContext,
   );
+
+  const pendingProps = (record: Comments) => {
+    const key = pendingOf.get(record);
+    if (key === undefined) return {};
+    return outbox.isSending(key) ? { sending: true } : { waiting: true, onCancel: () => cancelPending(key) };
+  };
 
   const renderItem: ListRenderItem<BubbleData> = ({ item }) => (
     <Bubble
@@ -263,11 +298,11 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
       parentComment={item.parentComment}
       callbackIndex={item.parentComment ? callbackScrollTo : undefined}
       parentIndex={item.parentIndex}
-      sending={item.comment === sending?.record}
+      {...pendingProps(item.comment)}
     />
   );
 
-  if (comments.length === 0 && !isStillToCome(lesson)) {
+  if (withPending.length === 0 && !isStillToCome(lesson)) {
     return (
       <View style={styles.empty}>
         <ZMLoading />

@@ -64,17 +64,12 @@ export function Composer({
     onTextChangeNow.current?.(value);
   };
   useImperativeHandle(handle, () => ({ getText: () => textNow.current, setText: change }), []);
-  // Offline the discussion is read-only: the field (and what was typed) waits hidden.
+  // Offline the text stays in reach: a post sent then waits in the outbox.
   const online = useOnline();
-  const canSubmit = online && text.length > 0;
+  const canSubmit = text.length > 0;
 
   return (
     <View style={[styles.row, composerTopEdge(c)]}>
-      {online ? null : (
-        <Text style={[styles.offline, { fontSize: Math.max(fontSize, scaled(15)) }]} accessibilityRole="text">
-          You are offline
-        </Text>
-      )}
       <TextInput
         ref={focusNode}
         value={text}
@@ -94,7 +89,6 @@ export function Composer({
         }
         style={[
           styles.field,
-          online ? null : styles.hidden,
           {
             fontSize,
             lineHeight,
@@ -104,6 +98,11 @@ export function Composer({
           },
         ]}
       />
+      {online ? null : (
+        <Text style={[styles.offline, { fontSize: scaled(13) }]} accessibilityRole="text">
+          You are offline
+        </Text>
+      )}
       <Pressable
         ref={sendRef}
         accessibilityRole="button"
@@ -163,8 +162,7 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   disabled: { opacity: 0.38 },
-  hidden: { display: 'none' },
-  offline: { flex: 1, color: c.textSecondary, paddingVertical: 12 },
+  offline: { flexShrink: 1, maxWidth: '35%', color: c.textSecondary, paddingHorizontal: 4 },
   replyPanel: {
     marginTop: 5,
     marginRight: 5,
