@@ -6,7 +6,7 @@
 // connection dropped while it was on its way, the app closed) is looked for in the lesson
 // before it is sent again.
 import { openPreferences, preferences } from './preferences';
-import type { Course } from './course';
+import type { CourseId } from './course';
 import type { CommentType } from './zm_api';
 import type { Comments } from '../model/single_lesson';
 
@@ -22,7 +22,8 @@ export type OutboxEntry = {
   key: string;
   userId: number;
   lessonId: number;
-  course: Course;
+  /** The course whose discussion receives it. */
+  course: CourseId;
   /** As typed. */
   text: string;
   type: CommentType;

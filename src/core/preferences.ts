@@ -52,6 +52,11 @@ export class Preferences {
     this.loaded = true;
   }
 
+  /** The keys held now that begin with `prefix`. */
+  keys(prefix: string): string[] {
+    return [...this.values.keys()].filter((key) => key.startsWith(prefix));
+  }
+
   getString(key: string): string | undefined {
     const value = this.values.get(key);
     return typeof value === 'string' ? value : undefined;

@@ -25,6 +25,8 @@ import { AuthTokens, loadChatPrompts, storeChatPromptAnswered } from './auth_tok
 import { braxel, orvane, type Course } from './course';
 import { isDraftKey } from './drafts';
 import { isViewingHistoryKey } from './viewing_history';
+import { isMyNotesKey } from './my_notes';
+import { isOutboxKey } from './outbox';
 import { isDeviceSetting } from './appearance';
 import { ActiveLessonStore } from './active_lesson';
 import { isLiveAt } from './lesson_time';
@@ -214,8 +216,12 @@ export class Session {
    * after signing in again.
    */
   removeSession({ expired = false }: { expired?: boolean } = {}): Promise<boolean> {
-    const kept = (key: string) => isDeviceSetting(key) || isViewingHistoryKey(key);
-    return AuthTokens.removeStored(expired ? (key) => kept(key) || isDraftKey(key) : kept);
+    // The student's own notes stay until the student removes them; waiting posts and drafts
+    // stay for the student to come back to after an expiry.
+    const kept = (key: string) => isDeviceSetting(key) || isViewingHistoryKey(key) || isMyNotesKey(key);
+    return AuthTokens.removeStored(
+      expired ? (key) => kept(key) || isDraftKey(key) || isOutboxKey(key) : kept,
+    );
   }
 
   /**

@@ -364,10 +364,7 @@ export function getAssetCourseByMaterial(
  * ('failed'), or 'lost': the request failed on its way, so the post may have been created.
  */
 export type PostOutcome =
-  | { kind: 'posted'; post: Comments }
-  | { kind: 'tooLong' }
-  | { kind: 'failed' }
-  | { kind: 'lost' };
+  { kind: 'posted'; post: Comments } | { kind: 'tooLong' } | { kind: 'failed' } | { kind: 'lost' };
 
 /** The server's own word that a refused text is over its length limit. */
 function saysTooLong(text: string): boolean {

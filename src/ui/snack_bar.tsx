@@ -1,13 +1,15 @@
 // One timed snack bar at the bottom of the app. Mount <SnackBarHost /> once at the root; call
 // showSnackBar from anywhere. A new message replaces the one on screen and restarts its time.
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Platform, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fonts, textSize } from '../theme';
+import { fonts, minTouch, textSize } from '../theme';
 import { makeStyles } from './appearance';
 import { useNativeDriver } from './animation';
 
-type Shown = { message: string; durationMs: number; id: number };
+/** A button on the bar ("Undo"); pressing it hides the bar. */
+export type SnackBarAction = { label: string; onPress: () => void };
+type Shown = { message: string; durationMs: number; id: number; action?: SnackBarAction };
 type Listener = (shown: Shown) => void;
 
 const listeners = new Set<Listener>();
@@ -15,8 +17,8 @@ let nextId = 1;
 /** The latest message, so a host that mounts a moment later still shows it. */
 let latest: (Shown & { until: number }) | undefined;
 
-export function showSnackBar(message: string, durationMs = 2000): void {
-  const shown = { message, durationMs, id: nextId++ };
+export function showSnackBar(message: string, durationMs = 2000, action?: SnackBarAction): void {
+  const shown = { message, durationMs, id: nextId++, ...(action ? { action } : {}) };
   latest = { ...shown, until: Date.now() + durationMs };
   for (const l of listeners) l(shown);
 }
@@ -28,7 +30,7 @@ export function SnackBarHost() {
   const styles = useStyles();
   const [shown, setShown] = useState<Shown | undefined>(() => {
     const left = latest ? latest.until - Date.now() : 0;
-    return latest && left > 0 ? { message: latest.message, durationMs: left, id: latest.id } : undefined;
+    return latest && left > 0 ? { ...latest, durationMs: left } : undefined;
   });
   const [opacity] = useState(() => new Animated.Value(0));
 
@@ -59,9 +61,24 @@ export function SnackBarHost() {
         accessibilityLiveRegion="polite"
         aria-live="polite"
         role="status"
-        style={[styles.bar, { opacity }]}
+        style={[styles.bar, shown.action ? styles.withAction : null, { opacity }]}
       >
-        <Text style={styles.text}>{shown.message}</Text>
+        <Text style={[styles.text, shown.action ? styles.grow : null]}>{shown.message}</Text>
+        {shown.action ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={shown.action.label}
+            onPress={() => {
+              const action = shown.action;
+              latest = undefined;
+              setShown(undefined);
+              action?.onPress();
+            }}
+            style={styles.action}
+          >
+            <Text style={[styles.text, styles.actionText]}>{shown.action.label}</Text>
+          </Pressable>
+        ) : null}
       </Animated.View>
     </View>
   );
@@ -81,4 +98,8 @@ const useStyles = makeStyles((c) => ({
     elevation: 6,
   },
   text: { fontFamily: fonts.openSans, fontSize: textSize.titleSmall, color: c.onSnackBar },
+  withAction: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  action: { minHeight: minTouch, minWidth: minTouch, paddingHorizontal: 8, justifyContent: 'center' },
+  actionText: { fontWeight: 'bold', color: c.onSnackBar, textDecorationLine: 'underline' },
 }));

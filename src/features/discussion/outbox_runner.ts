@@ -3,6 +3,7 @@
 // files a created post in the lesson on screen, and gives a refused post's text back to its
 // lesson's composer, or to its draft when the discussion is not open, with the snack bar.
 import { isOnline, subscribeConnectivity } from '../../core/connectivity';
+import { courseById } from '../../core/course';
 import { loadDraft, saveDraft } from '../../core/drafts';
 import { get } from '../../core/http_executor';
 import { getHTTPGetHeaders, getUrl } from '../../core/http_helper';
@@ -43,7 +44,7 @@ export function textBack(text: string, typedSince: string): string {
 function send(session: Session, entry: OutboxEntry): Promise<SendOutcome> {
   // The course the post was written in, whichever course is on screen now.
   const source = {
-    isOVActive: entry.course === 1,
+    currentCourse: courseById(entry.course),
     getAccessToken: () => session.getAccessToken(),
     accessTokenRefused: (token: string) => session.accessTokenRefused(token),
   };

@@ -36,6 +36,12 @@ jest.mock('../discussion/comment_screen', () => {
   };
 });
 
+// The student's own notes are tested with the notes feature; here they only sit in the tab.
+jest.mock('../notes/my_notes_section', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { MyNotesSection: () => <Text>My notes</Text> };
+});
+
 // Saving for offline use is tested with the offline feature.
 jest.mock('../offline/save_control', () => ({ SaveForOffline: () => null }));
 

@@ -13,6 +13,7 @@ import type { SingleLesson } from '../../model/single_lesson';
 import { minTouch } from '../../theme';
 import { makeStyles, useTextRoles } from '../../ui/appearance';
 import { CommentScreen } from '../discussion/comment_screen';
+import { MyNotesSection } from '../notes/my_notes_section';
 import { SaveForOffline } from '../offline/save_control';
 import { ErrorView } from '../../ui/error_view';
 import { HtmlView } from '../../ui/html_view';
@@ -162,18 +163,37 @@ function DocumentTab({ state }: { state: LessonTabState }) {
   return <PdfViewer document={state.lessonDocument} onError={state.documentUnreadable} />;
 }
 
+/** Wide enough for the student's notes and the lesson's side by side. */
+const sideBySideWidth = 720;
+
 function NotesTab({ lesson }: { lesson: SingleLesson }) {
-  const { width } = useWindowDimensions();
+  const { width: windowWidth } = useWindowDimensions();
+  const [width, setWidth] = useState(0);
   const first = lesson.notes?.[0];
   const html = first === undefined ? noNotesHtml : (first.note ?? '');
+  const beside = width >= sideBySideWidth;
+  const lessonNotes = (
+    <HtmlView
+      html={html}
+      contentWidth={beside ? width / 2 - 24 : width || windowWidth}
+      onLinkPress={(href) => void openExternalLink(href)}
+    />
+  );
   return (
     <ScrollView
       style={styles.fill}
       contentContainerStyle={styles.notes}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       // A long note scrolls; the keyboard must be able to reach it to scroll it.
       {...(Platform.OS === 'web' ? { focusable: true, role: 'region' as const, 'aria-label': 'Notes' } : {})}
     >
-      <HtmlView html={html} contentWidth={width} onLinkPress={(href) => void openExternalLink(href)} />
+      {/* The student's own notes first, where the field to add one is in reach while watching. */}
+      <View style={beside ? styles.beside : null}>
+        <View style={beside ? styles.half : null}>
+          <MyNotesSection lesson={lesson} />
+        </View>
+        <View style={beside ? styles.half : styles.below}>{lessonNotes}</View>
+      </View>
     </ScrollView>
   );
 }
@@ -284,5 +304,8 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notes: { padding: 12, flexGrow: 1 },
+  beside: { flexDirection: 'row', gap: 24, alignItems: 'flex-start' },
+  half: { flex: 1 },
+  below: { marginTop: 16 },
   tab: { minHeight: Math.max(minTouch, 48) },
 });
