@@ -17,6 +17,7 @@ import { Dialog } from '../../ui/dialog';
 import { FadeDirection, FadeIn } from '../../ui/fade_in';
 import { InfoCard } from '../../ui/info_card';
 import { RemindBeforeChoice } from '../reminders/reminder_views';
+import { RemoveNotesCard } from '../notes/remove_notes_card';
 import { accountNotice } from './login_screen';
 import { AppearanceChoice } from './appearance_choice';
 import { ClearHistoryCard } from '../progress/clear_history_card';
@@ -72,6 +73,7 @@ export function UserProfileScreen({ user, session }: { user: CurrentUser | undef
         <RemindBeforeChoice />
         <AppearanceChoice />
         <ClearHistoryCard studentId={user?.id} />
+        <RemoveNotesCard session={session} />
         <DeleteAccountCard session={session} iconColor={iconColor} />
       </FadeIn>
     </ScrollView>

@@ -153,6 +153,10 @@ export function HomeDrawer({
                 close();
                 router.push('/saved');
               }}
+              onMyNotes={() => {
+                close();
+                router.push('/notes');
+              }}
             />
           ) : null}
         </SafeAreaView>
@@ -167,11 +171,13 @@ export function DrawerContent({
   onProfile,
   onLogout,
   onSavedLessons,
+  onMyNotes,
 }: {
   session: Session;
   onProfile: () => void;
   onLogout: () => void;
   onSavedLessons?: () => void;
+  onMyNotes?: () => void;
 }) {
   const styles = useStyles();
   // The signed-in student: known after the sign-in check, fetched once when not.
@@ -199,6 +205,7 @@ export function DrawerContent({
       <DrawerHeader user={user.result} />
       <View accessibilityRole="menu" accessibilityLabel="Account">
         <DrawerItem icon="user" label="Profile" onPress={onProfile} />
+        {onMyNotes ? <DrawerItem icon="sticky-note" label="My notes" onPress={onMyNotes} /> : null}
         {onSavedLessons ? (
           <DrawerItem icon="download" label="Saved lessons" onPress={onSavedLessons} />
         ) : null}
@@ -233,7 +240,7 @@ function DrawerItem({
   label,
   onPress,
 }: {
-  icon: 'user' | 'sign-out-alt' | 'download';
+  icon: 'user' | 'sign-out-alt' | 'download' | 'sticky-note';
   label: string;
   onPress: () => void;
 }) {
