@@ -7,6 +7,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { Session, SessionProvider } from '../core/session';
 import { startOffline } from '../features/offline/offline_store';
+import { startOutbox } from '../features/discussion/outbox_runner';
 import { navigationBarColor, startUp, waitForFonts } from '../main';
 import { useAppFonts } from '../platform/app_fonts';
 import { OfflineBanner } from '../ui/offline_banner';
@@ -23,6 +24,8 @@ export default function MyApp() {
   // Made on first use, kept for the whole run.
   const [session] = useState(() => Session.empty());
   useEffect(() => startOffline(session), [session]);
+  // Posts that wait in the outbox go when the connection returns, on whatever screen.
+  useEffect(() => startOutbox(session), [session]);
   const fontsLoaded = useAppFonts();
 
   return (
