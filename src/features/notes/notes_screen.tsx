@@ -101,7 +101,7 @@ export function NotesScreen() {
               <View key={lesson.lessonId} style={styles.card} testID={`notes-lesson-${lesson.lessonId}`}>
                 <Pressable
                   accessibilityRole="link"
-                  accessibilityLabel={`Open ${lessonName(lesson)}`}
+                  accessibilityHint="Opens the lesson"
                   onPress={() => openNotedLesson(session, lesson)}
                   style={({ pressed }) => [styles.lessonLink, pressed && styles.pressed]}
                 >
