@@ -43,9 +43,12 @@ export type NotedLesson = NotedLessonInfo & {
   draft?: { text: string; at: number };
 };
 
-function keyOf(userId: number, lessonId: number): string {
+/** The preferences key of a student's notes on a lesson. */
+export function myNotesKey(userId: number, lessonId: number): string {
   return `${prefix}${userId}:${lessonId}`;
 }
+
+const keyOf = myNotesKey;
 
 function read(raw: string | undefined): NotedLesson | undefined {
   if (raw === undefined) return undefined;
