@@ -147,7 +147,7 @@ test('visit, go offline, reload: the shell loads and the dashboard shows what wa
   await expect(page.getByTestId('next-lesson-card')).toBeVisible();
 });
 
-test('a saved 50-page lesson opens offline in full: page 12/50, notes, discussion read-only', async ({
+test('a saved 50-page lesson opens offline in full: page 12/50, notes, My notes, a post that waits', async ({
   page,
   context,
   account,
@@ -196,6 +196,25 @@ test('a saved 50-page lesson opens offline in full: page 12/50, notes, discussio
   expect((await discussion.innerText()).replace('You are offline', '').trim().length).toBeGreaterThan(0);
   expect(discussionOnline.length).toBeGreaterThan(0);
   await shot(page, 'offline-discussion');
+
+  // Offline a post waits in the outbox, and a note of the student's own is kept.
+  const text = `Written offline ${Date.now()}`;
+  await discussion.getByLabel("Ya'ani lets discuss", { exact: true }).fill(text);
+  await discussion.getByRole('button', { name: 'Send', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Comment' }).click();
+  const waiting = discussion.getByRole('article', { name: 'Comment by You, Waiting for connection' });
+  await expect(waiting).toContainText(text);
+  await p.getByRole('tab', { name: 'Notes' }).click();
+  const myNotes = p.getByTestId('my-notes');
+  await myNotes.getByLabel('Add note', { exact: true }).fill('a note taken offline');
+  await myNotes.getByRole('button', { name: 'Save note' }).click();
+  await expect(myNotes.getByText('a note taken offline', { exact: true })).toBeVisible();
+
+  await context.setOffline(false);
+  await showDiscussion(page);
+  await expect(
+    discussion.getByRole('article', { name: /^Comment by You at / }).filter({ hasText: text }),
+  ).toHaveCount(1);
 });
 
 test('an unsaved lesson opened offline says so and offers a way back', async ({ page, context, account }) => {
