@@ -1,7 +1,8 @@
 import { CurrentUser } from '../model/user';
 import { tokenExpiringIn } from '../test/jwt';
 import { loadDraft, saveDraft } from './drafts';
-import { openPreferences } from './preferences';
+import { myNotesKey } from './my_notes';
+import { openPreferences, preferences } from './preferences';
 import { Session } from './session';
 import { safeReturnAddress, sessionExpiry } from './session_expiry';
 
@@ -46,6 +47,17 @@ describe('signing out', () => {
     await signedOut(session, () => void session.logout());
     expect(sessionExpiry.get()).toBeUndefined();
     expect(await loadDraft(7, 1001)).toBe('');
+  });
+
+  it('keeps the student’s own notes whatever the cause, and waiting posts only after an expiry', async () => {
+    const { session, token } = signedIn();
+    await preferences.setString(myNotesKey(7, 1001), '{"lessonId":1001,"course":1,"notes":[]}');
+    await preferences.setString('outbox:7', '[]');
+    await signedOut(session, () => session.accessTokenRefused(token));
+    expect((await openPreferences()).getString('outbox:7')).toBe('[]');
+    await signedOut(session, () => void session.logout());
+    expect((await openPreferences()).getString('outbox:7')).toBeUndefined();
+    expect((await openPreferences()).getString(myNotesKey(7, 1001))).toContain('"lessonId":1001');
   });
 });
 
