@@ -32,7 +32,9 @@ async function discussionTab(page: Page) {
 function postsSent(page: Page): Request[] {
   const sent: Request[] = [];
   page.on('request', (r) => {
-    if (r.method() === 'POST' && postsRoute.test(r.url())) sent.push(r);
+    if (r.method() !== 'POST' || !postsRoute.test(r.url())) return;
+    (r as Request & { leftAt?: number }).leftAt = Date.now();
+    sent.push(r);
   });
   return sent;
 }
@@ -91,8 +93,12 @@ test('offline a post waits in view, reaches nothing, and goes once, in view, whe
   const posted = bubbles(page).filter({ hasText: text });
   await expect(posted).toHaveAttribute('aria-label', /^Comment by You at \d\d:\d\d$/);
   const ms = Date.now() - back;
+  const left = sent[0] ? (sent[0] as Request & { leftAt?: number }).leftAt : undefined;
+  const sentAfter = left === undefined ? '?' : String(left - back);
   info.annotations.push({ type: 'connection back to outbox posted (ms)', description: String(ms) });
-  console.log(`${info.project.name}: connection back to outbox posted in ${ms} ms`);
+  console.log(
+    `${info.project.name}: connection back to outbox posted in ${ms} ms (sent after ${sentAfter} ms)`,
+  );
   expect(ms).toBeLessThan(5000);
   await expect(posted).toBeInViewport();
   await expect(waiting(page)).toHaveCount(0);

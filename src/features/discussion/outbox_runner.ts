@@ -1,5 +1,5 @@
 // Runs the device's outbox for the app-wide Session: sends what waits as soon as the
-// connection returns (and a few seconds later again while the server cannot be reached),
+// connection returns (and again 1, 5, 10, 20, then every 30 s while it cannot be sent),
 // files a created post in the lesson on screen, and gives a refused post's text back to its
 // lesson's composer, or to its draft when the discussion is not open, with the snack bar.
 import { isOnline, subscribeConnectivity } from '../../core/connectivity';
@@ -103,7 +103,9 @@ let running: Runner | undefined;
 export function startOutbox(session: Session): () => void {
   if (running?.session === session) return running.stop;
   running?.stop();
-  let retryMs = 5000;
+  // A request right after the connection returns may still fail: the first retry comes soon.
+  const firstRetryMs = 1000;
+  let retryMs = firstRetryMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
 
@@ -119,8 +121,8 @@ export function startOutbox(session: Session): () => void {
     // Still online but nothing could be sent: the server may be away; try again a little later.
     if (outbox.all().length > 0 && isOnline()) {
       timer = setTimeout(() => void flush(), retryMs);
-      retryMs = Math.min(retryMs * 2, 30_000);
-    } else retryMs = 5000;
+      retryMs = retryMs < 5000 ? 5000 : Math.min(retryMs * 2, 30_000);
+    } else retryMs = firstRetryMs;
   };
 
   outbox.attach(
@@ -145,7 +147,7 @@ export function startOutbox(session: Session): () => void {
   );
   const offConnectivity = subscribeConnectivity((online) => {
     if (!online) return;
-    retryMs = 5000;
+    retryMs = firstRetryMs;
     void flush();
   });
   // A sign-out puts the student's outbox away (a chosen one has removed it from the store).
