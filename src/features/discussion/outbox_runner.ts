@@ -111,9 +111,11 @@ export function startOutbox(session: Session): () => void {
 
   const flush = async () => {
     if (stopped) return;
-    const user = await session.getCurrentUser();
-    if (stopped || user?.id === undefined) return;
-    await outbox.open(user.id);
+    // Only for a student already known: asking for the profile here, before the sign-in has
+    // been checked, would race the app's own start.
+    const userId = session.currentUser?.id;
+    if (stopped || userId === undefined) return;
+    await outbox.open(userId);
     await outbox.flush();
     if (stopped) return;
     if (timer) clearTimeout(timer);
@@ -172,5 +174,5 @@ export function stopOutbox(): void {
 
 /** Asks the outbox to send now (a new student, a thread opened). */
 export function flushOutbox(): void {
-  if (running) void running.session.getCurrentUser().then(() => outbox.flush());
+  if (running?.session.currentUser) void outbox.flush();
 }
