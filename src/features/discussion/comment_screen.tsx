@@ -31,7 +31,14 @@ import { applyFilter, clearFilter, FilterEnum } from './filter';
 import { FilterDialog } from './filter_dialog';
 import { PopupMenu, type MenuAnchor, type MenuEntry } from './popup_menu';
 import { asStored, buildThread, insertPost, withPendingPost, type BubbleData } from './thread';
-import { listenToOutbox, notSentText, startOutbox, textBack, tooLongText } from './outbox_runner';
+import {
+  flushOutbox,
+  listenToOutbox,
+  notSentText,
+  startOutbox,
+  textBack,
+  tooLongText,
+} from './outbox_runner';
 import { makeStyles, useTextRoles } from '../../ui/appearance';
 
 export type PostType = 'comment' | 'question' | 'resource';
@@ -112,9 +119,21 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
   useEffect(() => {
     startOutbox(session);
   }, [session]);
+  // The student's outbox, once the student is known (after a reload the profile loads again).
   useEffect(() => {
-    if (userId !== undefined) void outbox.open(userId).then(() => outbox.flush());
-  }, [userId]);
+    let live = true;
+    session
+      .getCurrentUser()
+      .then(async (user) => {
+        if (!live || user?.id === undefined) return;
+        await outbox.open(user.id);
+        flushOutbox();
+      })
+      .catch((e: unknown) => log(`outbox: no student to send for ${String(e)}`));
+    return () => {
+      live = false;
+    };
+  }, [session, userId]);
   useSyncExternalStore(outbox.subscribe, outbox.getVersion, outbox.getVersion);
   const pending = outbox.waiting(lessonId).filter((e) => userId === undefined || e.userId === userId);
   const pendingRecords = pending.map((entry) => ({ entry, record: pendingRecord(entry) }));

@@ -96,7 +96,7 @@ async function findPosted(session: Session, entry: OutboxEntry): Promise<Comment
   }
 }
 
-type Runner = { session: Session; stop: () => void };
+type Runner = { session: Session; stop: () => void; flush: () => void };
 let running: Runner | undefined;
 
 /** Starts the outbox for `session` (once; a later Session takes over); the result stops it. */
@@ -163,7 +163,7 @@ export function startOutbox(session: Session): () => void {
     offSession();
     if (running?.stop === stop) running = undefined;
   };
-  running = { session, stop };
+  running = { session, stop, flush: () => void flush() };
   return stop;
 }
 
@@ -172,7 +172,7 @@ export function stopOutbox(): void {
   running?.stop();
 }
 
-/** Asks the outbox to send now (a new student, a thread opened). */
+/** Asks the outbox to send now (a new student, a thread opened), with the runner's retries. */
 export function flushOutbox(): void {
-  if (running?.session.currentUser) void outbox.flush();
+  running?.flush();
 }
