@@ -18,7 +18,6 @@ import { fonts } from '../theme';
 import { useLatest } from './animation';
 import { useScaledSize, useThemeColors } from './appearance';
 import { openExternalLink } from './links';
-import { IGNORED_TAGS } from './html_ignored_tags';
 
 export type HtmlViewProps = {
   html: string;
@@ -30,6 +29,40 @@ export type HtmlViewProps = {
   /** Width available for the content (defaults to the window width). */
   contentWidth?: number;
 };
+
+/** Elements whose content is never shown: code, styling, embedded documents, forms, media. */
+export const IGNORED_TAGS = [
+  'script',
+  'noscript',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'head',
+  'title',
+  'template',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'param',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'option',
+  'svg',
+  'math',
+  'canvas',
+  'video',
+  'audio',
+  'source',
+  'track',
+  'portal',
+];
 
 const SCRIPT_SCHEME = /^(javascript|vbscript|data|file|blob):/i;
 const DROPPED_ATTRIBUTES = new Set(['srcset', 'formaction', 'xlink:href', 'action', 'background', 'poster']);
