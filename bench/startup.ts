@@ -214,6 +214,7 @@ async function loadOnce(browser: Browser, target: Target): Promise<Load> {
     const documentScripts = [
       ...readFileSync(join(target.dir, 'index.html'), 'utf8').matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
     ].map((m) => new URL(m[1], target.url).pathname);
+    const beforeUsable = seen.resources.filter((r) => r.end <= seen.usable);
     // A script counts once asked for before the form is usable, whether or not it has arrived.
     const askedBeforeUsable = seen.resources.filter((r) => r.start <= seen.usable);
     const scripts = new Set([
