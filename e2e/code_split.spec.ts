@@ -28,13 +28,9 @@ test('the signed-in code waits for idle time, and runs when its screen opens', a
   // The app's own form (React owns it): from here typing reaches the app.
   await page.waitForFunction(() => {
     const input = document.querySelector('input[aria-label="Email"]');
-    const owned = !!input && Object.keys(input).some((k) => k.startsWith('__reactFiber$'));
-    // Noted in the page, in the frame it is first seen.
-    const w = window as unknown as { usableAt?: number };
-    if (owned) w.usableAt ??= performance.now();
-    return owned;
+    return !!input && Object.keys(input).some((k) => k.startsWith('__reactFiber$'));
   });
-  const usableAt = await page.evaluate(() => (window as unknown as { usableAt: number }).usableAt);
+  const usableAt = await page.evaluate(() => performance.now());
   const first = (await scripts(page)).filter((f) => f.at <= usableAt).map((f) => f.name);
   expect(first).toContain('entry');
   // What the signed-in screens run is not asked for before the form is usable.
