@@ -1,7 +1,6 @@
-// What the browser fetches and runs, and when: the sign-in screen asks for the entry (with the
-// runtime and the modules the split bundles share); the signed-in code and the HTML renderer
-// are fetched in idle time once the form is usable, without running; each runs when a screen
-// first needs it.
+// What the browser fetches and runs, and when: the sign-in screen runs the entry alone; the
+// signed-in code and the HTML renderer are fetched in idle time once the form is usable, without
+// running; each runs when a screen first needs it.
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 
@@ -22,7 +21,10 @@ function scripts(page: Page): Promise<Fetched[]> {
 
 const ran = (fetched: Fetched[], name: string) => fetched.some((f) => f.name === name && f.by === 'script');
 
-test('the signed-in code waits for idle time, and runs when its screen opens', async ({ page, account }) => {
+test('the sign-in screen runs the entry alone; the rest waits for idle time and its screen', async ({
+  page,
+  account,
+}) => {
   await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
   await page.goto('/login');
   // The app's own form (React owns it): from here typing reaches the app.
@@ -31,10 +33,8 @@ test('the signed-in code waits for idle time, and runs when its screen opens', a
     return !!input && Object.keys(input).some((k) => k.startsWith('__reactFiber$'));
   });
   const usableAt = await page.evaluate(() => performance.now());
-  const first = (await scripts(page)).filter((f) => f.at <= usableAt).map((f) => f.name);
-  expect(first).toContain('entry');
-  // What the signed-in screens run is not asked for before the form is usable.
-  for (const later of ['signed_in_pages', 'html_view_body', 'pdf']) expect(first).not.toContain(later);
+  const first = await scripts(page);
+  expect(first.filter((f) => f.at <= usableAt).map((f) => f.name)).toEqual(['entry']);
 
   // Idle time: fetched, not run.
   await expect
