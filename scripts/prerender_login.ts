@@ -210,7 +210,7 @@ export function fetchAheadScript(dir: string): string | undefined {
   var signedIn = ${JSON.stringify(signedIn ?? '')};
   var html = ${JSON.stringify(html ?? '')};
   if (signedIn) ask('prefetch', 'script', signedIn);
-  var path = location.pathname.replace(/\\/+$/, '');
+  var path = location.pathname.replace(/\/+$/, '');
   if (html && ['/dashboard', '/profile', '/saved'].indexOf(path) < 0) ask('prefetch', 'script', html);
 })();`;
 }
