@@ -29,16 +29,12 @@ export function HtmlView(props: HtmlViewProps) {
   useEffect(() => {
     if (Body) return;
     let live = true;
-    const load = () =>
-      loadBody().then(
-        () => live && setLoaded(true),
-        // Offline before it was ever fetched: it comes with the connection.
-        () => live && window.addEventListener('online', load, { once: true }),
-      );
-    void load();
+    loadBody().then(
+      () => live && setLoaded(true),
+      () => undefined,
+    );
     return () => {
       live = false;
-      window.removeEventListener('online', load);
     };
   }, []);
   return Body ? <Body {...props} /> : null;
