@@ -153,68 +153,6 @@ export function shellTextRules(styles: string): string {
   return rules.join('\n');
 }
 
-/** The address of the export's file in `folder` whose name matches `name`, if there is one. */
-function exportedFile(dir: string, folder: string, name: RegExp): string | undefined {
-  let files: string[];
-  try {
-    files = readdirSync(join(dir, ...folder.split('/')));
-  } catch {
-    return undefined;
-  }
-  const file = files.find((f) => name.test(f));
-  return file && `/${folder}/${file}`;
-}
-
-/**
- * The script after the one that decides whether the form shows. Where it shows, the form's two
- * text faces (their Latin parts) are asked for at once: found only once the form is laid out,
- * they came after its first paint, and the app's form, drawn in them, was then a larger paint
- * than the copy's, drawn in a fallback face. Where it does not show (a signed-in address, or "/"
- * with a stored sign-in), the signed-in code is fetched at once, beside the app's own script,
- * instead of after it has run; and, away from the dashboard and the profile, the HTML renderer
- * that notices and lessons are drawn with. Fetched only: the app runs them when it draws.
- */
-export function fetchAheadScript(dir: string): string | undefined {
-  const js = '_expo/static/js/web';
-  const signedIn = exportedFile(dir, js, /^signed_in_pages-[0-9a-f]+\.js$/);
-  const html = exportedFile(dir, js, /^html_view_body-[0-9a-f]+\.js$/);
-  const faces = [
-    exportedFile(
-      dir,
-      'assets/node_modules/@fontsource/open-sans/files',
-      /^open-sans-latin-400-normal\.[0-9a-f]+\.woff2$/,
-    ),
-    exportedFile(
-      dir,
-      'assets/node_modules/@fontsource/noto-sans/files',
-      /^noto-sans-latin-400-normal\.[0-9a-f]+\.woff2$/,
-    ),
-  ].filter((f) => f !== undefined);
-  if (!signedIn && faces.length === 0) return undefined;
-  return `(function () {
-  var ask = function (rel, as, href) {
-    var link = document.createElement('link');
-    link.rel = rel;
-    link.as = as;
-    link.href = href;
-    if (as === 'font') {
-      link.type = 'font/woff2';
-      link.crossOrigin = 'anonymous';
-    }
-    document.head.appendChild(link);
-  };
-  if (document.documentElement.getAttribute(${JSON.stringify(shellOffAttribute)}) !== 'off') {
-    ${JSON.stringify(faces)}.forEach(function (href) { ask('preload', 'font', href); });
-    return;
-  }
-  var signedIn = ${JSON.stringify(signedIn ?? '')};
-  var html = ${JSON.stringify(html ?? '')};
-  if (signedIn) ask('prefetch', 'script', signedIn);
-  var path = location.pathname.replace(/\/+$/, '');
-  if (html && ['/dashboard', '/profile', '/saved'].indexOf(path) < 0) ask('prefetch', 'script', html);
-})();`;
-}
-
 /** The Content-Security-Policy source of an inline script. */
 export function scriptHash(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
@@ -229,7 +167,6 @@ export function scriptHash(text: string): string {
 export async function writeLoginShell(dir: string): Promise<string[]> {
   const file = join(dir, 'index.html');
   let html = readFileSync(file, 'utf8');
-  const ahead = fetchAheadScript(dir);
   if (!html.includes(`id="${shellId}"`)) {
     const shell = await renderLoginShell(dir);
     const head = [
@@ -238,7 +175,6 @@ export async function writeLoginShell(dir: string): Promise<string[]> {
       `<style id="expo-generated-fonts">${shell.fonts}</style>`,
       `<style>${shellCss}\n${shellTextRules(shell.styles)}</style>`,
       `<script>${shellChoiceScript}</script>`,
-      ...(ahead ? [`<script>${ahead}</script>`] : []),
     ].join('\n');
     const noscript = `<noscript><div id="${shellId}-noscript" role="alert">${noscriptText}</div></noscript>`;
     let body = `<div id="${shellId}">${noscript}${shell.light}</div>`;
@@ -257,5 +193,5 @@ export async function writeLoginShell(dir: string): Promise<string[]> {
       .replace(/<body([^>]*)>/i, (start) => `${start}\n${body}`);
     writeFileSync(file, html);
   }
-  return [shellChoiceScript, shellSchemeScript, ...(ahead ? [ahead] : [])].map(scriptHash);
+  return [shellChoiceScript, shellSchemeScript].map(scriptHash);
 }

@@ -6,7 +6,6 @@ import { View } from 'react-native';
 
 import type { Course } from '../../core/course';
 import type { HubPageName } from '../course_hub/ov_noticeboard_screen2';
-import { prefetchWhenIdle } from '../../platform/idle_prefetch';
 
 type Pages = typeof import('./signed_in_pages');
 
@@ -25,16 +24,38 @@ function piece<P extends object>(pick: (m: Pages) => ComponentType<P>) {
 }
 
 /**
- * Fetches the signed-in code (and the HTML renderer its pages draw notices and posts with)
- * without running any of it, once the first screen has been painted and the browser is idle:
- * nothing of it stands between the page's start and a usable sign-in form, and nothing of it
- * runs before a signed-in screen opens. Returns a function that calls off what has not started.
+ * Loads the signed-in code without showing it, once the first screen has been painted
+ * and the browser is idle, or as soon as the student starts typing or tapping, whichever
+ * comes first: nothing of it stands between the page's start and a usable sign-in form.
+ * Returns a function that calls off what has not started yet.
  */
 export function preloadHomeScreen(): () => void {
-  return prefetchWhenIdle(() => {
-    __prefetchImport('./signed_in_pages');
-    __prefetchImport('../../ui/html_view_body');
+  if (typeof window === 'undefined') return () => undefined;
+  const events = ['keydown', 'pointerdown', 'input'] as const;
+  let frame: number | undefined;
+  let idle: number | undefined;
+  const cancel = () => {
+    for (const e of events) document.removeEventListener(e, start, true);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    if (idle !== undefined) (window.cancelIdleCallback ?? clearTimeout)(idle);
+    frame = idle = undefined;
+  };
+  function start() {
+    cancel();
+    loadPages().catch(() => undefined);
+  }
+  for (const e of events) document.addEventListener(e, start, { capture: true, passive: true });
+  // The frame after next begins once the current screen has been painted.
+  frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      idle =
+        typeof window.requestIdleCallback === 'function'
+          ? window.requestIdleCallback(start, { timeout: 3000 })
+          : (setTimeout(start, 200) as unknown as number);
+    });
   });
+  return cancel;
 }
 
 const waiting = <View style={{ flex: 1 }} />;
