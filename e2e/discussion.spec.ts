@@ -214,11 +214,15 @@ test.describe('the lesson discussion', () => {
   test('on a tablet in landscape, polls that fail keep the thread beside the video and what was typed', async ({
     page,
     account,
+    sampleApi,
   }, testInfo) => {
     test.skip(
       testInfo.project.name !== 'tablet-landscape',
       'the discussion sits beside the video at 1280x800',
     );
+    // The player asks again only until 3 hours after the lesson's start; a lesson live now is
+    // asked for whatever the hour (on a Wednesday night the timetable's began at 19:00).
+    await sampleApi.setNextLesson(1, 'live', account);
     const player = await openDiscussion(page, account);
     // Beside the video: no lesson tab to reach it by.
     await expect(player.getByRole('tab', { name: 'Discussion' })).toHaveCount(0);
