@@ -37,12 +37,16 @@ import {
   lessonQuery,
   lessonsByChapterQuery,
   lessonsByYearQuery,
+  keepAnswers,
   makeQueryClient,
+  removeAllKeptAnswers,
   materialQuery,
   nextLessonQuery,
   noticeBoardQuery,
   profileQuery,
   QuerySourceContext,
+  studentOf,
+  type KeptAnswers,
 } from './queries';
 import { sessionExpiry } from './session_expiry';
 
@@ -60,6 +64,9 @@ export class Session {
   isOVTelegram = false;
   isBXTelegram = false;
   isCurrentPageHome = false;
+
+  /** What loaded for the signed-in student, kept for a restart without a connection. */
+  private kept: KeptAnswers | undefined;
 
   private readonly listeners = new Set<() => void>();
   /** Counts notifications, for useSyncExternalStore. */
@@ -161,6 +168,8 @@ export class Session {
       this.forgetTokens();
       return undefined;
     }
+    // Before the first read: offline, what loaded in an earlier run is shown.
+    await this.restoreKept();
     await this.getCurrentUser();
     await this.loadTelgram();
     // A refused token on "/self" has signed out meanwhile.
@@ -182,7 +191,22 @@ export class Session {
       this.accessTokenRefused(token);
       return undefined;
     }
+    await this.restoreKept();
     return token;
+  }
+
+  /**
+   * Keeps what loads for the student the access token names (restoring what was kept for them
+   * first); settles once that is back in the client.
+   */
+  private restoreKept(): Promise<void> {
+    const student = studentOf(this._accessToken);
+    if (student === undefined) return Promise.resolve();
+    if (this.kept?.student !== student) {
+      this.kept?.stop();
+      this.kept = keepAnswers(this.queryClient, student);
+    }
+    return this.kept.restored;
   }
 
   /**
@@ -235,12 +259,21 @@ export class Session {
     this.currentUser = undefined;
     // A read still under way lands in the old client, which nobody asks again.
     const loaded = this.queryClient;
+    const kept = this.kept;
+    this.kept = undefined;
+    const keptRemoved = kept?.remove();
     this.queryClient = makeQueryClient();
     void loaded.cancelQueries();
     loaded.clear();
     this.activeLesson.clear();
     this.isOVTelegram = false;
     this.isBXTelegram = false;
+    try {
+      await keptRemoved;
+      await removeAllKeptAnswers();
+    } catch (e) {
+      log('logout(): the kept answers could not be removed ' + String(e));
+    }
     try {
       await this.removeSession({ expired });
     } catch (e) {
@@ -299,6 +332,7 @@ export class Session {
     fresh = false,
   ): Promise<T | undefined> {
     try {
+      await this.restoreKept();
       const client = this.queryClient;
       const fetched = await client.fetchQuery({
         ...options,

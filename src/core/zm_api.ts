@@ -15,7 +15,6 @@ import { NoticeBoard } from '../model/notice_board';
 import { PostLogon } from '../model/post_logon';
 import { Comments, SingleLesson } from '../model/single_lesson';
 import { CurrentUser } from '../model/user';
-import { answerKeeper } from './answer_keeper';
 import { isOnline } from './connectivity';
 import type { Course } from './course';
 import { get, post } from './http_executor';
@@ -29,6 +28,7 @@ import {
   pairItemsForBody,
 } from './http_helper';
 import { log } from './log';
+import { lessonIdOfPath, savedLessonLookup } from './saved_lessons_lookup';
 
 /**
  * What an operation needs of the sign-in: the token to send, and where to say that the API
@@ -145,12 +145,17 @@ export async function requestText(
   session?: TokenSource,
 ): Promise<string> {
   if (accessToken === undefined || accessToken === '') throw new ApiError('no-token', path);
-  const keeper = answerKeeper();
-  if (keeper && !isOnline()) {
-    log(`getHTTPRequest(): offline, ${path} from what was kept`);
-    const kept = await keeper.recall(path);
-    if (kept === undefined) throw new ApiError('network', path);
-    return kept;
+  // Offline, only a saved lesson answers; what else loaded before is in the query cache.
+  const lookup = savedLessonLookup();
+  const lessonId = lessonIdOfPath(path);
+  const saved = async () => {
+    const answer = lookup && lessonId !== undefined ? await lookup(lessonId) : undefined;
+    if (answer === undefined) throw new ApiError('network', path);
+    return answer;
+  };
+  if (lookup && !isOnline()) {
+    log(`getHTTPRequest(): offline, ${path} from the saved lessons`);
+    return saved();
   }
   const url = getUrl(path);
   const headers = getHTTPGetHeaders();
@@ -162,9 +167,7 @@ export async function requestText(
     ({ status, text } = await get(url, headers));
   } catch (e) {
     log('Exception thrown in getHTTPRequest()  ' + describeError(e));
-    const kept = await keeper?.recall(path);
-    if (kept === undefined) throw new ApiError('network', path);
-    return kept;
+    return saved();
   }
   if (!isSuccess(status)) {
     log(`getHTTPRequest(): the answer to ${path} has status ${status}`);
@@ -175,7 +178,6 @@ export async function requestText(
     log(`getHTTPRequest(): the answer to ${path} is empty`);
     throw new ApiError('empty', path, status);
   }
-  keeper?.keep(path, text);
   return text;
 }
 

@@ -6,3 +6,4 @@ export * from './lesson_queries';
 export * from './load';
 export * from './profile_queries';
 export * from './source';
+export * from './persist';

@@ -1,7 +1,8 @@
-// The app-wide store of saved lessons and kept answers, and its place in the app: it keeps the
-// answers that load, stands in with them while offline (a lesson only when it is saved), tells
-// the screens since when what they show dates, and empties itself when the student signs out.
-import { useEffect, useSyncExternalStore } from 'react';
+// The app-wide store of saved lessons and its place in the app: it stands in for a lesson while
+// offline (when the lesson is saved), tells the screens since when what they show dates (the
+// query cache keeps and restores the other answers), and empties itself at sign-out.
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import {
   apiBaseUrl,
@@ -11,9 +12,10 @@ import {
   lessonFileBaseUrl,
   youTubeThumbnailBase,
 } from '../../config';
-import { setAnswerKeeper } from '../../core/answer_keeper';
 import { subscribeConnectivity } from '../../core/connectivity';
 import { log } from '../../core/log';
+import { isKeptResource } from '../../core/queries';
+import { setSavedLessonLookup } from '../../core/saved_lessons_lookup';
 import type { Session } from '../../core/session';
 import { createDeviceStorage } from './device_storage';
 import { SaveStore, type SaveState } from './save_store';
@@ -35,72 +37,45 @@ function appOrigin(): string | undefined {
 
 export const offlineStore = new SaveStore(createDeviceStorage(), (url) => mayKeep(url, appOrigin(), hosts));
 
-/** A single lesson's answer; it is shown offline only when the lesson is saved. */
-const lessonPath = /^\/self\/course-lessons\/(\d+)$/;
-
 // ---- "Offline — showing what was loaded on <date>"
 
-let shownSince: Date | undefined;
-const shownListeners = new Set<() => void>();
-
-function noteShown(loadedAt: string): void {
-  const at = new Date(loadedAt);
-  if (Number.isNaN(at.getTime())) return;
-  if (shownSince !== undefined && shownSince <= at) return;
-  shownSince = at;
-  for (const listener of [...shownListeners]) listener();
-}
-
-function forgetShown(): void {
-  if (shownSince === undefined) return;
-  shownSince = undefined;
-  for (const listener of [...shownListeners]) listener();
-}
-
-function subscribeShown(listener: () => void): () => void {
-  shownListeners.add(listener);
-  return () => {
-    shownListeners.delete(listener);
-  };
-}
+/** When this run began: a query whose data is older was restored from an earlier run. */
+const runStartedAt = Date.now();
 
 /**
- * Grows each time the connection comes back after kept answers were shown: the screens that
- * show them load again with it.
+ * The load time of the oldest answer on screen that dates from an earlier load: restored from
+ * an earlier run, or kept over a refresh that failed. Absent when everything shown is current.
  */
-let refreshes = 0;
-
-export function useRefreshCount(): number {
-  return useSyncExternalStore(
-    subscribeShown,
-    () => refreshes,
-    () => refreshes,
-  );
+export function oldestKeptShown(client: QueryClient): number | undefined {
+  let oldest: number | undefined;
+  for (const query of client.getQueryCache().getAll()) {
+    const { data, dataUpdatedAt, fetchFailureCount, status } = query.state;
+    if (data === undefined || query.getObserversCount() === 0 || !isKeptResource(query.queryKey)) continue;
+    const earlier = dataUpdatedAt < runStartedAt || status === 'error' || fetchFailureCount > 0;
+    if (earlier && (oldest === undefined || dataUpdatedAt < oldest)) oldest = dataUpdatedAt;
+  }
+  return oldest;
 }
 
-/** The load time of the oldest kept answer shown since the connection went; absent when none. */
+/** The load time of the oldest kept answer shown; absent when none. */
 export function useShownSince(): Date | undefined {
-  return useSyncExternalStore(
-    subscribeShown,
-    () => shownSince,
-    () => shownSince,
+  const client = useQueryClient();
+  const subscribe = useCallback(
+    (listener: () => void) => client.getQueryCache().subscribe(listener),
+    [client],
   );
+  const at = useSyncExternalStore(
+    subscribe,
+    () => oldestKeptShown(client),
+    () => oldestKeptShown(client),
+  );
+  return useMemo(() => (at === undefined ? undefined : new Date(at)), [at]);
 }
 
-export const keeper = {
-  keep(path: string, text: string): void {
-    if (lessonPath.test(path)) return;
-    void offlineStore.keep(path, text);
-  },
-  async recall(path: string): Promise<string | undefined> {
-    const lesson = lessonPath.exec(path);
-    if (lesson) return (await offlineStore.savedLesson(Number(lesson[1])))?.answer;
-    const kept = await offlineStore.recall(path);
-    if (!kept) return undefined;
-    noteShown(kept.loadedAt);
-    return kept.text;
-  },
-};
+/** The answer of a saved lesson; offline, a lesson is shown only when it is saved. */
+async function savedLessonAnswer(lessonId: number): Promise<string | undefined> {
+  return (await offlineStore.savedLesson(lessonId))?.answer;
+}
 
 let started = false;
 let appSession: Session | undefined;
@@ -115,18 +90,17 @@ export function startOffline(session: Session): () => void {
   if (!started) {
     started = true;
     registerServiceWorker();
-    setAnswerKeeper(keeper);
+    setSavedLessonLookup(savedLessonAnswer);
     void offlineStore.sweep();
     subscribeConnectivity((online) => {
-      if (!online || shownSince === undefined) return;
-      // What is shown dates from an earlier load: load it afresh (the pages on screen at once).
-      if (appSession) void appSession.queryClient.invalidateQueries();
-      refreshes++;
-      forgetShown();
+      const client = appSession?.queryClient;
+      if (!online || client === undefined || oldestKeptShown(client) === undefined) return;
+      // What is shown dates from an earlier load: load it afresh (the pages on screen at once),
+      // kept data included, which would otherwise wait for the student to sign in again.
+      void client.invalidateQueries();
     });
   }
   return session.subscribe(() => {
-    forgetShown();
     offlineStore
       .clearAll()
       .catch((e: unknown) => log('offline: sign-out could not empty the store ' + String(e)));

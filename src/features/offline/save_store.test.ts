@@ -184,10 +184,9 @@ describe('removing saved lessons', () => {
     expect(await store.list()).toEqual([]);
   });
 
-  it('signing out removes lessons, answers and stops a save under way, which then writes nothing', async () => {
+  it('signing out removes lessons and stops a save under way, which then writes nothing', async () => {
     const { storage, store } = setup({ ...saved1, [pdf(1)]: { bytes: 40_000, holdAfter: 10_000 } });
     await store.save(request(7));
-    await store.keep('/self', '{"id":3}');
     const held = storage.whenHeld();
     const saving = store.save(request(1));
     await held;
@@ -197,7 +196,6 @@ describe('removing saved lessons', () => {
     await saving;
 
     expect(storage.lessons.size).toBe(0);
-    expect(storage.answers.size).toBe(0);
     expect(storage.used()).toBe(0);
     expect(store.stateOf(7)).toEqual({ status: 'idle' });
   });
@@ -209,31 +207,5 @@ describe('removing saved lessons', () => {
     await store.sweep();
     expect(storage.files.has(pdf(99))).toBe(false);
     expect(storage.files.has(pdf(7))).toBe(true);
-  });
-});
-
-describe('kept answers', () => {
-  it('recalls the last answer of a path with the time it loaded', async () => {
-    const { store } = setup({});
-    await store.keep('/courses/1', 'old', new Date('2026-12-19T08:00:00Z'));
-    await store.keep('/courses/1', 'new', new Date('2026-12-20T08:00:00Z'));
-    expect(await store.recall('/courses/1')).toEqual({
-      path: '/courses/1',
-      text: 'new',
-      loadedAt: '2026-12-20T08:00:00.000Z',
-    });
-    expect(await store.recall('/courses/2')).toBeUndefined();
-  });
-
-  it('an answer still being written when the student signs out does not stay', async () => {
-    const { storage, store } = setup({});
-    storage.holdAnswers = true;
-    const held = storage.whenHeld();
-    const keeping = store.keep('/self', '{"id":3}');
-    await held;
-    await store.clearAll();
-    storage.release();
-    await keeping;
-    expect(storage.answers.size).toBe(0);
   });
 });

@@ -333,25 +333,4 @@ export class SaveStore {
   fileUri(url: string): Promise<string | undefined> {
     return this.storage.fileUri(url).catch(() => undefined);
   }
-
-  // ---- kept answers
-
-  async keep(path: string, text: string, now: Date = new Date()): Promise<void> {
-    const generation = this.generation;
-    try {
-      await this.storage.putAnswer({ path, text, loadedAt: now.toISOString() });
-      // Signed out while it was written: it was the last student's.
-      if (generation !== this.generation) await this.storage.deleteAnswer(path);
-    } catch (e) {
-      log('offline: an answer could not be kept ' + String(e));
-    }
-  }
-
-  async recall(path: string): Promise<KeptAnswer | undefined> {
-    try {
-      return await this.storage.getAnswer(path);
-    } catch {
-      return undefined;
-    }
-  }
 }
