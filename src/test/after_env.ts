@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cleanupAsync, configure } from '@testing-library/react-native';
 
 // Waits in component tests are for real local servers, which a busy machine (CI starting
@@ -17,3 +18,9 @@ afterAll(() => {
   g.IS_REACT_ACT_ENVIRONMENT = previousActEnvironment;
 });
 afterEach(() => cleanupAsync());
+
+// What a test's reads kept for its student must not answer the next test's reads.
+beforeEach(async () => {
+  const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('queries:'));
+  if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+});

@@ -11,7 +11,6 @@ import {
   failureMessages,
   isAbort,
   isSpaceError,
-  type KeptAnswer,
   type OfflineStorage,
   type SaveFailure,
   type SavedFile,
