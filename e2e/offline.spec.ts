@@ -58,29 +58,19 @@ async function shellInstalled(page: Page): Promise<void> {
   });
 }
 
-/** The paths of the answers kept in IndexedDB (none when the database is absent). */
-async function keptPaths(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const names = (await indexedDB.databases()).map((d) => d.name);
-    if (!names.includes('zelmora-offline')) return [];
-    return new Promise<string[]>((resolve, reject) => {
-      const open = indexedDB.open('zelmora-offline');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        if (!db.objectStoreNames.contains('answers')) {
-          db.close();
-          resolve([]);
-          return;
-        }
-        const all = db.transaction('answers').objectStore('answers').getAllKeys();
-        all.onsuccess = () => {
-          db.close();
-          resolve(all.result.map(String));
-        };
-        all.onerror = () => reject(all.error);
+/** The keys of the answers kept for offline use (in localStorage, under the student's key). */
+async function keptQueries(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const kept: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      if (!key.startsWith('queries:')) continue;
+      const client = JSON.parse(localStorage.getItem(key) ?? '{}') as {
+        clientState?: { queries?: { queryHash: string }[] };
       };
-    });
+      for (const query of client.clientState?.queries ?? []) kept.push(query.queryHash);
+    }
+    return kept;
   });
 }
 
@@ -99,7 +89,7 @@ async function visit(page: Page, account: Account): Promise<void> {
   await signIn(page, account);
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await shellInstalled(page);
-  await expect.poll(() => keptPaths(page)).toContain('/self/course-lessons/next?course_id=1');
+  await expect.poll(() => keptQueries(page)).toContain('["course",1,"nextLesson"]');
 }
 
 async function saveShownLesson(page: Page): Promise<void> {
@@ -221,7 +211,7 @@ test('an unsaved lesson opened offline says so and offers a way back', async ({ 
   await noYouTube(page);
   await nextLessonIs(page, shortLesson);
   await visit(page, account);
-  await expect.poll(() => keptPaths(page)).toContain('/self/course-lessons/next?course_id=1');
+  await expect.poll(() => keptQueries(page)).toContain('["course",1,"nextLesson"]');
   await courseItem(page).click();
   await expect(page.getByTestId('next-lesson-card')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => keptPaths(page)).toContain('/courses/1/noticeboard');
@@ -305,13 +295,16 @@ test('"Remove" in Saved lessons frees the bytes', async ({ page, account }) => {
   await expect.poll(() => usage(page)).toBeLessThan(saved - (saved - before) / 2);
 });
 
-test('signing out leaves nothing of the student in Cache Storage or IndexedDB', async ({ page, account }) => {
+test('signing out leaves nothing of the student in Cache Storage, IndexedDB or localStorage', async ({
+  page,
+  account,
+}) => {
   await noYouTube(page);
   await nextLessonIs(page, shortLesson);
   await visit(page, account);
   await openNextLesson(page);
   await saveShownLesson(page);
-  expect((await keptPaths(page)).length).toBeGreaterThan(0);
+  expect((await keptQueries(page)).length).toBeGreaterThan(0);
 
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('menuitem', { name: 'Logout' }).click();
@@ -332,7 +325,8 @@ test('signing out leaves nothing of the student in Cache Storage or IndexedDB', 
           }
         }
         const databases = (await indexedDB.databases()).map((d) => d.name ?? '');
-        return [...left, ...databases.map((d) => `database ${d}`)];
+        const kept = Object.keys(localStorage).filter((k) => k.startsWith('queries:'));
+        return [...left, ...databases.map((d) => `database ${d}`), ...kept.map((k) => `stored ${k}`)];
       }, api),
     )
     .toEqual([]);

@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
+import { setDeviceOnline } from '../../test/connectivity';
 import { signTestJwt } from '../../test/jwt';
 import { localApiServer } from '../../test/local_api';
 import type { Reply } from '../../test/local_server';
@@ -35,6 +36,11 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
+  try {
+    setDeviceOnline(true);
+  } catch {
+    // Nothing listened yet.
+  }
   log.stop();
 });
 
@@ -49,10 +55,11 @@ async function loadOnce(student: string): Promise<Session> {
   return session;
 }
 
-test('what loaded is restored after a restart without the API, as the records the pages read', async () => {
+test('what loaded is restored after a restart offline, as the records the pages read', async () => {
   await loadOnce('7');
   const asked = server.requests.length;
   apiDown();
+  setDeviceOnline(false);
 
   const restarted = sessionOf('7');
   const data = await restarted.getCourseData(orvane);
@@ -84,4 +91,14 @@ test('a read that failed is never kept', async () => {
     clientState: { queries: { queryKey: unknown[] }[] };
   };
   expect(stored.clientState.queries.map((q) => q.queryKey)).toEqual([['course', 1, 'data']]);
+});
+
+test('online, a restart asks the API again, keeps what was kept, and shows it once the connection goes', async () => {
+  await loadOnce('7');
+  apiDown();
+  const restarted = sessionOf('7');
+  expect(await restarted.getCourseData(orvane)).toBeUndefined();
+  expect(await kept('7')).toContain('Grammar');
+  setDeviceOnline(false);
+  expect((await restarted.getCourseData(orvane))?.chapters?.[0].name).toBe('Grammar');
 });

@@ -8,9 +8,10 @@ import {
   type PersistedClient,
   type Persister,
 } from '@tanstack/query-persist-client-core';
-import type { Query, QueryClient } from '@tanstack/react-query';
+import { hydrate, type Query, type QueryClient } from '@tanstack/react-query';
 import { jwtDecode } from 'jwt-decode';
 
+import { isOnline, subscribeConnectivity } from '../connectivity';
 import { log } from '../log';
 import { CourseAssets } from '../../model/course_assets';
 import { CourseData } from '../../model/course_data';
@@ -148,19 +149,51 @@ export function keepAnswers(client: QueryClient, student: string): KeptAnswers {
     },
     removeItem: (key) => AsyncStorage.removeItem(key),
   });
-  const [stop, restored] = persistQueryClient({
+  // Online, the pages ask the API afresh (a failure shows as one), and what an earlier run kept
+  // is held aside: written back with what this run loads, and put into the client when the
+  // connection goes.
+  let held: PersistedClient['clientState']['queries'] = [];
+  const standIn: Persister = {
+    persistClient: (kept) => {
+      const present = new Set(kept.clientState.queries.map((q) => q.queryHash));
+      const queries = [...kept.clientState.queries, ...held.filter((q) => !present.has(q.queryHash))];
+      return persister.persistClient({ ...kept, clientState: { ...kept.clientState, queries } });
+    },
+    restoreClient: async () => {
+      const kept = await persister.restoreClient();
+      if (kept === undefined || isOnline()) {
+        const current =
+          kept !== undefined && kept.buster === keptFormat && Date.now() - kept.timestamp < keptForMs;
+        held = current ? kept.clientState.queries : [];
+        return undefined;
+      }
+      return kept;
+    },
+    removeClient: () => persister.removeClient(),
+  };
+  const stopWatch = subscribeConnectivity((online) => {
+    if (online || held.length === 0) return;
+    hydrate(client, { mutations: [], queries: held });
+    held = [];
+  });
+  const [stopKeeping, restored] = persistQueryClient({
     queryClient: client,
-    persister,
+    persister: standIn,
     maxAge: keptForMs,
     buster: keptFormat,
     dehydrateOptions: { shouldDehydrateQuery: isKept, shouldDehydrateMutation: () => false },
   });
+  function stop() {
+    stopWatch();
+    stopKeeping();
+  }
   return {
     student,
     restored: restored.catch((e: unknown) => log('kept answers could not be restored ' + String(e))),
     stop,
     async remove() {
       removed = true;
+      held = [];
       stop();
       await persister.removeClient();
     },
