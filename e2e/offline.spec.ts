@@ -122,7 +122,7 @@ test('visit, go offline, reload: the shell loads and the dashboard shows what wa
   await page.reload();
   await courseItem(page).click();
   await expect(page.getByTestId('next-lesson-card')).toBeVisible({ timeout: 20_000 });
-  await expect.poll(() => keptPaths(page)).toContain('/courses/1/noticeboard');
+  await expect.poll(() => keptQueries(page)).toContain('["course",1,"noticeBoard"]');
   await goOffline(context, page);
   // A reload would keep the hub's or the lesson's address; these steps start on the dashboard.
   await page.goto('/dashboard');
@@ -214,7 +214,7 @@ test('an unsaved lesson opened offline says so and offers a way back', async ({ 
   await expect.poll(() => keptQueries(page)).toContain('["course",1,"nextLesson"]');
   await courseItem(page).click();
   await expect(page.getByTestId('next-lesson-card')).toBeVisible({ timeout: 20_000 });
-  await expect.poll(() => keptPaths(page)).toContain('/courses/1/noticeboard');
+  await expect.poll(() => keptQueries(page)).toContain('["course",1,"noticeBoard"]');
 
   await goOffline(context, page);
   // A reload would keep the hub's or the lesson's address; these steps start on the dashboard.

@@ -49,7 +49,6 @@ import {
   type KeptAnswers,
 } from './queries';
 import { sessionExpiry } from './session_expiry';
-import { ApiError } from './zm_api';
 
 export class Session {
   currentUser: CurrentUser | undefined = undefined;
@@ -346,9 +345,6 @@ export class Session {
       return client.getQueryData<T>(options.queryKey) ?? fetched;
     } catch (e) {
       log(`${String(options.queryKey.join('/'))}: ${String(e)}`);
-      // Without a connection, what loaded before (in this run or an earlier one) answers.
-      if (e instanceof ApiError && e.kind === 'network')
-        return this.queryClient.getQueryData<T>(options.queryKey);
       return undefined;
     }
   }
