@@ -56,4 +56,3 @@ process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
   const at = (d: ReturnType<typeof Dimensions.get>) => ({ ...d, fontScale: 1 });
   Dimensions.set({ window: at(Dimensions.get('window')), screen: at(Dimensions.get('screen')) });
 }
-
