@@ -2,6 +2,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Another folder of src is '@/…' (tsconfig.json's paths); only what lies outside src, the
+// images under assets/, is reached by '../'.
+const parentImports = {
+  regex: '^\\.\\.(/(?!(\\.\\./)*assets/)|$)',
+  message: "Import from another folder of src by '@/…' (as '@/core/log'), not by '../'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -31,6 +38,7 @@ module.exports = defineConfig([
             { name: 'date-fns', message: "Import the function alone: 'date-fns/format'." },
           ],
           patterns: [
+            parentImports,
             {
               group: ['**/theme', '**/theme/*'],
               importNames: ['palette', 'colors', 'accentSwatch', 'textRoles'],
@@ -49,6 +57,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Tests, and the theme, which the block above leaves out.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'src/theme.ts', 'src/theme/**'],
+    ignores: ['server/**', 'scripts/**', 'e2e/**', 'bench/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [parentImports] }] },
   },
   {
     // Where the colours are defined, and the start-up steps that run before any view.

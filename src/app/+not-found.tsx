@@ -1,4 +1,4 @@
-import { NotFoundScreen } from '../ui/not_found';
+import { NotFoundScreen } from '@/ui/not_found';
 
 export default function NotFound() {
   return <NotFoundScreen />;

@@ -5,18 +5,18 @@ import { StyleSheet, View } from 'react-native';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Session, SessionProvider } from '../core/session';
-import { startOffline } from '../features/offline/offline_store';
-import { startOutbox } from '../features/discussion/outbox_runner';
-import { navigationBarColor, startUp, waitForFonts } from '../main';
-import { useAppFonts } from '../platform/app_fonts';
-import { OfflineBanner } from '../ui/offline_banner';
-import { ReturnAddressKeeper } from '../ui/return_address';
-import { SnackBarHost } from '../ui/snack_bar';
-import { RemindersProvider } from '../features/reminders/reminders_provider';
-import { AppearanceProvider, makeStyles, useThemeColors } from '../ui/appearance';
-import { installFocusRing } from '../platform/focus';
-import type { ColorRoles } from '../theme';
+import { Session, SessionProvider } from '@/core/session';
+import { startOffline } from '@/features/offline/offline_store';
+import { startOutbox } from '@/features/discussion/outbox_runner';
+import { navigationBarColor, startUp, waitForFonts } from '@/main';
+import { useAppFonts } from '@/platform/app_fonts';
+import { OfflineBanner } from '@/ui/offline_banner';
+import { ReturnAddressKeeper } from '@/ui/return_address';
+import { SnackBarHost } from '@/ui/snack_bar';
+import { RemindersProvider } from '@/features/reminders/reminders_provider';
+import { AppearanceProvider, makeStyles, useThemeColors } from '@/ui/appearance';
+import { installFocusRing } from '@/platform/focus';
+import type { ColorRoles } from '@/theme';
 
 startUp();
 

@@ -1,4 +1,4 @@
-import { LoginScreen } from '../features/account/login_screen';
+import { LoginScreen } from '@/features/account/login_screen';
 
 export default function Auth() {
   return <LoginScreen />;

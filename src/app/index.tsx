@@ -3,7 +3,7 @@
 import { Redirect } from 'expo-router';
 import { View } from 'react-native';
 
-import { useSessionCheck } from '../features/account/session_check';
+import { useSessionCheck } from '@/features/account/session_check';
 
 export default function Index() {
   const check = useSessionCheck();

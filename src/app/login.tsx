@@ -2,8 +2,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 
-import { LoginScreen } from '../features/account/login_screen';
-import { preloadHomeScreen } from '../features/signed_in/lazy_home_screen';
+import { LoginScreen } from '@/features/account/login_screen';
+import { preloadHomeScreen } from '@/features/signed_in/lazy_home_screen';
 
 export default function Login() {
   const { next } = useLocalSearchParams<{ next?: string }>();

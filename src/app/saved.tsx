@@ -1,4 +1,4 @@
-import { SavedLessonsScreen } from '../features/offline/saved_lessons_screen';
+import { SavedLessonsScreen } from '@/features/offline/saved_lessons_screen';
 
 export default function Saved() {
   return <SavedLessonsScreen />;

@@ -1,7 +1,7 @@
 // The student's choice of appearance: follow the device ("System"), or always "Light" or
 // "Dark". It is a setting of the device, not of the student's account, so signing out keeps it.
 import { openPreferences, preferences } from './preferences';
-import { peekStoredString } from '../platform/stored_preference';
+import { peekStoredString } from '@/platform/stored_preference';
 
 export type Appearance = 'system' | 'light' | 'dark';
 

@@ -1,7 +1,7 @@
 // The two course programmes. A course is one value everywhere: the API's id (1 is Orvane, 2
 // is Braxel), the segment of its addresses ("/orvane", "/braxel"), its short name (the "OV"
 // and "BX" of stored keys and the chat prompt) and the name students read.
-import { telegramChatBX, telegramChatOV } from '../config';
+import { telegramChatBX, telegramChatOV } from '@/config';
 
 export type Course = {
   /** The API's id of the course. */

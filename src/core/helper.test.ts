@@ -1,6 +1,6 @@
 import { captureLog } from './log';
 import { braxel, orvane } from './course';
-import { assetBaseUrl, lessonFileBaseUrl } from '../config';
+import { assetBaseUrl, lessonFileBaseUrl } from '@/config';
 import {
   getAssetTypeForCourse,
   getAssetUrl,
@@ -10,10 +10,10 @@ import {
   printScreenDimension,
   removeTime,
 } from './helper';
-import { Asset } from '../model/course_assets';
-import { Chapters } from '../model/course_data';
-import { Lessons } from '../model/lessons_for_course';
-import { SingleLesson } from '../model/single_lesson';
+import { Asset } from '@/model/course_assets';
+import { Chapters } from '@/model/course_data';
+import { Lessons } from '@/model/lessons_for_course';
+import { SingleLesson } from '@/model/single_lesson';
 
 const chapterList = (count: number) =>
   Array.from({ length: count }, (_, i) => Chapters.fromJson({ id: i + 1, number: i + 1, name: `C${i + 1}` }));

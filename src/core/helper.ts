@@ -4,12 +4,12 @@
 import { Device } from './device_helper';
 import { log } from './log';
 import { Screen, type ScreenContext } from './screen_helper';
-import { assetBaseUrl, lessonFileBaseUrl } from '../config';
+import { assetBaseUrl, lessonFileBaseUrl } from '@/config';
 import type { Course } from './course';
-import type { Asset } from '../model/course_assets';
-import type { Chapters } from '../model/course_data';
-import type { Lessons } from '../model/lessons_for_course';
-import type { SingleLesson } from '../model/single_lesson';
+import type { Asset } from '@/model/course_assets';
+import type { Chapters } from '@/model/course_data';
+import type { Lessons } from '@/model/lessons_for_course';
+import type { SingleLesson } from '@/model/single_lesson';
 
 /** The lesson's first document in the lesson file bucket, or "" when it has none. */
 export function getAssetUrl(lesson: SingleLesson): string {

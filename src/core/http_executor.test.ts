@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { startLocalServer, type LocalServer } from '../test/local_server';
+import { startLocalServer, type LocalServer } from '@/test/local_server';
 import { get, post, wireHeaders, type HeaderMap } from './http_executor';
 import { getDefaultHeaders, getHTTPGetHeaders } from './http_helper';
 

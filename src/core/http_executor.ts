@@ -3,7 +3,7 @@
 // Every request ends: one that has not delivered its whole answer within the time-out is
 // aborted and fails like a lost connection, so no caller waits for ever on a dead network.
 import { Platform } from 'react-native';
-import { requestTimeoutMs } from '../config';
+import { requestTimeoutMs } from '@/config';
 
 let timeoutMs = requestTimeoutMs;
 

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { apiBaseUrl, defaultAvatarUrl, gravatarBase, youTubeThumbnailBase } from '../config';
-import { Chapters } from '../model/course_data';
-import { CurrentUser } from '../model/user';
+import { apiBaseUrl, defaultAvatarUrl, gravatarBase, youTubeThumbnailBase } from '@/config';
+import { Chapters } from '@/model/course_data';
+import { CurrentUser } from '@/model/user';
 import {
   encodeFormValue,
   getDefaultHeaders,

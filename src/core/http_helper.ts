@@ -7,9 +7,9 @@ import {
   gravatarBase,
   requestTokenHeaderValue,
   youTubeThumbnailBase,
-} from '../config';
-import type { Chapters } from '../model/course_data';
-import type { CurrentUser } from '../model/user';
+} from '@/config';
+import type { Chapters } from '@/model/course_data';
+import type { CurrentUser } from '@/model/user';
 import type { HeaderMap } from './http_executor';
 import { log } from './log';
 

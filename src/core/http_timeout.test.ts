@@ -3,9 +3,9 @@
  */
 // Requests against a real local server that never finishes its answer: each one ends at the
 // time-out, as a transport failure, and the API operations give their empty result.
-import { localApiServer } from '../test/local_api';
-import { tokenExpiringIn } from '../test/jwt';
-import type { Reply } from '../test/local_server';
+import { localApiServer } from '@/test/local_api';
+import { tokenExpiringIn } from '@/test/jwt';
+import type { Reply } from '@/test/local_server';
 import { get, post, RequestTimeoutError, setRequestTimeoutForTests } from './http_executor';
 import { getDefaultHeaders, getHTTPGetHeaders, getUrl } from './http_helper';
 import { captureLog } from './log';

@@ -1,4 +1,4 @@
-import { Comments } from '../model/single_lesson';
+import { Comments } from '@/model/single_lesson';
 import { Outbox, type OutboxEntry, type OutboxSender, type SendOutcome } from './outbox';
 import { openPreferences, preferences } from './preferences';
 

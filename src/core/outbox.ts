@@ -8,7 +8,7 @@
 import { openPreferences, preferences } from './preferences';
 import type { CourseId } from './course';
 import type { CommentType } from './zm_api';
-import type { Comments } from '../model/single_lesson';
+import type { Comments } from '@/model/single_lesson';
 
 const prefix = 'outbox:';
 

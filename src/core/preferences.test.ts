@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { items as deviceKeychain } from '../test/secure_store_mock';
+import { items as deviceKeychain } from '@/test/secure_store_mock';
 import { Preferences, tokenStoreFor } from './preferences';
 
 // The device's secure storage cannot run here: an in-memory keychain stands in for it.
-jest.mock('expo-secure-store', () => jest.requireActual('../test/secure_store_mock'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secure_store_mock'));
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -3,10 +3,10 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { oauthClientSecret } from '../config';
-import { tokenExpiringIn } from '../test/jwt';
-import { type Reply } from '../test/local_server';
-import { items as deviceKeychain } from '../test/secure_store_mock';
+import { oauthClientSecret } from '@/config';
+import { tokenExpiringIn } from '@/test/jwt';
+import { type Reply } from '@/test/local_server';
+import { items as deviceKeychain } from '@/test/secure_store_mock';
 import { encodeFormValue } from './http_helper';
 import { braxel, courses, orvane } from './course';
 import { captureLog } from './log';
@@ -14,10 +14,10 @@ import { preferences, tokenStore } from './preferences';
 import { queryKeys } from './queries';
 import { Session } from './session';
 import { logon, postComment } from './zm_api';
-import { localApiServer } from '../test/local_api';
+import { localApiServer } from '@/test/local_api';
 
 // The device's secure storage cannot run here: an in-memory keychain stands in for it.
-jest.mock('expo-secure-store', () => jest.requireActual('../test/secure_store_mock'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secure_store_mock'));
 
 const server = localApiServer();
 let log: ReturnType<typeof captureLog>;

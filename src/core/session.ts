@@ -13,14 +13,14 @@ import {
 
 import { QueryClientProvider, type FetchQueryOptions, type QueryClient } from '@tanstack/react-query';
 
-import type { CourseAssets } from '../model/course_assets';
-import type { CourseData } from '../model/course_data';
-import type { LessonsByType } from '../model/lessons_by_type';
-import type { LessonsByCourseID } from '../model/lessons_for_course';
-import type { NextLesson } from '../model/next_lesson';
-import type { NoticeBoard } from '../model/notice_board';
-import type { SingleLesson } from '../model/single_lesson';
-import type { CurrentUser } from '../model/user';
+import type { CourseAssets } from '@/model/course_assets';
+import type { CourseData } from '@/model/course_data';
+import type { LessonsByType } from '@/model/lessons_by_type';
+import type { LessonsByCourseID } from '@/model/lessons_for_course';
+import type { NextLesson } from '@/model/next_lesson';
+import type { NoticeBoard } from '@/model/notice_board';
+import type { SingleLesson } from '@/model/single_lesson';
+import type { CurrentUser } from '@/model/user';
 import { AuthTokens, loadChatPrompts, storeChatPromptAnswered } from './auth_tokens';
 import { braxel, orvane, type Course } from './course';
 import { isDraftKey } from './drafts';

@@ -1,5 +1,5 @@
-import { CurrentUser } from '../model/user';
-import { tokenExpiringIn } from '../test/jwt';
+import { CurrentUser } from '@/model/user';
+import { tokenExpiringIn } from '@/test/jwt';
 import { loadDraft, saveDraft } from './drafts';
 import { myNotesKey } from './my_notes';
 import { openPreferences, preferences } from './preferences';

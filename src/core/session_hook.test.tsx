@@ -6,7 +6,7 @@ import { orvane } from './course';
 import { Session, SessionProvider, useSession } from './session';
 
 // The device's secure storage cannot run here: an in-memory keychain stands in for it.
-jest.mock('expo-secure-store', () => jest.requireActual('../test/secure_store_mock'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secure_store_mock'));
 
 function Probe({ renders }: { renders: Session[] }) {
   const session = useSession();

@@ -3,19 +3,19 @@
  */
 import * as fc from 'fast-check';
 
-import { oauthClientSecret } from '../config';
-import { CourseAssets } from '../model/course_assets';
-import { CourseData } from '../model/course_data';
-import { ForgotPassword } from '../model/forgot_password';
-import { LessonsByType } from '../model/lessons_by_type';
-import { LessonsByCourseID } from '../model/lessons_for_course';
-import { NextLesson } from '../model/next_lesson';
-import { NoticeBoard } from '../model/notice_board';
-import { PostLogon } from '../model/post_logon';
-import { Comments, SingleLesson } from '../model/single_lesson';
-import { CurrentUser } from '../model/user';
-import { tokenExpiringIn } from '../test/jwt';
-import { startLocalServer, type Reply } from '../test/local_server';
+import { oauthClientSecret } from '@/config';
+import { CourseAssets } from '@/model/course_assets';
+import { CourseData } from '@/model/course_data';
+import { ForgotPassword } from '@/model/forgot_password';
+import { LessonsByType } from '@/model/lessons_by_type';
+import { LessonsByCourseID } from '@/model/lessons_for_course';
+import { NextLesson } from '@/model/next_lesson';
+import { NoticeBoard } from '@/model/notice_board';
+import { PostLogon } from '@/model/post_logon';
+import { Comments, SingleLesson } from '@/model/single_lesson';
+import { CurrentUser } from '@/model/user';
+import { tokenExpiringIn } from '@/test/jwt';
+import { startLocalServer, type Reply } from '@/test/local_server';
 import { setApiBaseUrlForTests } from './http_helper';
 import { captureLog, log as logLine, MAX_LINE } from './log';
 import { Session } from './session';
@@ -35,7 +35,7 @@ import {
   logon,
   postComment,
 } from './zm_api';
-import { localApiServer } from '../test/local_api';
+import { localApiServer } from '@/test/local_api';
 
 const server = localApiServer();
 let log: ReturnType<typeof captureLog>;

@@ -3,18 +3,18 @@
 // the diagnostic log; log-on, password recovery and posting deliver what the screens show. An
 // unreadable stored token (raised by the token source's getAccessToken) passes through.
 // Passwords, tokens, the client secret and form bodies never reach the log.
-import { oauthClientId, oauthClientSecret } from '../config';
-import { CourseAssets } from '../model/course_assets';
-import { CourseData } from '../model/course_data';
-import { decodeJson } from '../model/decode';
-import { ForgotPassword } from '../model/forgot_password';
-import { LessonsByType } from '../model/lessons_by_type';
-import { LessonsByCourseID } from '../model/lessons_for_course';
-import { NextLesson } from '../model/next_lesson';
-import { NoticeBoard } from '../model/notice_board';
-import { PostLogon } from '../model/post_logon';
-import { Comments, SingleLesson } from '../model/single_lesson';
-import { CurrentUser } from '../model/user';
+import { oauthClientId, oauthClientSecret } from '@/config';
+import { CourseAssets } from '@/model/course_assets';
+import { CourseData } from '@/model/course_data';
+import { decodeJson } from '@/model/decode';
+import { ForgotPassword } from '@/model/forgot_password';
+import { LessonsByType } from '@/model/lessons_by_type';
+import { LessonsByCourseID } from '@/model/lessons_for_course';
+import { NextLesson } from '@/model/next_lesson';
+import { NoticeBoard } from '@/model/notice_board';
+import { PostLogon } from '@/model/post_logon';
+import { Comments, SingleLesson } from '@/model/single_lesson';
+import { CurrentUser } from '@/model/user';
 import { isOnline } from './connectivity';
 import type { Course } from './course';
 import { get, post } from './http_executor';

@@ -4,7 +4,7 @@ import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_400Regular_Italic } from '@expo-google-fonts/open-sans/400Regular_Italic';
 import { useFonts } from 'expo-font';
 
-import { fonts } from '../theme';
+import { fonts } from '@/theme';
 
 /** Whether the app's fonts are ready to draw with. */
 export function useAppFonts(): boolean {

@@ -1,7 +1,7 @@
 // Gradient backgrounds on React Native's own background images.
 import type { ViewStyle } from 'react-native';
 
-import type { ColorRoles } from '../theme';
+import type { ColorRoles } from '@/theme';
 import { drawerGradientIn, sheetColorsIn } from './gradient_colors';
 
 /** The drawer header's diagonal grey gradient. */

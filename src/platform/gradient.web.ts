@@ -2,7 +2,7 @@
 // passes through.
 import type { ViewStyle } from 'react-native';
 
-import type { ColorRoles } from '../theme';
+import type { ColorRoles } from '@/theme';
 import { drawerGradientIn, sheetColorsIn } from './gradient_colors';
 
 /** The drawer header's diagonal grey gradient. */

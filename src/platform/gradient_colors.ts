@@ -1,4 +1,4 @@
-import type { ColorRoles } from '../theme';
+import type { ColorRoles } from '@/theme';
 
 /** Top left to bottom right, over the drawer's base where no gradient is drawn. */
 export function drawerGradientIn(c: ColorRoles): { base: string; css: string } {

@@ -1,7 +1,7 @@
 // The page under the app follows the palette too: the browser's own controls and scroll bars
 // (color-scheme) and the ground shown before the app draws and at the edges of an overscroll,
 // so that the dark palette has no white flash or rim.
-import type { ColorRoles } from '../theme';
+import type { ColorRoles } from '@/theme';
 
 export function applyPageScheme(c: ColorRoles): void {
   const root = document.documentElement;

@@ -6,7 +6,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 function settle(what: string, p: Promise<unknown>): void {
   p.catch((e: unknown) => log(`${what} failed: ${String(e)}`));

@@ -2,7 +2,7 @@
 // of the root element's font, which texts sized in pixels never follow. The app reads it as a
 // factor over the browsers' default of 16 px and sizes its texts by that factor, as the system
 // does for the app on Android and iOS.
-import { clampTextScale } from '../theme';
+import { clampTextScale } from '@/theme';
 
 const browserDefault = 16;
 

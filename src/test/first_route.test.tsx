@@ -4,12 +4,12 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { join } from 'node:path';
 
-import { Session } from '../core/session';
-import { enterApp } from '../features/account/login_screen';
+import { Session } from '@/core/session';
+import { enterApp } from '@/features/account/login_screen';
 import { signTestJwt } from './jwt';
 import { localApiServer } from './local_api';
 
-jest.mock('../features/signed_in/signed_in_pages', () => {
+jest.mock('@/features/signed_in/signed_in_pages', () => {
   const { Text, View } = jest.requireActual('react-native');
   return {
     HomeScreen: ({ directStart, children }: { directStart: boolean; children: unknown }) => (
@@ -30,14 +30,14 @@ jest.mock('../features/signed_in/signed_in_pages', () => {
       );
     },
     HubPage: ({ name }: { name: string }) => {
-      const { NotFoundScreen } = jest.requireActual('../ui/not_found');
+      const { NotFoundScreen } = jest.requireActual('@/ui/not_found');
       return name === 'unknown' ? <NotFoundScreen /> : <Text>{`hub page ${name}`}</Text>;
     },
   };
 });
 
 // The sign-in screen loads the router on first use; here the router is there already.
-jest.mock('../ui/navigate', () => ({
+jest.mock('@/ui/navigate', () => ({
   replaceRoute: (address: string) => jest.requireActual('expo-router').router.replace(address),
 }));
 

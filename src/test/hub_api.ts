@@ -1,8 +1,8 @@
 // A small course API on a real local server for the course hub's component tests: one
 // course's data, lessons by chapter and year, a notice board, the next lesson and documents,
 // with a signed-in Session pointed at it.
-import { setApiBaseUrlForTests } from '../core/http_helper';
-import { Session } from '../core/session';
+import { setApiBaseUrlForTests } from '@/core/http_helper';
+import { Session } from '@/core/session';
 import { tokenExpiringIn } from './jwt';
 import { startLocalServer, type LocalServer, type RecordedRequest } from './local_server';
 

@@ -1,7 +1,7 @@
 // The single-lesson endpoint on a real local server for the lesson players' tests, with a
 // signed-in Session pointed at it and the lesson made active.
-import { setApiBaseUrlForTests } from '../core/http_helper';
-import { Session } from '../core/session';
+import { setApiBaseUrlForTests } from '@/core/http_helper';
+import { Session } from '@/core/session';
 import { tokenExpiringIn } from './jwt';
 import { startLocalServer, type LocalServer, type Reply } from './local_server';
 

@@ -1,6 +1,6 @@
 // One local API server per test file: started before the file's tests with the app's API
 // pointed at it, its recorded requests and unused replies forgotten before each test, stopped after the file.
-import { setApiBaseUrlForTests } from '../core/http_helper';
+import { setApiBaseUrlForTests } from '@/core/http_helper';
 import { startLocalServer, type LocalServer } from './local_server';
 
 /**

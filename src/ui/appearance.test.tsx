@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { preferences, tokenStore } from '../core/preferences';
-import { Session } from '../core/session';
-import { AppearanceChoice } from '../features/account/appearance_choice';
-import { tokenExpiringIn } from '../test/jwt';
-import { items as deviceKeychain } from '../test/secure_store_mock';
+import { preferences, tokenStore } from '@/core/preferences';
+import { Session } from '@/core/session';
+import { AppearanceChoice } from '@/features/account/appearance_choice';
+import { tokenExpiringIn } from '@/test/jwt';
+import { items as deviceKeychain } from '@/test/secure_store_mock';
 import { AppearanceProvider, useThemeColors } from './appearance';
 
 // The device's secure storage cannot run here: an in-memory keychain stands in for it.
-jest.mock('expo-secure-store', () => jest.requireActual('../test/secure_store_mock'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secure_store_mock'));
 
 // The device's own light or dark setting.
 let mockDeviceScheme: 'light' | 'dark' | null = null;

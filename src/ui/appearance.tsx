@@ -10,8 +10,8 @@ import {
   storeAppearance,
   storedAppearance,
   type Appearance,
-} from '../core/appearance';
-import { log } from '../core/log';
+} from '@/core/appearance';
+import { log } from '@/core/log';
 import {
   darkColors,
   lightColors,
@@ -20,11 +20,11 @@ import {
   textRolesIn,
   type ColorRoles,
   type TextRole,
-} from '../theme';
-import { applyPageScheme } from '../platform/page_scheme';
-import { readTextScale, watchTextScale } from '../platform/text_scale';
+} from '@/theme';
+import { applyPageScheme } from '@/platform/page_scheme';
+import { readTextScale, watchTextScale } from '@/platform/text_scale';
 
-export type { Appearance } from '../core/appearance';
+export type { Appearance } from '@/core/appearance';
 
 export const appearanceChoices: readonly { value: Appearance; label: string }[] = [
   { value: 'system', label: 'System' },

@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { preferences } from '../core/preferences';
+import { preferences } from '@/core/preferences';
 import { AppearanceProvider, makeStyles, useScaledSize, useTextRoles } from './appearance';
-import { textSize } from '../theme';
+import { textSize } from '@/theme';
 
 // The web's font size setting, as the page would report it (on Android and iOS the system
 // scales texts itself, and the factor stays 1).
 let mockScale = 2;
 let mockChange: (scale: number) => void = () => undefined;
-jest.mock('../platform/text_scale', () => ({
+jest.mock('@/platform/text_scale', () => ({
   readTextScale: () => mockScale,
   watchTextScale: (onChange: (scale: number) => void) => {
     mockChange = onChange;

@@ -1,7 +1,7 @@
 // The raised card the list pages draw their entries on, one style object per palette.
 import type { ViewStyle } from 'react-native';
 
-import type { ColorRoles } from '../theme';
+import type { ColorRoles } from '@/theme';
 
 const cardShadow = '0px 2px 5px rgba(0, 0, 0, 0.28)';
 const cards = new Map<ColorRoles, ViewStyle>();

@@ -2,7 +2,7 @@
 // settings are made of these.
 import { Pressable, Text, View } from 'react-native';
 
-import { minTouch, textSize } from '../theme';
+import { minTouch, textSize } from '@/theme';
 import { makeStyles } from './appearance';
 
 export function ChoiceGroup<T extends string | number>({

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text } from 'react-native';
-import { minTouch } from '../theme';
+import { minTouch } from '@/theme';
 import { Dialog } from './dialog';
 
 function open(overrides: Partial<Parameters<typeof Dialog>[0]> = {}) {

@@ -11,7 +11,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { fonts, minTouch, textSize } from '../theme';
+import { fonts, minTouch, textSize } from '@/theme';
 import { makeStyles } from './appearance';
 
 export type DialogAction = { label: string; onPress: () => void; color?: string };

@@ -1,7 +1,7 @@
 // The fixed view of a failed load. With `onRetry` it is also the button that loads again.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, Text, View } from 'react-native';
-import { fonts, minTouch, textSize } from '../theme';
+import { fonts, minTouch, textSize } from '@/theme';
 import { makeStyles, useThemeColors } from './appearance';
 
 export function ErrorView({

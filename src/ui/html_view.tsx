@@ -13,7 +13,7 @@ import RenderHTML, {
   type RenderersProps,
   type TRenderEngineConfig,
 } from 'react-native-render-html';
-import { fonts } from '../theme';
+import { fonts } from '@/theme';
 import { useLatest } from './animation';
 import { useScaledSize, useThemeColors } from './appearance';
 import { openExternalLink } from './links';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { palette } from '../theme';
+import { palette } from '@/theme';
 import { InfoCard } from './info_card';
 
 describe('InfoCard', () => {

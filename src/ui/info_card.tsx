@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { fonts, minTouch, textSize } from '../theme';
+import { fonts, minTouch, textSize } from '@/theme';
 import { wrapAnywhere } from './text_wrap';
 import { makeStyles, useThemeColors } from './appearance';
 

@@ -3,8 +3,8 @@
 // (javascript:, data:, file:, intent:, app schemes, relative or malformed addresses) is refused.
 // On iOS openURL hands the address to the system, which opens it in Safari or the owning app,
 // never in an in-app browser.
-import { log } from '../core/log';
-import { openUrl } from '../platform/open_url';
+import { log } from '@/core/log';
+import { openUrl } from '@/platform/open_url';
 
 export type LinkScheme = 'http' | 'https' | 'mailto' | 'tel';
 

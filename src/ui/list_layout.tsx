@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { Screen } from '../core/screen_helper';
+import { Screen } from '@/core/screen_helper';
 import { makeStyles, useScaledSize, useTextScale } from './appearance';
 
 /** A page that scrolls as one, its content centred. */

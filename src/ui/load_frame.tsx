@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { textSize } from '../theme';
+import { textSize } from '@/theme';
 import { ErrorView } from './error_view';
 import { ZMLoading } from './zm_loading';
 import { makeStyles, useThemeColors } from './appearance';

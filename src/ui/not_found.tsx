@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
-import { fonts, minTouch, textSize } from '../theme';
+import { fonts, minTouch, textSize } from '@/theme';
 import { makeStyles, useThemeColors } from './appearance';
 
 export const notFoundTitle = 'Page not found';

@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOnline } from '../core/connectivity';
-import { fonts, textSize } from '../theme';
+import { useOnline } from '@/core/connectivity';
+import { fonts, textSize } from '@/theme';
 import { makeStyles } from './appearance';
 
 export const offlineText = 'You are offline';

@@ -3,7 +3,7 @@
 import { usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
-import { sessionExpiry } from '../core/session_expiry';
+import { sessionExpiry } from '@/core/session_expiry';
 
 export function ReturnAddressKeeper() {
   const pathname = usePathname();

@@ -2,8 +2,8 @@
 // bounces when pressed: a quick squeeze to 75%, then an elastic return.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, Text, useWindowDimensions } from 'react-native';
-import { Screen } from '../core/screen_helper';
-import { fonts, minTouch } from '../theme';
+import { Screen } from '@/core/screen_helper';
+import { fonts, minTouch } from '@/theme';
 import {
   Curves,
   controllerValue,

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fonts, minTouch, textSize } from '../theme';
+import { fonts, minTouch, textSize } from '@/theme';
 import { makeStyles } from './appearance';
 import { useNativeDriver } from './animation';
 

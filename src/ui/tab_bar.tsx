@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { minTouch } from '../theme';
+import { minTouch } from '@/theme';
 import { makeStyles, useThemeColors } from './appearance';
 import { tabKeyProps } from './tab_keys';
 

@@ -4,10 +4,10 @@ import { Redirect, Stack, usePathname } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { sessionExpiry } from '../../core/session_expiry';
-import { useSessionCheck } from '../../features/account/session_check';
-import { LazyHomeScreen } from '../../features/signed_in/lazy_home_screen';
-import { takeFadeHandOver } from '../../ui/custom_route';
+import { sessionExpiry } from '@/core/session_expiry';
+import { useSessionCheck } from '@/features/account/session_check';
+import { LazyHomeScreen } from '@/features/signed_in/lazy_home_screen';
+import { takeFadeHandOver } from '@/ui/custom_route';
 
 export const unstable_settings = { initialRouteName: 'dashboard' };
 

@@ -1,5 +1,5 @@
-import { NotesScreen } from '../../features/notes/notes_screen';
-import { RoutePage } from '../../ui/page_visibility';
+import { NotesScreen } from '@/features/notes/notes_screen';
+import { RoutePage } from '@/ui/page_visibility';
 
 export default function Notes() {
   return (

@@ -5,8 +5,8 @@
 import { AppState, Platform } from 'react-native';
 import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
 
-import { isOnline, subscribeConnectivity } from '../connectivity';
-import { isNotFound } from '../zm_api';
+import { isOnline, subscribeConnectivity } from '@/core/connectivity';
+import { isNotFound } from '@/core/zm_api';
 
 /** Pauses before the automatic retries of a read that keeps failing. */
 export const retryPausesMs = [5_000, 10_000, 20_000, 30_000];

@@ -5,8 +5,8 @@
 import { queryOptions, useQueries, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { courses, type Course } from '../course';
-import { boardPollingWindow, isWithin, lessonStartMs } from '../lesson_time';
+import { courses, type Course } from '@/core/course';
+import { boardPollingWindow, isWithin, lessonStartMs } from '@/core/lesson_time';
 import {
   getAssetCourseByMaterial,
   getCourseByID,
@@ -15,10 +15,10 @@ import {
   getLessonsByYearAPI,
   getNextLiveLessionByID,
   getNoticeBoardByID,
-} from '../zm_api';
-import type { CourseData } from '../../model/course_data';
-import type { LessonsByCourseID } from '../../model/lessons_for_course';
-import type { NextLesson } from '../../model/next_lesson';
+} from '@/core/zm_api';
+import type { CourseData } from '@/model/course_data';
+import type { LessonsByCourseID } from '@/model/lessons_for_course';
+import type { NextLesson } from '@/model/next_lesson';
 import { combineLoads, useQueryLoad, type QueryLoad } from './load';
 import { queryKeys } from './keys';
 import { useQuerySource, type QuerySource } from './source';

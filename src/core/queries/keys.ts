@@ -1,6 +1,6 @@
 // The query key of every server resource. Keys start with what they belong to, so that a
 // course's or a lesson's reads can be found (and refreshed) together; a course goes by its id.
-import type { Course } from '../course';
+import type { Course } from '@/core/course';
 
 export const queryKeys = {
   profile: () => ['profile'] as const,

@@ -4,11 +4,11 @@
 import { useEffect, useRef } from 'react';
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { getChapterNameFromID } from '../http_helper';
-import { hasPassed, lessonStartMs, playerPollingWindow } from '../lesson_time';
-import { getSingleLessonWithID, isNotFound } from '../zm_api';
-import { sameRecord } from '../../model/same_record';
-import { SingleLesson } from '../../model/single_lesson';
+import { getChapterNameFromID } from '@/core/http_helper';
+import { hasPassed, lessonStartMs, playerPollingWindow } from '@/core/lesson_time';
+import { getSingleLessonWithID, isNotFound } from '@/core/zm_api';
+import { sameRecord } from '@/model/same_record';
+import { SingleLesson } from '@/model/single_lesson';
 import { courseDataQuery } from './course_queries';
 import { queryKeys } from './keys';
 import { useQuerySource, type QuerySource } from './source';

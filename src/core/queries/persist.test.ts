@@ -4,14 +4,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { setDeviceOnline } from '../../test/connectivity';
-import { signTestJwt } from '../../test/jwt';
-import { localApiServer } from '../../test/local_api';
-import type { Reply } from '../../test/local_server';
-import { orvane } from '../course';
-import { captureLog } from '../log';
-import { Session } from '../session';
-import { CourseData } from '../../model/course_data';
+import { setDeviceOnline } from '@/test/connectivity';
+import { signTestJwt } from '@/test/jwt';
+import { localApiServer } from '@/test/local_api';
+import type { Reply } from '@/test/local_server';
+import { orvane } from '@/core/course';
+import { captureLog } from '@/core/log';
+import { Session } from '@/core/session';
+import { CourseData } from '@/model/course_data';
 import { keptKey } from './persist';
 
 const server = localApiServer();

@@ -11,16 +11,16 @@ import {
 import { hydrate, type Query, type QueryClient } from '@tanstack/react-query';
 import { jwtDecode } from 'jwt-decode';
 
-import { isOnline, subscribeConnectivity } from '../connectivity';
-import { log } from '../log';
-import { CourseAssets } from '../../model/course_assets';
-import { CourseData } from '../../model/course_data';
-import { decodeJson } from '../../model/decode';
-import { LessonsByType } from '../../model/lessons_by_type';
-import { LessonsByCourseID } from '../../model/lessons_for_course';
-import { NextLesson } from '../../model/next_lesson';
-import { NoticeBoard } from '../../model/notice_board';
-import { CurrentUser } from '../../model/user';
+import { isOnline, subscribeConnectivity } from '@/core/connectivity';
+import { log } from '@/core/log';
+import { CourseAssets } from '@/model/course_assets';
+import { CourseData } from '@/model/course_data';
+import { decodeJson } from '@/model/decode';
+import { LessonsByType } from '@/model/lessons_by_type';
+import { LessonsByCourseID } from '@/model/lessons_for_course';
+import { NextLesson } from '@/model/next_lesson';
+import { NoticeBoard } from '@/model/notice_board';
+import { CurrentUser } from '@/model/user';
 
 /** Kept answers older than this are not shown any more. */
 export const keptForMs = 30 * 24 * 60 * 60 * 1000;

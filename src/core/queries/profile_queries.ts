@@ -1,7 +1,7 @@
 // The signed-in student's profile, asked for once per sign-in.
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { getActiveUser } from '../zm_api';
+import { getActiveUser } from '@/core/zm_api';
 import { queryKeys } from './keys';
 import { useQuerySource, type QuerySource } from './source';
 

@@ -4,13 +4,13 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { setDeviceOnline } from '../../test/connectivity';
-import { tokenExpiringIn } from '../../test/jwt';
-import { localApiServer } from '../../test/local_api';
-import type { Reply } from '../../test/local_server';
-import { braxel, orvane } from '../course';
-import { captureLog } from '../log';
-import { Session, SessionProvider } from '../session';
+import { setDeviceOnline } from '@/test/connectivity';
+import { tokenExpiringIn } from '@/test/jwt';
+import { localApiServer } from '@/test/local_api';
+import type { Reply } from '@/test/local_server';
+import { braxel, orvane } from '@/core/course';
+import { captureLog } from '@/core/log';
+import { Session, SessionProvider } from '@/core/session';
 import { retryDelay, useLesson, useNoticeBoard, useQueryLoad } from './index';
 
 const server = localApiServer();

@@ -2,8 +2,8 @@
 // of the screen the student is on (comment posting and the player's chapter title go by it).
 import { createContext, useContext } from 'react';
 
-import type { Course } from '../course';
-import type { TokenSource } from '../zm_api';
+import type { Course } from '@/core/course';
+import type { TokenSource } from '@/core/zm_api';
 
 export interface QuerySource extends TokenSource {
   readonly currentCourse: Course;

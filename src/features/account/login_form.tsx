@@ -17,13 +17,13 @@ import {
 import type { ImageSource } from 'expo-image';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fonts, minTouch, textSize } from '../../theme';
-import { LoginFormContainer } from '../../platform/login_form_container';
-import { findLoginShell, renderingShell } from '../../platform/login_shell';
-import { LoginLogo } from '../../platform/login_logo';
-import { useNativeDriver } from '../../ui/animation';
+import { fonts, minTouch, textSize } from '@/theme';
+import { LoginFormContainer } from '@/platform/login_form_container';
+import { findLoginShell, renderingShell } from '@/platform/login_shell';
+import { LoginLogo } from '@/platform/login_logo';
+import { useNativeDriver } from '@/ui/animation';
 import { loginTexts } from './login_texts';
-import { makeStyles, useThemeColors } from '../../ui/appearance';
+import { makeStyles, useThemeColors } from '@/ui/appearance';
 
 export type LoginData = { name: string; password: string };
 export type SignupData = { name: string; password: string };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Session } from '../../core/session';
-import { captureLog } from '../../core/log';
+import { Session } from '@/core/session';
+import { captureLog } from '@/core/log';
 import { defaultEmailValidator } from './login_form';
 import {
   accountNotice,
@@ -14,13 +14,13 @@ import {
   signupUnavailable,
   withheld,
 } from './login_screen';
-import { localApiServer } from '../../test/local_api';
-import { sessionExpiry } from '../../core/session_expiry';
-import { takeFadeHandOver } from '../../ui/custom_route';
+import { localApiServer } from '@/test/local_api';
+import { sessionExpiry } from '@/core/session_expiry';
+import { takeFadeHandOver } from '@/ui/custom_route';
 
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ router: { replace: (path: string) => mockReplace(path) } }));
-jest.mock('../../ui/navigate', () => ({ replaceRoute: (path: string) => mockReplace(path) }));
+jest.mock('@/ui/navigate', () => ({ replaceRoute: (path: string) => mockReplace(path) }));
 beforeEach(() => mockReplace.mockClear());
 
 const server = localApiServer();

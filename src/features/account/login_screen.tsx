@@ -4,18 +4,18 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { log } from '../../core/log';
-import { Session } from '../../core/session';
-import { safeReturnAddress, sessionExpiry } from '../../core/session_expiry';
-import { forgotPassword, logon } from '../../core/zm_api';
-import { accountDeletionContact } from '../../config';
-import { fonts, minTouch, textSize } from '../../theme';
+import { log } from '@/core/log';
+import { Session } from '@/core/session';
+import { safeReturnAddress, sessionExpiry } from '@/core/session_expiry';
+import { forgotPassword, logon } from '@/core/zm_api';
+import { accountDeletionContact } from '@/config';
+import { fonts, minTouch, textSize } from '@/theme';
 import { LoginForm, type LoginData, type SignupData, type StepResult } from './login_form';
 import { loginFormSettings } from './login_settings';
-import { markFadeHandOver } from '../../ui/custom_route';
-import { replaceRoute } from '../../ui/navigate';
-import { safeReturnPath } from '../course_hub/hub_route';
-import { makeStyles } from '../../ui/appearance';
+import { markFadeHandOver } from '@/ui/custom_route';
+import { replaceRoute } from '@/ui/navigate';
+import { safeReturnPath } from '@/features/course_hub/hub_route';
+import { makeStyles } from '@/ui/appearance';
 
 export const passwordEmpty = 'Password is empty';
 export const recoverFailed = 'unknown issue when sending email';

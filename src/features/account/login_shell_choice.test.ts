@@ -1,5 +1,5 @@
-import { appearanceKey as storedAppearanceKey, isDarkFor } from '../../core/appearance';
-import { AuthTokens } from '../../core/auth_tokens';
+import { appearanceKey as storedAppearanceKey, isDarkFor } from '@/core/appearance';
+import { AuthTokens } from '@/core/auth_tokens';
 import {
   appearanceKey,
   groundAttribute,

@@ -7,7 +7,7 @@
 // access token a JWT with numeric "exp" and "iat" that has not expired). Every other address
 // shows nothing until the app has drawn its screen, as a signed-in reload must not flash the
 // form. The script is inline, so the Content-Security-Policy names its hash.
-import { ACCESS_TOKEN, REFRESH_TOKEN } from '../../core/token_keys';
+import { ACCESS_TOKEN, REFRESH_TOKEN } from '@/core/token_keys';
 import { loginTexts } from './login_texts';
 import {
   darkTemplateId,
@@ -15,7 +15,7 @@ import {
   pressedAttribute,
   shellId,
   shellOffAttribute,
-} from '../../platform/login_shell_page';
+} from '@/platform/login_shell_page';
 
 // The web export takes the page's names from here too, beside the scripts.
 export { darkTemplateId, groundAttribute, pressedAttribute, shellId, shellOffAttribute };

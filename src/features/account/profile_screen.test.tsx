@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Session } from '../../core/session';
-import { CurrentUser } from '../../model/user';
+import { Session } from '@/core/session';
+import { CurrentUser } from '@/model/user';
 import { accountNotice } from './login_screen';
 import { UserProfileScreen } from './profile_screen';
 

@@ -8,20 +8,20 @@ import { router } from 'expo-router';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { getAvatarUrl } from '../../core/http_helper';
-import type { Session } from '../../core/session';
-import type { CurrentUser } from '../../model/user';
-import { fonts, minTouch, textSize } from '../../theme';
-import { Curves, interval, useAnimationController } from '../../ui/animation';
-import { Dialog } from '../../ui/dialog';
-import { FadeDirection, FadeIn } from '../../ui/fade_in';
-import { InfoCard } from '../../ui/info_card';
-import { RemindBeforeChoice } from '../reminders/reminder_views';
-import { RemoveNotesCard } from '../notes/remove_notes_card';
+import { getAvatarUrl } from '@/core/http_helper';
+import type { Session } from '@/core/session';
+import type { CurrentUser } from '@/model/user';
+import { fonts, minTouch, textSize } from '@/theme';
+import { Curves, interval, useAnimationController } from '@/ui/animation';
+import { Dialog } from '@/ui/dialog';
+import { FadeDirection, FadeIn } from '@/ui/fade_in';
+import { InfoCard } from '@/ui/info_card';
+import { RemindBeforeChoice } from '@/features/reminders/reminder_views';
+import { RemoveNotesCard } from '@/features/notes/remove_notes_card';
 import { accountNotice } from './login_screen';
 import { AppearanceChoice } from './appearance_choice';
-import { ClearHistoryCard } from '../progress/clear_history_card';
-import { makeStyles, useThemeColors, useTextRoles } from '../../ui/appearance';
+import { ClearHistoryCard } from '@/features/progress/clear_history_card';
+import { makeStyles, useThemeColors, useTextRoles } from '@/ui/appearance';
 
 export function UserProfileScreen({ user, session }: { user: CurrentUser | undefined; session: Session }) {
   const styles = useStyles();

@@ -2,8 +2,8 @@
 // Session notification (a sign-out, a refused token) starts a new one.
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
-import { useSession } from '../../core/session';
-import { dropLoginShell } from '../../platform/login_shell';
+import { useSession } from '@/core/session';
+import { dropLoginShell } from '@/platform/login_shell';
 
 export type SessionCheck = { checking: true; signedIn: false } | { checking: false; signedIn: boolean };
 

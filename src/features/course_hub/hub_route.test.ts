@@ -1,4 +1,4 @@
-import { braxel, orvane } from '../../core/course';
+import { braxel, orvane } from '@/core/course';
 import { hubPath, lessonPath, parseLessonId, safeReturnPath, tabSlugs } from './hub_route';
 
 describe('hub addresses', () => {

@@ -1,7 +1,7 @@
 // The addresses of the course hubs: "/orvane" (the notice board), "/orvane/<tab>" for the other
 // tabs and "/orvane/lesson/<id>" for a lesson in the "Lesson Player" tab; the same under
 // "/braxel". Links elsewhere in the app are built here so that they cannot drift apart.
-import type { Course } from '../../core/course';
+import type { Course } from '@/core/course';
 
 /** The path segment of each hub tab, in tab order; the notice board is the hub's own address. */
 export const tabSlugs = ['', 'player', 'lessons', 'transcribed', 'resources', 'material'] as const;

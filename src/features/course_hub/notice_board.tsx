@@ -6,10 +6,10 @@ import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
-import { getChapterNameFromID, getYouTubeImageURL } from '../../core/http_helper';
-import type { Course } from '../../core/course';
-import { readApiDateTime } from '../../core/api_date_time';
-import { lessonStartMs } from '../../core/lesson_time';
+import { getChapterNameFromID, getYouTubeImageURL } from '@/core/http_helper';
+import type { Course } from '@/core/course';
+import { readApiDateTime } from '@/core/api_date_time';
+import { lessonStartMs } from '@/core/lesson_time';
 import {
   useCourseData,
   useNextLesson,
@@ -17,29 +17,29 @@ import {
   useQueryLoad,
   combineLoads,
   type QueryLoad,
-} from '../../core/queries';
-import { log } from '../../core/log';
-import { Screen } from '../../core/screen_helper';
-import { useSession } from '../../core/session';
-import { removeTime } from '../../core/helper';
-import type { CourseData } from '../../model/course_data';
-import type { NextLesson } from '../../model/next_lesson';
-import type { NoticeBoard as NoticeBoardRecord, Notifications } from '../../model/notice_board';
-import type { SingleLesson } from '../../model/single_lesson';
-import { Curves, interval, useLoadingController } from '../../ui/animation';
+} from '@/core/queries';
+import { log } from '@/core/log';
+import { Screen } from '@/core/screen_helper';
+import { useSession } from '@/core/session';
+import { removeTime } from '@/core/helper';
+import type { CourseData } from '@/model/course_data';
+import type { NextLesson } from '@/model/next_lesson';
+import type { NoticeBoard as NoticeBoardRecord, Notifications } from '@/model/notice_board';
+import type { SingleLesson } from '@/model/single_lesson';
+import { Curves, interval, useLoadingController } from '@/ui/animation';
 import { formatCountdown } from './countdown';
-import { FadeDirection, FadeIn } from '../../ui/fade_in';
-import { HtmlView } from '../../ui/html_view';
-import { openExternalLink } from '../../ui/links';
-import { ItemsLayout, ScrollPage } from '../../ui/list_layout';
-import { LoadFrame } from '../../ui/load_frame';
-import { cardStyleIn } from '../../ui/card_style';
+import { FadeDirection, FadeIn } from '@/ui/fade_in';
+import { HtmlView } from '@/ui/html_view';
+import { openExternalLink } from '@/ui/links';
+import { ItemsLayout, ScrollPage } from '@/ui/list_layout';
+import { LoadFrame } from '@/ui/load_frame';
+import { cardStyleIn } from '@/ui/card_style';
 import { useCountdown } from './use_countdown';
-import { usePageVisible, useShownCount } from '../../ui/page_visibility';
-import { LessonReminderActions } from '../reminders/reminder_views';
-import { ContinueCard } from '../progress/continue_card';
-import { textSize } from '../../theme';
-import { makeStyles, useThemeColors, useScaledSize } from '../../ui/appearance';
+import { usePageVisible, useShownCount } from '@/ui/page_visibility';
+import { LessonReminderActions } from '@/features/reminders/reminder_views';
+import { ContinueCard } from '@/features/progress/continue_card';
+import { textSize } from '@/theme';
+import { makeStyles, useThemeColors, useScaledSize } from '@/ui/appearance';
 
 const telegramImage = require('../../../assets/images/telegram96.png');
 const logo = require('../../../assets/images/zm_logo.png');

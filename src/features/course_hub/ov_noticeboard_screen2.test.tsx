@@ -7,12 +7,12 @@ import * as Linking from 'expo-linking';
 import { format } from 'date-fns/format';
 import { useEffect, useState } from 'react';
 
-import { captureLog } from '../../core/log';
-import { SessionProvider } from '../../core/session';
-import { telegramChatOV } from '../../config';
-import { lesson, sampleHubData, startHubApi, type HubApi, type HubData } from '../../test/hub_api';
+import { captureLog } from '@/core/log';
+import { SessionProvider } from '@/core/session';
+import { telegramChatOV } from '@/config';
+import { lesson, sampleHubData, startHubApi, type HubApi, type HubData } from '@/test/hub_api';
 import { lessonStatus, getTimeFromString } from './notice_board';
-import { FullScreenContext } from '../../ui/full_screen';
+import { FullScreenContext } from '@/ui/full_screen';
 import { tabLabels } from './ov_noticeboard_screen2';
 
 jest.mock('expo-linking', () => ({

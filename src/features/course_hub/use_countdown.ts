@@ -3,7 +3,7 @@
 // shows the time left then.
 import { useEffect, useState } from 'react';
 
-import { countdownTickMs } from '../../core/lesson_time';
+import { countdownTickMs } from '@/core/lesson_time';
 import { countdownParts, type CountdownParts } from './countdown';
 
 function now(): number {

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
-import { captureLog } from '../../core/log';
-import { Session, SessionProvider } from '../../core/session';
-import { links } from '../../config';
-import { NextLesson } from '../../model/next_lesson';
-import { openExternalLink } from '../../ui/links';
+import { captureLog } from '@/core/log';
+import { Session, SessionProvider } from '@/core/session';
+import { links } from '@/config';
+import { NextLesson } from '@/model/next_lesson';
+import { openExternalLink } from '@/ui/links';
 import { androidOrIOSsetup, DashboardScreen, googlePodcastsPage } from './dashboard_screen';
 import { announcedStart, formatLessonDay, nextLessonsMissing, whichLessonIsNext } from './next_lesson_rule';
-import { signTestJwt } from '../../test/jwt';
-import { localApiServer } from '../../test/local_api';
+import { signTestJwt } from '@/test/jwt';
+import { localApiServer } from '@/test/local_api';
 
 // The platform's link launcher is the boundary here.
-jest.mock('../../ui/links', () => ({ openExternalLink: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('@/ui/links', () => ({ openExternalLink: jest.fn(() => Promise.resolve(true)) }));
 
 const lessons: Record<string, object> = {
   '1': { lesson: { id: 11, datetime_start: '2026-03-25 19:00:00' } },

@@ -4,27 +4,21 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
-import { braxel, orvane } from '../../core/course';
-import { Device } from '../../core/device_helper';
-import { LiveBanner, ReminderBell } from '../reminders/reminder_views';
-import { log } from '../../core/log';
-import { Screen } from '../../core/screen_helper';
-import { links } from '../../config';
-import type { NextLesson } from '../../model/next_lesson';
-import { minTouch, textSize } from '../../theme';
-import { AnimatedText } from '../../ui/animated_text';
-import {
-  Curves,
-  elasticOut,
-  interval,
-  type AnimationController,
-  type CurveInterval,
-} from '../../ui/animation';
-import { FadeDirection, FadeIn } from '../../ui/fade_in';
-import { openExternalLink } from '../../ui/links';
-import { RoundButton } from '../../ui/round_button';
-import { useNextLessons } from '../../core/queries';
-import { ZMLoading } from '../../ui/zm_loading';
+import { braxel, orvane } from '@/core/course';
+import { Device } from '@/core/device_helper';
+import { LiveBanner, ReminderBell } from '@/features/reminders/reminder_views';
+import { log } from '@/core/log';
+import { Screen } from '@/core/screen_helper';
+import { links } from '@/config';
+import type { NextLesson } from '@/model/next_lesson';
+import { minTouch, textSize } from '@/theme';
+import { AnimatedText } from '@/ui/animated_text';
+import { Curves, elasticOut, interval, type AnimationController, type CurveInterval } from '@/ui/animation';
+import { FadeDirection, FadeIn } from '@/ui/fade_in';
+import { openExternalLink } from '@/ui/links';
+import { RoundButton } from '@/ui/round_button';
+import { useNextLessons } from '@/core/queries';
+import { ZMLoading } from '@/ui/zm_loading';
 import {
   announcedStart,
   formatLessonDay,
@@ -33,9 +27,9 @@ import {
   type NextLessonChoice,
   type NextLessonFlags,
 } from './next_lesson_rule';
-import { OfflineNotice } from '../offline/offline_views';
-import { ContinueCard } from '../progress/continue_card';
-import { makeStyles, useThemeColors, useTextRoles, useScaledSize } from '../../ui/appearance';
+import { OfflineNotice } from '@/features/offline/offline_views';
+import { ContinueCard } from '@/features/progress/continue_card';
+import { makeStyles, useThemeColors, useTextRoles, useScaledSize } from '@/ui/appearance';
 
 export { whichLessonIsNext } from './next_lesson_rule';
 

@@ -17,16 +17,16 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { router } from 'expo-router';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getAvatarUrl } from '../../core/http_helper';
-import type { Session } from '../../core/session';
-import type { CurrentUser } from '../../model/user';
-import { minTouch, textSize } from '../../theme';
-import { wrapAnywhere } from '../../ui/text_wrap';
-import { useNativeDriver } from '../../ui/animation';
-import { ZMLoading } from '../../ui/zm_loading';
-import { makeStyles, useThemeColors } from '../../ui/appearance';
-import { drawerHeaderBackground } from '../../platform/gradient';
-import { focusNode, moveFocusInto, trapFocus } from '../../platform/focus';
+import { getAvatarUrl } from '@/core/http_helper';
+import type { Session } from '@/core/session';
+import type { CurrentUser } from '@/model/user';
+import { minTouch, textSize } from '@/theme';
+import { wrapAnywhere } from '@/ui/text_wrap';
+import { useNativeDriver } from '@/ui/animation';
+import { ZMLoading } from '@/ui/zm_loading';
+import { makeStyles, useThemeColors } from '@/ui/appearance';
+import { drawerHeaderBackground } from '@/platform/gradient';
+import { focusNode, moveFocusInto, trapFocus } from '@/platform/focus';
 
 export type HomeDrawerHandle = { open: () => void; close: () => void };
 

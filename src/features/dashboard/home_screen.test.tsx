@@ -1,25 +1,25 @@
-import { braxel, orvane, type Course } from '../../core/course';
+import { braxel, orvane, type Course } from '@/core/course';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Animated, BackHandler, StyleSheet, type HardwareBackPressEvent } from 'react-native';
 
-import { captureLog } from '../../core/log';
-import { Session, SessionProvider, useSession } from '../../core/session';
-import { CurrentUser } from '../../model/user';
-import { fakeRouter, usePathname } from '../../test/fake_router';
-import { defaultPageTransitionMs, fadeTransitionMs } from '../../ui/custom_route';
-import { useFullScreen } from '../../ui/full_screen';
-import { UserProfileScreen } from '../account/profile_screen';
-import { OVNoticeBoardScreen } from '../course_hub/ov_noticeboard_screen2';
-import { DashboardPage } from '../signed_in/signed_in_pages';
+import { captureLog } from '@/core/log';
+import { Session, SessionProvider, useSession } from '@/core/session';
+import { CurrentUser } from '@/model/user';
+import { fakeRouter, usePathname } from '@/test/fake_router';
+import { defaultPageTransitionMs, fadeTransitionMs } from '@/ui/custom_route';
+import { useFullScreen } from '@/ui/full_screen';
+import { UserProfileScreen } from '@/features/account/profile_screen';
+import { OVNoticeBoardScreen } from '@/features/course_hub/ov_noticeboard_screen2';
+import { DashboardPage } from '@/features/signed_in/signed_in_pages';
 import { HomeScreen } from './home_screen';
 
-jest.mock('expo-router', () => jest.requireActual('../../test/fake_router').fakeExpoRouter);
+jest.mock('expo-router', () => jest.requireActual('@/test/fake_router').fakeExpoRouter);
 const mockReplace = fakeRouter.router.replace;
 
 // The hosted pages have their own tests; here they only show what they were given.
 let mockHubMounts = 0;
-jest.mock('../course_hub/ov_noticeboard_screen2', () => ({
+jest.mock('@/features/course_hub/ov_noticeboard_screen2', () => ({
   OVNoticeBoardScreen: function Hub({ course }: { course: Course }) {
     const { Text: T } = jest.requireActual('react-native');
     const [mount] = jest.requireActual('react').useState(() => ++mockHubMounts);

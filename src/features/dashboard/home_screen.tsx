@@ -30,27 +30,27 @@ import { router, useGlobalSearchParams, useSegments } from 'expo-router';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Device } from '../../core/device_helper';
-import { Screen } from '../../core/screen_helper';
-import { useSession } from '../../core/session';
-import { printScreenDimension } from '../../core/helper';
-import { minTouch, textSize } from '../../theme';
-import { Curves, curved, interval, useAnimationController, useNativeDriver } from '../../ui/animation';
+import { Device } from '@/core/device_helper';
+import { Screen } from '@/core/screen_helper';
+import { useSession } from '@/core/session';
+import { printScreenDimension } from '@/core/helper';
+import { minTouch, textSize } from '@/theme';
+import { Curves, curved, interval, useAnimationController, useNativeDriver } from '@/ui/animation';
 import {
   defaultPageTransitionMs,
   FadePageRoute,
   fadeTransitionMs,
   useAfterTransition,
-} from '../../ui/custom_route';
-import { Dialog } from '../../ui/dialog';
-import { FadeDirection, FadeIn } from '../../ui/fade_in';
-import { FullScreenContext } from '../../ui/full_screen';
-import { TabBar, type TabItem } from '../../ui/tab_bar';
-import { moveFocusInto } from '../../platform/focus';
-import { courseBySlug, courses, type Course } from '../../core/course';
-import { hubPath } from '../course_hub/hub_route';
+} from '@/ui/custom_route';
+import { Dialog } from '@/ui/dialog';
+import { FadeDirection, FadeIn } from '@/ui/fade_in';
+import { FullScreenContext } from '@/ui/full_screen';
+import { TabBar, type TabItem } from '@/ui/tab_bar';
+import { moveFocusInto } from '@/platform/focus';
+import { courseBySlug, courses, type Course } from '@/core/course';
+import { hubPath } from '@/features/course_hub/hub_route';
 import { HomeDrawer, type HomeDrawerHandle } from './home_drawer';
-import { makeStyles, useThemeColors, useTextRoles } from '../../ui/appearance';
+import { makeStyles, useThemeColors, useTextRoles } from '@/ui/appearance';
 
 const logo = require('../../../assets/images/zm_logo.png');
 const orvaneImage = require('../../../assets/images/nav_orvane.png');

@@ -6,7 +6,7 @@ import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { getDay } from 'date-fns/getDay';
 
-import { announcementWindow, hasPassed, isWithin, parseLessonStart } from '../../core/lesson_time';
+import { announcementWindow, hasPassed, isWithin, parseLessonStart } from '@/core/lesson_time';
 
 export const nextLessonsMissing = 'BX and OV next lessons not provided';
 

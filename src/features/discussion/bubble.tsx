@@ -5,18 +5,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import { memo, useMemo, useRef, useState, type RefObject } from 'react';
 import { Platform, Pressable, Text, useWindowDimensions, View, type TextInput } from 'react-native';
-import { log } from '../../core/log';
-import { Screen } from '../../core/screen_helper';
-import type { Comments } from '../../model/single_lesson';
-import { isolated } from '../../ui/bidi';
-import { HtmlView } from '../../ui/html_view';
-import { openExternalLink } from '../../ui/links';
+import { log } from '@/core/log';
+import { Screen } from '@/core/screen_helper';
+import type { Comments } from '@/model/single_lesson';
+import { isolated } from '@/ui/bidi';
+import { HtmlView } from '@/ui/html_view';
+import { openExternalLink } from '@/ui/links';
 import { bubbleColors, bubbleShadow } from './bubble_colors';
-import { diagonalGradient } from '../../platform/gradient';
+import { diagonalGradient } from '@/platform/gradient';
 import { PopupMenu, type MenuAnchor, type MenuEntry, type MenuIcon } from './popup_menu';
 import { parentQuote, shownText } from './quote';
-import { makeStyles, useThemeColors, useScaledSize } from '../../ui/appearance';
-import { minTouch, textSize } from '../../theme';
+import { makeStyles, useThemeColors, useScaledSize } from '@/ui/appearance';
+import { minTouch, textSize } from '@/theme';
 
 export type BubbleProps = {
   message: string;

@@ -1,4 +1,4 @@
-import { darkColors, lightColors } from '../../theme';
+import { darkColors, lightColors } from '@/theme';
 import { bubbleColors } from './bubble_colors';
 
 describe.each([

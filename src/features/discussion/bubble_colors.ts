@@ -1,6 +1,6 @@
 // The colours of a bubble, by the first rule that applies: a filter match, an
 // administrator's post, the student's own post, anybody else's. Each palette has its own.
-import type { ColorRoles } from '../../theme';
+import type { ColorRoles } from '@/theme';
 
 export type BubbleColors = {
   /** Gradient from the top-left corner to the bottom-right one. */

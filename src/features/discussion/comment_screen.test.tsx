@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
-import { captureLog } from '../../core/log';
-import { openPreferences } from '../../core/preferences';
-import { queryKeys } from '../../core/queries';
-import { Session, SessionProvider } from '../../core/session';
-import { SingleLesson } from '../../model/single_lesson';
-import { CurrentUser } from '../../model/user';
-import { tokenExpiringIn } from '../../test/jwt';
-import { type Reply } from '../../test/local_server';
-import { palette } from '../../theme';
-import { SnackBarHost } from '../../ui/snack_bar';
+import { captureLog } from '@/core/log';
+import { openPreferences } from '@/core/preferences';
+import { queryKeys } from '@/core/queries';
+import { Session, SessionProvider } from '@/core/session';
+import { SingleLesson } from '@/model/single_lesson';
+import { CurrentUser } from '@/model/user';
+import { tokenExpiringIn } from '@/test/jwt';
+import { type Reply } from '@/test/local_server';
+import { palette } from '@/theme';
+import { SnackBarHost } from '@/ui/snack_bar';
 import { CommentScreen, noCommentsText, noFilterMatchText, notSentText } from './comment_screen';
-import { outbox } from '../../core/outbox';
+import { outbox } from '@/core/outbox';
 import { stopOutbox } from './outbox_runner';
 import { lessonJson, me, newestFirst } from './test_lesson';
-import { ownClock } from '../../test/clock';
-import { localApiServer } from '../../test/local_api';
+import { ownClock } from '@/test/clock';
+import { localApiServer } from '@/test/local_api';
 
 // The clipboard and the layout engine are the device's: answered here at the boundary.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

@@ -11,19 +11,19 @@ import {
   type ListRenderItem,
   type TextInput,
 } from 'react-native';
-import { log } from '../../core/log';
-import { Screen } from '../../core/screen_helper';
-import { useSession, type Session } from '../../core/session';
-import { queryKeys, useLesson } from '../../core/queries';
-import { loadDraft, saveDraft } from '../../core/drafts';
-import { outbox, type OutboxEntry } from '../../core/outbox';
-import { admins } from '../../config';
-import { Comments, type SingleLesson } from '../../model/single_lesson';
-import { textSize } from '../../theme';
-import { showSnackBar } from '../../ui/snack_bar';
-import { ZMLoading } from '../../ui/zm_loading';
-import { onFeedKeyDown } from '../../ui/feed_keys';
-import { focusFirst } from '../../platform/focus';
+import { log } from '@/core/log';
+import { Screen } from '@/core/screen_helper';
+import { useSession, type Session } from '@/core/session';
+import { queryKeys, useLesson } from '@/core/queries';
+import { loadDraft, saveDraft } from '@/core/drafts';
+import { outbox, type OutboxEntry } from '@/core/outbox';
+import { admins } from '@/config';
+import { Comments, type SingleLesson } from '@/model/single_lesson';
+import { textSize } from '@/theme';
+import { showSnackBar } from '@/ui/snack_bar';
+import { ZMLoading } from '@/ui/zm_loading';
+import { onFeedKeyDown } from '@/ui/feed_keys';
+import { focusFirst } from '@/platform/focus';
 import { Bubble } from './bubble';
 import { Composer, ReplyComposer, type ComposerHandle } from './composer';
 import { parsePostTime } from './created_at';
@@ -39,7 +39,7 @@ import {
   textBack,
   tooLongText,
 } from './outbox_runner';
-import { makeStyles, useTextRoles } from '../../ui/appearance';
+import { makeStyles, useTextRoles } from '@/ui/appearance';
 
 export type PostType = 'comment' | 'question' | 'resource';
 

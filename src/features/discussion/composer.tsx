@@ -4,13 +4,13 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
 import { Image, Pressable, Text, TextInput, View } from 'react-native';
 
-import { useOnline } from '../../core/connectivity';
-import { Screen, type ScreenContext } from '../../core/screen_helper';
-import { minTouch } from '../../theme';
-import { isolated } from '../../ui/bidi';
+import { useOnline } from '@/core/connectivity';
+import { Screen, type ScreenContext } from '@/core/screen_helper';
+import { minTouch } from '@/theme';
+import { isolated } from '@/ui/bidi';
 import { composerTopEdge } from './composer_edge';
 import { replyPreview } from './quote';
-import { makeStyles, useThemeColors, useScaledSize } from '../../ui/appearance';
+import { makeStyles, useThemeColors, useScaledSize } from '@/ui/appearance';
 
 const logo = require('../../../assets/images/zm_logo.png');
 const questionMark = require('../../../assets/images/question_mark.png');

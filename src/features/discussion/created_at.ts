@@ -1,7 +1,7 @@
 // Post times as the API writes them ("2021-03-04 17:05:00", or ISO 8601 with a "T" and an
 // optional zone). A bubble shows the wall-clock time as written; the thread orders by the
 // instant. Anything else is unreadable: no time is shown and the post sorts as the oldest.
-import { readApiDateTimeParts, type ApiDateTime } from '../../core/api_date_time';
+import { readApiDateTimeParts, type ApiDateTime } from '@/core/api_date_time';
 
 /** `instant` orders the thread (a text without a zone is local time); `clock` is what a bubble shows. */
 export type PostTime = ApiDateTime;

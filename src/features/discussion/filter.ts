@@ -1,5 +1,5 @@
 // The thread's filter choice and the test of one top-level post against it.
-import type { Comments } from '../../model/single_lesson';
+import type { Comments } from '@/model/single_lesson';
 
 export enum FilterEnum {
   none = 'none',

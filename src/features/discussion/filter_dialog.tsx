@@ -2,10 +2,10 @@
 // the thread, so the dialog opens again with the last ones.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, Text, TextInput, View } from 'react-native';
-import { minTouch, textSize } from '../../theme';
-import { Dialog } from '../../ui/dialog';
+import { minTouch, textSize } from '@/theme';
+import { Dialog } from '@/ui/dialog';
 import { FilterEnum } from './filter';
-import { makeStyles, useThemeColors } from '../../ui/appearance';
+import { makeStyles, useThemeColors } from '@/ui/appearance';
 
 const questionMark = require('../../../assets/images/question_mark.png');
 

@@ -2,18 +2,18 @@
 // connection returns (and again 1, 5, 10, 20, then every 30 s while it cannot be sent),
 // files a created post in the lesson on screen, and gives a refused post's text back to its
 // lesson's composer, or to its draft when the discussion is not open, with the snack bar.
-import { isOnline, subscribeConnectivity } from '../../core/connectivity';
-import { courseById } from '../../core/course';
-import { loadDraft, saveDraft } from '../../core/drafts';
-import { get } from '../../core/http_executor';
-import { getHTTPGetHeaders, getUrl } from '../../core/http_helper';
-import { log } from '../../core/log';
-import { outbox, type OutboxEntry, type SendOutcome } from '../../core/outbox';
-import type { Session } from '../../core/session';
-import { postCommentOutcome } from '../../core/zm_api';
-import { decodeJson } from '../../model/decode';
-import { SingleLesson, type Comments } from '../../model/single_lesson';
-import { showSnackBar } from '../../ui/snack_bar';
+import { isOnline, subscribeConnectivity } from '@/core/connectivity';
+import { courseById } from '@/core/course';
+import { loadDraft, saveDraft } from '@/core/drafts';
+import { get } from '@/core/http_executor';
+import { getHTTPGetHeaders, getUrl } from '@/core/http_helper';
+import { log } from '@/core/log';
+import { outbox, type OutboxEntry, type SendOutcome } from '@/core/outbox';
+import type { Session } from '@/core/session';
+import { postCommentOutcome } from '@/core/zm_api';
+import { decodeJson } from '@/model/decode';
+import { SingleLesson, type Comments } from '@/model/single_lesson';
+import { showSnackBar } from '@/ui/snack_bar';
 import { asStored, insertPost } from './thread';
 
 export const notSentText = 'Your post was not sent. Please try again.';

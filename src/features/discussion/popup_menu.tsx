@@ -3,8 +3,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { textSize } from '../../theme';
-import { makeStyles, useThemeColors } from '../../ui/appearance';
+import { textSize } from '@/theme';
+import { makeStyles, useThemeColors } from '@/ui/appearance';
 
 export type MenuIcon = React.ComponentProps<typeof MaterialIcons>['name'];
 

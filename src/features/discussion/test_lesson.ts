@@ -1,7 +1,7 @@
 // The one lesson the discussion's component tests share, as the API sends it: posts and
 // replies interleaved in time, an administrator, the student's own posts, a question, a
 // resource, escaped text for the quote and a post whose time cannot be read.
-import { admins } from '../../config';
+import { admins } from '@/config';
 
 export const me = {
   id: 7,

@@ -1,4 +1,4 @@
-import { SingleLesson } from '../../model/single_lesson';
+import { SingleLesson } from '@/model/single_lesson';
 import { FilterEnum, applyFilter, clearFilter } from './filter';
 import { lessonJson, me, newestFirst, adminMd5 } from './test_lesson';
 import { buildThread, isMyComment } from './thread';

@@ -1,6 +1,6 @@
 // The bubbles of a discussion, made afresh from the lesson's own posts each time the thread
 // draws: replies first, then their post; filtered; newest first.
-import type { Comments, SingleLesson } from '../../model/single_lesson';
+import type { Comments, SingleLesson } from '@/model/single_lesson';
 import { parsePostTime } from './created_at';
 import { commentMatchesFilter, FilterEnum } from './filter';
 

@@ -6,22 +6,22 @@ import type { ReactNode } from 'react';
 import { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 
-import { useOnline } from '../../core/connectivity';
-import { log } from '../../core/log';
-import { NotSavedOffline } from '../offline/offline_views';
-import type { Session } from '../../core/session';
-import type { SingleLesson } from '../../model/single_lesson';
-import { ErrorView } from '../../ui/error_view';
-import { useActiveLessonStore } from '../../core/active_lesson';
-import { NotFoundScreen } from '../../ui/not_found';
-import { usePageVisible, useShownCount } from '../../ui/page_visibility';
-import { historyStore, useHistoryKnown } from '../progress/history_store';
-import { progressLessonOf, useProgressKeeper } from '../progress/progress_keeper';
-import { resumePoint } from '../progress/progress_rules';
+import { useOnline } from '@/core/connectivity';
+import { log } from '@/core/log';
+import { NotSavedOffline } from '@/features/offline/offline_views';
+import type { Session } from '@/core/session';
+import type { SingleLesson } from '@/model/single_lesson';
+import { ErrorView } from '@/ui/error_view';
+import { useActiveLessonStore } from '@/core/active_lesson';
+import { NotFoundScreen } from '@/ui/not_found';
+import { usePageVisible, useShownCount } from '@/ui/page_visibility';
+import { historyStore, useHistoryKnown } from '@/features/progress/history_store';
+import { progressLessonOf, useProgressKeeper } from '@/features/progress/progress_keeper';
+import { resumePoint } from '@/features/progress/progress_rules';
 import { YouTubeController } from './youtube_player';
-import { ZMLoading } from '../../ui/zm_loading';
-import { useLesson, useQueryLoad } from '../../core/queries';
-import { makeStyles } from '../../ui/appearance';
+import { ZMLoading } from '@/ui/zm_loading';
+import { useLesson, useQueryLoad } from '@/core/queries';
+import { makeStyles } from '@/ui/appearance';
 
 export type ActiveLessonState =
   | { status: 'waiting'; lesson: undefined }

@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import * as Linking from 'expo-linking';
 import { BackHandler, Dimensions } from 'react-native';
 
-import { captureLog } from '../../core/log';
-import { SessionProvider } from '../../core/session';
-import { youTubeWatchBase } from '../../config';
-import { lessonJson, startLessonApi, type LessonApi } from '../../test/lesson_api';
-import { FullScreenContext } from '../../ui/full_screen';
-import { PageVisibility } from '../../ui/page_visibility';
+import { captureLog } from '@/core/log';
+import { SessionProvider } from '@/core/session';
+import { youTubeWatchBase } from '@/config';
+import { lessonJson, startLessonApi, type LessonApi } from '@/test/lesson_api';
+import { FullScreenContext } from '@/ui/full_screen';
+import { PageVisibility } from '@/ui/page_visibility';
 import type { YouTubeController } from './youtube_player';
 import { LessonScreen2, initialDragY, sheetOffset, sheetTopLimit } from './lesson_player2';
 import { TabletLessonScreen } from './tablet_lesson_player';
@@ -50,7 +50,7 @@ jest.mock('./pdf_viewer', () => ({
   PdfViewer: () => null,
   releasePdfDocument: () => undefined,
 }));
-jest.mock('../discussion/comment_screen', () => ({ CommentScreen: () => null }));
+jest.mock('@/features/discussion/comment_screen', () => ({ CommentScreen: () => null }));
 
 const openURL = Linking.openURL as jest.Mock;
 let api: LessonApi | undefined;

@@ -6,15 +6,15 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { log } from '../../core/log';
-import { useSession } from '../../core/session';
-import { youTubeWatchBase } from '../../config';
-import type { SingleLesson } from '../../model/single_lesson';
-import { minTouch, textSize } from '../../theme';
-import { useFullScreen } from '../../ui/full_screen';
+import { log } from '@/core/log';
+import { useSession } from '@/core/session';
+import { youTubeWatchBase } from '@/config';
+import type { SingleLesson } from '@/model/single_lesson';
+import { minTouch, textSize } from '@/theme';
+import { useFullScreen } from '@/ui/full_screen';
 import { LessonTab } from './lesson_tabs';
-import { openExternalLink } from '../../ui/links';
-import { allowAllOrientations, hideSystemBars } from '../../platform/system_ui';
+import { openExternalLink } from '@/ui/links';
+import { allowAllOrientations, hideSystemBars } from '@/platform/system_ui';
 import {
   FullScreenButton,
   FullScreenWrapper,
@@ -25,10 +25,10 @@ import {
 } from './youtube_player';
 import { ActiveLessonPage, useLessonPlayerPage, type LessonPlayerProps } from './active_lesson_page';
 import { LessonVideoProvider } from './lesson_video_context';
-import { ResumedNotice, SpeedControl, WatchedToggle } from '../progress/player_progress_controls';
-import { makeStyles, useThemeColors } from '../../ui/appearance';
-import { sheetGradientStyle } from '../../platform/gradient';
-import { useKeyboardOpen } from '../../platform/use_keyboard_open';
+import { ResumedNotice, SpeedControl, WatchedToggle } from '@/features/progress/player_progress_controls';
+import { makeStyles, useThemeColors } from '@/ui/appearance';
+import { sheetGradientStyle } from '@/platform/gradient';
+import { useKeyboardOpen } from '@/platform/use_keyboard_open';
 
 /** 200 for the sheet's smallest visible part, 56 for an app bar, 15 for the margin. */
 export const sheetTopLimit = 200 + 56 + 15;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { lessonFileBaseUrl } from '../../config';
-import { SingleLesson } from '../../model/single_lesson';
+import { lessonFileBaseUrl } from '@/config';
+import { SingleLesson } from '@/model/single_lesson';
 import { LessonTab } from './lesson_tabs';
 import { LessonTab2 } from './lesson_tabs2';
 
@@ -27,7 +27,7 @@ jest.mock('./pdf_viewer', () => {
 });
 
 // The discussion is its own screen; here it only needs to hold typed text.
-jest.mock('../discussion/comment_screen', () => {
+jest.mock('@/features/discussion/comment_screen', () => {
   const { TextInput } = jest.requireActual('react-native');
   return {
     CommentScreen: ({ lessonId }: { lessonId: number }) => (
@@ -37,13 +37,13 @@ jest.mock('../discussion/comment_screen', () => {
 });
 
 // The student's own notes are tested with the notes feature; here they only sit in the tab.
-jest.mock('../notes/my_notes_section', () => {
+jest.mock('@/features/notes/my_notes_section', () => {
   const { Text } = jest.requireActual('react-native');
   return { MyNotesSection: () => <Text>My notes</Text> };
 });
 
 // Saving for offline use is tested with the offline feature.
-jest.mock('../offline/save_control', () => ({ SaveForOffline: () => null }));
+jest.mock('@/features/offline/save_control', () => ({ SaveForOffline: () => null }));
 
 const lesson = (extra: Record<string, unknown> = {}) =>
   SingleLesson.fromJson({

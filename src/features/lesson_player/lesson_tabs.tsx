@@ -6,22 +6,22 @@ import type { ComponentProps, ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { log } from '../../core/log';
-import { Screen } from '../../core/screen_helper';
-import { getAssetUrl } from '../../core/helper';
-import type { SingleLesson } from '../../model/single_lesson';
-import { minTouch } from '../../theme';
-import { makeStyles, useTextRoles } from '../../ui/appearance';
-import { CommentScreen } from '../discussion/comment_screen';
-import { MyNotesSection } from '../notes/my_notes_section';
-import { SaveForOffline } from '../offline/save_control';
-import { ErrorView } from '../../ui/error_view';
-import { HtmlView } from '../../ui/html_view';
-import { openExternalLink } from '../../ui/links';
+import { log } from '@/core/log';
+import { Screen } from '@/core/screen_helper';
+import { getAssetUrl } from '@/core/helper';
+import type { SingleLesson } from '@/model/single_lesson';
+import { minTouch } from '@/theme';
+import { makeStyles, useTextRoles } from '@/ui/appearance';
+import { CommentScreen } from '@/features/discussion/comment_screen';
+import { MyNotesSection } from '@/features/notes/my_notes_section';
+import { SaveForOffline } from '@/features/offline/save_control';
+import { ErrorView } from '@/ui/error_view';
+import { HtmlView } from '@/ui/html_view';
+import { openExternalLink } from '@/ui/links';
 import type { PdfDocument } from './pdf_viewer';
 import { PdfViewer, createDocumentCache, loadPdfDocument, releasePdfDocument } from './pdf_viewer';
-import { TabBar, type TabItem } from '../../ui/tab_bar';
-import { ZMLoading } from '../../ui/zm_loading';
+import { TabBar, type TabItem } from '@/ui/tab_bar';
+import { ZMLoading } from '@/ui/zm_loading';
 
 export const noNotesHtml =
   '<br><br><br><br><br><br><br><br><br><br><br><p style="text-align:center;"><strong>No Notes Saved</strong></p>';

@@ -2,7 +2,7 @@
 // discussion panel.
 import { useEffect } from 'react';
 
-import type { SingleLesson } from '../../model/single_lesson';
+import type { SingleLesson } from '@/model/single_lesson';
 import { LessonTabFrame, useLessonTabState } from './lesson_tabs';
 
 const lessonTab2Tabs = ['document', 'notes'] as const;

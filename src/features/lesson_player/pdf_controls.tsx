@@ -6,10 +6,10 @@ import type { ComponentProps, ReactNode } from 'react';
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { log } from '../../core/log';
-import { minTouch, textSize } from '../../theme';
-import { Dialog } from '../../ui/dialog';
-import { makeStyles, useThemeColors } from '../../ui/appearance';
+import { log } from '@/core/log';
+import { minTouch, textSize } from '@/theme';
+import { Dialog } from '@/ui/dialog';
+import { makeStyles, useThemeColors } from '@/ui/appearance';
 
 /** Every lesson view makes its own cache under this key. */
 export const documentCacheConfig = {

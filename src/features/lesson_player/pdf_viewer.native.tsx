@@ -5,11 +5,11 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 import Pdf from 'react-native-pdf';
 import type { PdfRef } from 'react-native-pdf';
 
-import { log } from '../../core/log';
-import { offlineStore } from '../offline/offline_store';
+import { log } from '@/core/log';
+import { offlineStore } from '@/features/offline/offline_store';
 import type { PageMoves } from './pdf_controls';
 import { PdfControls, clampPageIndex, documentCacheConfig } from './pdf_controls';
-import { makeStyles } from '../../ui/appearance';
+import { makeStyles } from '@/ui/appearance';
 
 export { documentCacheConfig } from './pdf_controls';
 

@@ -1,5 +1,5 @@
 // The browser's document cache against a real local server.
-import { startLocalServer, type LocalServer } from '../../test/local_server';
+import { startLocalServer, type LocalServer } from '@/test/local_server';
 import { createDocumentCache, documentCacheConfig } from './pdf_viewer.web';
 
 let server: LocalServer;

@@ -8,11 +8,11 @@ import type { GestureResponderEvent, LayoutChangeEvent, PanResponderGestureState
 import { PanResponder, View } from 'react-native';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 
-import { log } from '../../core/log';
-import { offlineStore } from '../offline/offline_store';
+import { log } from '@/core/log';
+import { offlineStore } from '@/features/offline/offline_store';
 import type { PageMoves } from './pdf_controls';
 import { PdfControls, clampPageIndex, documentCacheConfig } from './pdf_controls';
-import { makeStyles } from '../../ui/appearance';
+import { makeStyles } from '@/ui/appearance';
 
 export { documentCacheConfig } from './pdf_controls';
 

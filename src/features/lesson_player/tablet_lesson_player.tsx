@@ -5,22 +5,22 @@ import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View, useWindowDimensions } from 'react-native';
 
-import { log } from '../../core/log';
-import { Screen } from '../../core/screen_helper';
-import { useSession } from '../../core/session';
-import type { Course } from '../../core/course';
-import type { SingleLesson } from '../../model/single_lesson';
-import { CommentScreen } from '../discussion/comment_screen';
+import { log } from '@/core/log';
+import { Screen } from '@/core/screen_helper';
+import { useSession } from '@/core/session';
+import type { Course } from '@/core/course';
+import type { SingleLesson } from '@/model/single_lesson';
+import { CommentScreen } from '@/features/discussion/comment_screen';
 import { LessonTab } from './lesson_tabs';
 import { LessonTab2 } from './lesson_tabs2';
-import { allowAllOrientations, hideSystemBars } from '../../platform/system_ui';
+import { allowAllOrientations, hideSystemBars } from '@/platform/system_ui';
 import type { PlayerState, YouTubeController } from './youtube_player';
 import { FullScreenWrapper, YouTubePlayerView } from './youtube_player';
 import { ActiveLessonPage, useLessonPlayerPage, type LessonPlayerProps } from './active_lesson_page';
 import { LessonVideoProvider } from './lesson_video_context';
-import { LessonProgressRow, ResumedNotice } from '../progress/player_progress_controls';
-import { useKeyboardOpen } from '../../platform/use_keyboard_open';
-import { makeStyles, useTextRoles } from '../../ui/appearance';
+import { LessonProgressRow, ResumedNotice } from '@/features/progress/player_progress_controls';
+import { useKeyboardOpen } from '@/platform/use_keyboard_open';
+import { makeStyles, useTextRoles } from '@/ui/appearance';
 
 /** The video as large as its box allows at 16 : 9, centred. */
 function FitVideo({ children }: { children: ReactNode }) {

@@ -5,15 +5,10 @@ import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, View, useWindowDimensions } from 'react-native';
 
-import { minTouch } from '../../theme';
-import { holdBackEntry } from '../../platform/back_entry';
-import {
-  allowAllOrientations,
-  hideSystemBars,
-  preferLandscape,
-  showSystemBars,
-} from '../../platform/system_ui';
-import { makeStyles, useThemeColors } from '../../ui/appearance';
+import { minTouch } from '@/theme';
+import { holdBackEntry } from '@/platform/back_entry';
+import { allowAllOrientations, hideSystemBars, preferLandscape, showSystemBars } from '@/platform/system_ui';
+import { makeStyles, useThemeColors } from '@/ui/appearance';
 import type { YouTubeController } from './youtube_controller';
 
 export function isWiderThanTall(width: number, height: number): boolean {

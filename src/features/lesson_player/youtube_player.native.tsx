@@ -5,9 +5,9 @@ import type { LayoutChangeEvent } from 'react-native';
 import YoutubeIframe from 'react-native-youtube-iframe';
 import type { YoutubeIframeRef } from 'react-native-youtube-iframe';
 
-import { isOnline, useOnline } from '../../core/connectivity';
-import { log } from '../../core/log';
-import { VideoNeedsConnection } from '../offline/offline_views';
+import { isOnline, useOnline } from '@/core/connectivity';
+import { log } from '@/core/log';
+import { VideoNeedsConnection } from '@/features/offline/offline_views';
 import { usePlayerValue } from './youtube_controller';
 import { PlayerBox, type YouTubePlayerViewProps } from './youtube_player_box';
 import { playerStateFromName } from './youtube_player_state';

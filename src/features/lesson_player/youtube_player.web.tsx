@@ -2,9 +2,9 @@
 // through YouTube's IFrame Player API bound to that iframe.
 import { useEffect, useRef, useState } from 'react';
 
-import { isOnline, useOnline } from '../../core/connectivity';
-import { log } from '../../core/log';
-import { VideoNeedsConnection } from '../offline/offline_views';
+import { isOnline, useOnline } from '@/core/connectivity';
+import { log } from '@/core/log';
+import { VideoNeedsConnection } from '@/features/offline/offline_views';
 import { usePlayerValue } from './youtube_controller';
 import { whenApiLoaded, type YTPlayer } from './youtube_iframe_api';
 import { PlayerBox, type YouTubePlayerViewProps } from './youtube_player_box';

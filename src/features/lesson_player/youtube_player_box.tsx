@@ -5,8 +5,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { textSize } from '../../theme';
-import { makeStyles } from '../../ui/appearance';
+import { textSize } from '@/theme';
+import { makeStyles } from '@/ui/appearance';
 import type { PlayerValue, YouTubeController } from './youtube_controller';
 
 export type YouTubePlayerViewProps = {

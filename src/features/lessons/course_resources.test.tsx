@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import * as Linking from 'expo-linking';
 import { Dimensions } from 'react-native';
 
-import { SessionProvider } from '../../core/session';
-import { gridCellOf } from '../../test/grid_cell';
-import { assetBaseUrl } from '../../config';
-import { startHubApi, type HubApi } from '../../test/hub_api';
+import { SessionProvider } from '@/core/session';
+import { gridCellOf } from '@/test/grid_cell';
+import { assetBaseUrl } from '@/config';
+import { startHubApi, type HubApi } from '@/test/hub_api';
 import { CourseResource } from './course_resources';
 
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));

@@ -2,20 +2,20 @@
 // Resources") and for the lesson material. A tap opens the document outside the app.
 import { Text } from 'react-native';
 
-import type { Course } from '../../core/course';
-import { useSession, type Session } from '../../core/session';
-import { getAssetTypeForCourse, getAssetUrlForCourse } from '../../core/helper';
-import type { Asset, CourseAssets } from '../../model/course_assets';
-import { openExternalLink } from '../../ui/links';
-import { DocumentCard } from '../../ui/document_card';
-import { documentKind } from '../../ui/document_kind';
-import { loadView } from '../../ui/load_frame';
-import { ScrollingItems, useCardLayout } from '../../ui/list_layout';
+import type { Course } from '@/core/course';
+import { useSession, type Session } from '@/core/session';
+import { getAssetTypeForCourse, getAssetUrlForCourse } from '@/core/helper';
+import type { Asset, CourseAssets } from '@/model/course_assets';
+import { openExternalLink } from '@/ui/links';
+import { DocumentCard } from '@/ui/document_card';
+import { documentKind } from '@/ui/document_kind';
+import { loadView } from '@/ui/load_frame';
+import { ScrollingItems, useCardLayout } from '@/ui/list_layout';
 import { useQuery } from '@tanstack/react-query';
-import { materialQuery, useQueryLoad } from '../../core/queries';
-import { usePageVisible } from '../../ui/page_visibility';
-import { makeStyles, useTextRoles } from '../../ui/appearance';
-import { textSize } from '../../theme';
+import { materialQuery, useQueryLoad } from '@/core/queries';
+import { usePageVisible } from '@/ui/page_visibility';
+import { makeStyles, useTextRoles } from '@/ui/appearance';
+import { textSize } from '@/theme';
 
 export function getResouceMaterials(
   session: Session,

@@ -1,8 +1,8 @@
-import { orvane } from '../../core/course';
+import { orvane } from '@/core/course';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SessionProvider, Session } from '../../core/session';
-import { CourseData } from '../../model/course_data';
+import { SessionProvider, Session } from '@/core/session';
+import { CourseData } from '@/model/course_data';
 import {
   LessonFilter,
   getChaptersDropDownMenuItems,

@@ -13,17 +13,17 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import type { Course } from '../../core/course';
-import { getChapterFromID } from '../../core/helper';
-import type { Chapters, CourseData, Years } from '../../model/course_data';
-import { fonts, lightColors, minTouch, type ColorRoles, textSize } from '../../theme';
-import { LoadFrame } from '../../ui/load_frame';
-import { Screen } from '../../core/screen_helper';
-import { revealNode } from '../../platform/focus';
-import { useCourseWithLessons } from '../../core/queries';
-import { makeStyles, useThemeColors, useTextRoles } from '../../ui/appearance';
-import type { Lessons } from '../../model/lessons_for_course';
-import { useChapterWatchedCount } from '../progress/history_store';
+import type { Course } from '@/core/course';
+import { getChapterFromID } from '@/core/helper';
+import type { Chapters, CourseData, Years } from '@/model/course_data';
+import { fonts, lightColors, minTouch, type ColorRoles, textSize } from '@/theme';
+import { LoadFrame } from '@/ui/load_frame';
+import { Screen } from '@/core/screen_helper';
+import { revealNode } from '@/platform/focus';
+import { useCourseWithLessons } from '@/core/queries';
+import { makeStyles, useThemeColors, useTextRoles } from '@/ui/appearance';
+import type { Lessons } from '@/model/lessons_for_course';
+import { useChapterWatchedCount } from '@/features/progress/history_store';
 
 /** "1" lists by chapter, "2" by year. */
 export type FilterType = '1' | '2';

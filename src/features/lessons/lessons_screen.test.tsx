@@ -1,11 +1,11 @@
-import { orvane } from '../../core/course';
+import { orvane } from '@/core/course';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { SessionProvider } from '../../core/session';
-import { gridCellOf } from '../../test/grid_cell';
-import { lesson, sampleHubData, startHubApi, type HubApi, type HubData } from '../../test/hub_api';
-import { SnackBarHost } from '../../ui/snack_bar';
+import { SessionProvider } from '@/core/session';
+import { gridCellOf } from '@/test/grid_cell';
+import { lesson, sampleHubData, startHubApi, type HubApi, type HubData } from '@/test/hub_api';
+import { SnackBarHost } from '@/ui/snack_bar';
 import { LessonsScreen } from './lessons_screen';
 
 let api: HubApi | undefined;

@@ -2,11 +2,11 @@
 // The transcribed-notes page is built on the same frame with its own list.
 import { useState, type ReactNode } from 'react';
 
-import type { Course } from '../../core/course';
-import { useCourseWithLessons } from '../../core/queries';
-import type { CourseData } from '../../model/course_data';
-import { EmptyState, LoadFrame } from '../../ui/load_frame';
-import { ScrollPage } from '../../ui/list_layout';
+import type { Course } from '@/core/course';
+import { useCourseWithLessons } from '@/core/queries';
+import type { CourseData } from '@/model/course_data';
+import { EmptyState, LoadFrame } from '@/ui/load_frame';
+import { ScrollPage } from '@/ui/list_layout';
 import { LessonFilter } from './lessons_filter';
 import { LessonsByChapterScreen } from './lessons_list_screen';
 

@@ -1,10 +1,10 @@
-import { braxel, orvane, type Course } from '../../core/course';
+import { braxel, orvane, type Course } from '@/core/course';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import { SessionProvider } from '../../core/session';
-import { assetBaseUrl } from '../../config';
-import { startHubApi, type HubApi } from '../../test/hub_api';
+import { SessionProvider } from '@/core/session';
+import { assetBaseUrl } from '@/config';
+import { startHubApi, type HubApi } from '@/test/hub_api';
 import { LessonTranscribed } from './lessons_transcribed';
 import { buildChapterLessonString } from './lessons_transcribed_list';
 

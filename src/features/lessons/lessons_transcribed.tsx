@@ -1,6 +1,6 @@
 // The hub's "Transcribed Notes" page: the filter panel above the transcribed lessons of the
 // chosen chapter or year. It works like the "Lessons" page, with its own list.
-import type { Course } from '../../core/course';
+import type { Course } from '@/core/course';
 import { FilterListPage } from './lessons_screen';
 import { TranscribedLessons } from './lessons_transcribed_list';
 

@@ -1,19 +1,19 @@
 // The transcribed lessons of one chapter or one year, last first. A tap opens the lesson's
 // transcribed-notes PDF outside the app.
-import type { Course } from '../../core/course';
-import { log } from '../../core/log';
-import { useSession } from '../../core/session';
-import { getTranscribedUrl } from '../../core/helper';
-import type { Lessons } from '../../model/lessons_for_course';
-import { openExternalLink } from '../../ui/links';
+import type { Course } from '@/core/course';
+import { log } from '@/core/log';
+import { useSession } from '@/core/session';
+import { getTranscribedUrl } from '@/core/helper';
+import type { Lessons } from '@/model/lessons_for_course';
+import { openExternalLink } from '@/ui/links';
 import type { ReactNode } from 'react';
 
-import { DocumentCard } from '../../ui/document_card';
-import { EmptyState, loadView } from '../../ui/load_frame';
-import { ScrollingItems, useCardLayout } from '../../ui/list_layout';
+import { DocumentCard } from '@/ui/document_card';
+import { EmptyState, loadView } from '@/ui/load_frame';
+import { ScrollingItems, useCardLayout } from '@/ui/list_layout';
 import { dateLine, LessonCardLines, titleOf, useLessonsOf } from './lessons_list_screen';
-import { useWatchedFractions } from '../progress/history_store';
-import { WatchedBar, watchedLabelPart } from '../progress/watched_bar';
+import { useWatchedFractions } from '@/features/progress/history_store';
+import { WatchedBar, watchedLabelPart } from '@/features/progress/watched_bar';
 
 /** "Chapter 3 Lesson 7". */
 export function buildChapterLessonString(lesson: { chapterNumber?: number; numberChapter?: number }): string {

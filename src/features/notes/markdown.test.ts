@@ -1,4 +1,4 @@
-import type { NotedLesson } from '../../core/my_notes';
+import type { NotedLesson } from '@/core/my_notes';
 import { exportFileName, notesMarkdown } from './markdown';
 import { formatMoment, noteMoment, watchLink } from './moment';
 

@@ -1,8 +1,8 @@
 // The student's notes as a Markdown file: each lesson with its course, number, title, chapter
 // and date, then each note with its moment as a link that opens the video there. A note is
 // plain text: characters that Markdown would read as markup are escaped, so it reads as typed.
-import { courseById } from '../../core/course';
-import type { NotedLesson } from '../../core/my_notes';
+import { courseById } from '@/core/course';
+import type { NotedLesson } from '@/core/my_notes';
 import { formatMoment, watchLink } from './moment';
 
 /** Markdown's own characters, escaped so that a note or a title shows as written. */

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { listAllNotes } from '../../core/my_notes';
-import { openPreferences, preferences } from '../../core/preferences';
-import { Session, SessionProvider } from '../../core/session';
-import { SingleLesson } from '../../model/single_lesson';
-import { CurrentUser } from '../../model/user';
-import { tokenExpiringIn } from '../../test/jwt';
-import { SnackBarHost } from '../../ui/snack_bar';
-import { LessonVideoProvider } from '../lesson_player/lesson_video_context';
-import { YouTubeController, type FrameCommands } from '../lesson_player/youtube_controller';
+import { listAllNotes } from '@/core/my_notes';
+import { openPreferences, preferences } from '@/core/preferences';
+import { Session, SessionProvider } from '@/core/session';
+import { SingleLesson } from '@/model/single_lesson';
+import { CurrentUser } from '@/model/user';
+import { tokenExpiringIn } from '@/test/jwt';
+import { SnackBarHost } from '@/ui/snack_bar';
+import { LessonVideoProvider } from '@/features/lesson_player/lesson_video_context';
+import { YouTubeController, type FrameCommands } from '@/features/lesson_player/youtube_controller';
 import { MyNotesSection } from './my_notes_section';
 import { requestSeek } from './pending_seek';
 

@@ -5,14 +5,14 @@ import { router } from 'expo-router';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { courseById, type CourseId } from '../../core/course';
-import { lastChanged, listAllNotes, myNotesStore, type NotedLesson } from '../../core/my_notes';
-import { log } from '../../core/log';
-import { useSession, type Session } from '../../core/session';
-import { minTouch } from '../../theme';
-import { makeStyles, useTextRoles } from '../../ui/appearance';
-import { isolated } from '../../ui/bidi';
-import { ZMLoading } from '../../ui/zm_loading';
+import { courseById, type CourseId } from '@/core/course';
+import { lastChanged, listAllNotes, myNotesStore, type NotedLesson } from '@/core/my_notes';
+import { log } from '@/core/log';
+import { useSession, type Session } from '@/core/session';
+import { minTouch } from '@/theme';
+import { makeStyles, useTextRoles } from '@/ui/appearance';
+import { isolated } from '@/ui/bidi';
+import { ZMLoading } from '@/ui/zm_loading';
 import { exportNotes, MomentButton, useUserId } from './my_notes_section';
 import { requestSeek } from './pending_seek';
 

@@ -3,12 +3,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 
-import { removeAllNotes } from '../../core/my_notes';
-import type { Session } from '../../core/session';
-import { useThemeColors } from '../../ui/appearance';
-import { Dialog } from '../../ui/dialog';
-import { InfoCard } from '../../ui/info_card';
-import { showSnackBar } from '../../ui/snack_bar';
+import { removeAllNotes } from '@/core/my_notes';
+import type { Session } from '@/core/session';
+import { useThemeColors } from '@/ui/appearance';
+import { Dialog } from '@/ui/dialog';
+import { InfoCard } from '@/ui/info_card';
+import { showSnackBar } from '@/ui/snack_bar';
 
 export const removeNotesText = 'Remove my notes from this device';
 

@@ -11,8 +11,8 @@ import {
   type MyNote,
   type NotedLesson,
   type NotedLessonInfo,
-} from '../../core/my_notes';
-import { log } from '../../core/log';
+} from '@/core/my_notes';
+import { log } from '@/core/log';
 
 export type LessonNotes = {
   loaded: boolean;

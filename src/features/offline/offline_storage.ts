@@ -2,7 +2,7 @@
 // loads. The browser keeps files in Cache Storage and records in IndexedDB
 // (device_storage.web.ts); Android and iOS keep both under the app's document directory
 // (device_storage.native.ts). Both hold the same records; the save store talks only to this.
-import type { CourseId } from '../../core/course';
+import type { CourseId } from '@/core/course';
 
 /** One file of a saved lesson. */
 export interface SavedFile {

@@ -11,12 +11,12 @@ import {
   gravatarBase,
   lessonFileBaseUrl,
   youTubeThumbnailBase,
-} from '../../config';
-import { subscribeConnectivity } from '../../core/connectivity';
-import { log } from '../../core/log';
-import { isKeptResource } from '../../core/queries';
-import { setSavedLessonLookup } from '../../core/saved_lessons_lookup';
-import type { Session } from '../../core/session';
+} from '@/config';
+import { subscribeConnectivity } from '@/core/connectivity';
+import { log } from '@/core/log';
+import { isKeptResource } from '@/core/queries';
+import { setSavedLessonLookup } from '@/core/saved_lessons_lookup';
+import type { Session } from '@/core/session';
 import { createDeviceStorage } from './device_storage';
 import { SaveStore, type SaveState } from './save_store';
 import { registerServiceWorker } from './service_worker';

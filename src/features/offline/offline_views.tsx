@@ -5,12 +5,12 @@ import { format } from 'date-fns/format';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOnline } from '../../core/connectivity';
-import { getYouTubeImageURL } from '../../core/http_helper';
-import { minTouch, textSize } from '../../theme';
-import { usePageVisible } from '../../ui/page_visibility';
+import { useOnline } from '@/core/connectivity';
+import { getYouTubeImageURL } from '@/core/http_helper';
+import { minTouch, textSize } from '@/theme';
+import { usePageVisible } from '@/ui/page_visibility';
 import { offlineStore, useShownSince } from './offline_store';
-import { makeStyles, useThemeColors } from '../../ui/appearance';
+import { makeStyles, useThemeColors } from '@/ui/appearance';
 
 /** "Offline — showing what was loaded on 20 Dec 2026, 09:41". */
 export function offlineNoticeText(loadedAt: Date): string {

@@ -5,16 +5,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, Text, View } from 'react-native';
 
-import { getAssetUrl, getTranscribedUrl } from '../../core/helper';
-import { getYouTubeImageURL } from '../../core/http_helper';
-import { useSession, type Session } from '../../core/session';
-import { getHTTPRequest } from '../../core/zm_api';
-import type { Lessons } from '../../model/lessons_for_course';
-import type { SingleLesson } from '../../model/single_lesson';
-import { minTouch, textSize } from '../../theme';
+import { getAssetUrl, getTranscribedUrl } from '@/core/helper';
+import { getYouTubeImageURL } from '@/core/http_helper';
+import { useSession, type Session } from '@/core/session';
+import { getHTTPRequest } from '@/core/zm_api';
+import type { Lessons } from '@/model/lessons_for_course';
+import type { SingleLesson } from '@/model/single_lesson';
+import { minTouch, textSize } from '@/theme';
 import { offlineStore, useSaveState } from './offline_store';
 import type { FileToSave, SaveRequest } from './save_store';
-import { makeStyles, useThemeColors } from '../../ui/appearance';
+import { makeStyles, useThemeColors } from '@/ui/appearance';
 
 /** What saving `lesson` of the current course takes: its answer and its files. */
 export function saveRequestFor(session: Session, lesson: SingleLesson): SaveRequest | undefined {

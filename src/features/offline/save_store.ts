@@ -3,8 +3,8 @@
 // record is written, so a save that fails or is cancelled part of the way leaves nothing that
 // looks saved, and its files are removed again. Lessons saved before are never touched by
 // another lesson's failure.
-import type { CourseId } from '../../core/course';
-import { log } from '../../core/log';
+import type { CourseId } from '@/core/course';
+import { log } from '@/core/log';
 import {
   SaveError,
   abortError,

@@ -8,13 +8,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { courseById } from '../../core/course';
-import { useSession, type Session } from '../../core/session';
+import { courseById } from '@/core/course';
+import { useSession, type Session } from '@/core/session';
 import type { SavedLesson } from './offline_storage';
 import { offlineStore } from './offline_store';
-import { minTouch, textSize } from '../../theme';
-import { ZMLoading } from '../../ui/zm_loading';
-import { makeStyles, useThemeColors } from '../../ui/appearance';
+import { minTouch, textSize } from '@/theme';
+import { ZMLoading } from '@/ui/zm_loading';
+import { makeStyles, useThemeColors } from '@/ui/appearance';
 
 /** "812 KB", "3.4 MB". */
 export function formatBytes(bytes: number): string {

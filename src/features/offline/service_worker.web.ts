@@ -4,7 +4,7 @@
 // the student is in the app waits, so a lesson is never swapped out under them.
 import { Workbox } from 'workbox-window';
 
-import { log } from '../../core/log';
+import { log } from '@/core/log';
 
 let registered = false;
 

@@ -2,10 +2,10 @@
 // watched mark this device keeps for the signed-in student.
 import { useState } from 'react';
 
-import { Dialog } from '../../ui/dialog';
-import { InfoCard } from '../../ui/info_card';
-import { showSnackBar } from '../../ui/snack_bar';
-import { useThemeColors } from '../../ui/appearance';
+import { Dialog } from '@/ui/dialog';
+import { InfoCard } from '@/ui/info_card';
+import { showSnackBar } from '@/ui/snack_bar';
+import { useThemeColors } from '@/ui/appearance';
 import { historyStore } from './history_store';
 
 /** `studentId`: the signed-in student's; without one there is nothing to clear. */

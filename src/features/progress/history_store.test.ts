@@ -3,15 +3,15 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { items as deviceKeychain } from '../../test/secure_store_mock';
-import { LocalViewingHistory } from '../../core/local_viewing_history';
-import { preferences, tokenStore } from '../../core/preferences';
-import { Session } from '../../core/session';
-import { decodeHistory, encodeHistory, viewingHistoryKey, type LastLesson } from '../../core/viewing_history';
+import { items as deviceKeychain } from '@/test/secure_store_mock';
+import { LocalViewingHistory } from '@/core/local_viewing_history';
+import { preferences, tokenStore } from '@/core/preferences';
+import { Session } from '@/core/session';
+import { decodeHistory, encodeHistory, viewingHistoryKey, type LastLesson } from '@/core/viewing_history';
 import { HistoryStore } from './history_store';
 import { continueChoice, resumePoint } from './progress_rules';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../test/secure_store_mock'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secure_store_mock'));
 
 const lina = 7;
 const tomas = 8;

@@ -2,17 +2,17 @@
 // back at each change, with the listeners the cards, bars and players redraw from.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import type { CourseId } from '../../core/course';
-import { LocalViewingHistory } from '../../core/local_viewing_history';
-import { useSession } from '../../core/session';
+import type { CourseId } from '@/core/course';
+import { LocalViewingHistory } from '@/core/local_viewing_history';
+import { useSession } from '@/core/session';
 import {
   emptyHistory,
   type LastLesson,
   type LessonProgress,
   type ViewingHistory,
   type ViewingHistoryBackend,
-} from '../../core/viewing_history';
-import { log } from '../../core/log';
+} from '@/core/viewing_history';
+import { log } from '@/core/log';
 import { chapterWatchedCount, progressAfter, watchedFraction, type ChapterLesson } from './progress_rules';
 
 export class HistoryStore {

@@ -5,12 +5,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { Course } from '../../core/course';
-import { minTouch } from '../../theme';
-import { ChoiceGroup } from '../../ui/choice_group';
-import { Dialog } from '../../ui/dialog';
-import { makeStyles, useTextRoles, useThemeColors } from '../../ui/appearance';
-import { usePlayerValue, type YouTubeController } from '../lesson_player/youtube_controller';
+import type { Course } from '@/core/course';
+import { minTouch } from '@/theme';
+import { ChoiceGroup } from '@/ui/choice_group';
+import { Dialog } from '@/ui/dialog';
+import { makeStyles, useTextRoles, useThemeColors } from '@/ui/appearance';
+import { usePlayerValue, type YouTubeController } from '@/features/lesson_player/youtube_controller';
 import { historyStore, useViewingHistory } from './history_store';
 import { formatClock, formatRate } from './progress_rules';
 

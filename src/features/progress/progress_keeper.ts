@@ -3,9 +3,9 @@
 // to the background; and keeps the speed the student picks.
 import { useEffect, useRef } from 'react';
 
-import type { Course } from '../../core/course';
-import type { LastLesson } from '../../core/viewing_history';
-import type { YouTubeController } from '../lesson_player/youtube_controller';
+import type { Course } from '@/core/course';
+import type { LastLesson } from '@/core/viewing_history';
+import type { YouTubeController } from '@/features/lesson_player/youtube_controller';
 import { onAppBackground } from './app_background';
 import { historyStore, type HistoryStore } from './history_store';
 import { shouldSave, type SaveReason } from './progress_rules';

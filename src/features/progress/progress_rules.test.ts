@@ -1,4 +1,4 @@
-import type { LessonProgress, ViewingHistory } from '../../core/viewing_history';
+import type { LessonProgress, ViewingHistory } from '@/core/viewing_history';
 import {
   chapterWatchedCount,
   continueChoice,

@@ -1,9 +1,9 @@
 // The rules of picking up where the student left off, the same for the browser's player and
 // the devices' one: when the position is saved, where a recording starts again, what counts
 // as watched, and which lesson comes next.
-import type { CourseId } from '../../core/course';
-import { isLiveAt, lessonStartMs } from '../../core/lesson_time';
-import type { LastLesson, LessonProgress, ViewingHistory } from '../../core/viewing_history';
+import type { CourseId } from '@/core/course';
+import { isLiveAt, lessonStartMs } from '@/core/lesson_time';
+import type { LastLesson, LessonProgress, ViewingHistory } from '@/core/viewing_history';
 
 /** While a recording plays, its position is saved this often. */
 export const saveEveryMs = 5_000;

@@ -2,7 +2,7 @@
 // of the card itself). Screen readers get the same as text in the card's name.
 import { View } from 'react-native';
 
-import { makeStyles } from '../../ui/appearance';
+import { makeStyles } from '@/ui/appearance';
 import { watchedText } from './progress_rules';
 
 /** ", Watched 40 %" for a card's spoken name; nothing for a lesson not started. */

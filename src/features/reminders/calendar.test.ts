@@ -1,9 +1,9 @@
 // The calendar file read back with an independent parser (ical.js): what a calendar app sees.
-import { braxel, orvane } from '../../core/course';
+import { braxel, orvane } from '@/core/course';
 import { format } from 'date-fns';
 import ICAL from 'ical.js';
 
-import { NextLesson } from '../../model/next_lesson';
+import { NextLesson } from '@/model/next_lesson';
 import { calendarFileName, deviceTimeZone, lessonCalendar } from './calendar';
 
 function next(datetimeStart: string | undefined): NextLesson {

@@ -5,8 +5,8 @@
 import ical, { ICalAlarmType, ICalEventRepeatingFreq, ICalWeekday } from 'ical-generator';
 import { tzlib_get_ical_block, tzlib_get_timezones } from 'timezones-ical-library';
 
-import type { NextLesson } from '../../model/next_lesson';
-import type { Course } from '../../core/course';
+import type { NextLesson } from '@/model/next_lesson';
+import type { Course } from '@/core/course';
 import { leadTitle, reminderStart, type LeadMinutes } from './schedule';
 
 const LESSON_MINUTES = 60;

@@ -1,7 +1,7 @@
 // Opening a course's Lesson Player from a reminder. The router is looked up when it is needed,
 // so that screens showing the reminder controls do not load the routing library just by
 // being imported (their tests render them without it).
-import type { Course } from '../../core/course';
+import type { Course } from '@/core/course';
 import { playerAddress } from './schedule';
 
 export function openAddress(address: string): void {

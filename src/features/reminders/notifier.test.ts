@@ -1,11 +1,11 @@
 // The device scheduler against expo-notifications mocked at its boundary (the native module
 // cannot run here): the channel, the permission steps, what is scheduled and cancelled, and
 // where a tap leads, also the tap that started the app.
-import { braxel } from '../../core/course';
+import { braxel } from '@/core/course';
 import { Platform } from 'react-native';
 import type * as ExpoNotifications from 'expo-notifications';
 
-import { NextLesson } from '../../model/next_lesson';
+import { NextLesson } from '@/model/next_lesson';
 import type { Notifier } from './notifier_types';
 import { planReminders, type Reminder } from './schedule';
 

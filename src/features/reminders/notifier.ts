@@ -4,7 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { isReminderAddress, type Notifier, type Permission } from './notifier_types';
-import { courses, type Course } from '../../core/course';
+import { courses, type Course } from '@/core/course';
 import { reminderId, type Reminder } from './schedule';
 
 export const channelId = 'live-lessons';

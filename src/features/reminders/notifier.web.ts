@@ -3,7 +3,7 @@
 // worker, so that is the fallback when the constructor throws. The timers look at the clock
 // again whenever the page is shown and at least every 30 seconds, which also covers a clock
 // that jumped.
-import { log } from '../../core/log';
+import { log } from '@/core/log';
 import { isReminderAddress, type Notifier, type Permission } from './notifier_types';
 import { ReminderTimers } from './reminder_timers';
 import type { Reminder } from './schedule';

@@ -1,6 +1,6 @@
 // What the reminders need from a platform's notifications: permission, a course's pending
 // notifications replaced as a whole, and the taps that open them.
-import type { Course } from '../../core/course';
+import type { Course } from '@/core/course';
 import type { Reminder } from './schedule';
 
 export type Permission = 'granted' | 'denied' | 'undetermined';

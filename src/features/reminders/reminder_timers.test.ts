@@ -1,7 +1,7 @@
 // The web timers with a clock of the test's own: on time, late (a hidden page), after the
 // clock jumped forward or back, and never twice.
-import { braxel } from '../../core/course';
-import { NextLesson } from '../../model/next_lesson';
+import { braxel } from '@/core/course';
+import { NextLesson } from '@/model/next_lesson';
 import { ReminderTimers, maxSleepMs } from './reminder_timers';
 import { planReminders, type Reminder } from './schedule';
 

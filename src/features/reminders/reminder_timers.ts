@@ -3,7 +3,7 @@
 // time being set), so nothing here trusts a timer to fire on time: every wake-up looks at
 // the wall clock, shows what has come due (with words that are still true) and sleeps until
 // the next reminder, never longer than `maxSleepMs`.
-import type { Course } from '../../core/course';
+import type { Course } from '@/core/course';
 import { dueText, type Reminder } from './schedule';
 
 export const maxSleepMs = 30_000;

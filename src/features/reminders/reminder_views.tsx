@@ -4,18 +4,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { braxel, courses, orvane, type Course } from '../../core/course';
-import { log } from '../../core/log';
-import type { NextLesson } from '../../model/next_lesson';
-import { minTouch, textSize } from '../../theme';
-import { showSnackBar } from '../../ui/snack_bar';
+import { braxel, courses, orvane, type Course } from '@/core/course';
+import { log } from '@/core/log';
+import type { NextLesson } from '@/model/next_lesson';
+import { minTouch, textSize } from '@/theme';
+import { showSnackBar } from '@/ui/snack_bar';
 import { calendarFileName, lessonCalendar } from './calendar';
 import { openPlayer } from './navigate';
 import { shareCalendar } from './calendar_export';
 import { useNow, useReminders } from './reminders_context';
 import { isLiveNow, leadChoices, liveTitle, noTimeLabel, planReminders } from './schedule';
-import { makeStyles, useThemeColors } from '../../ui/appearance';
-import { ChoiceGroup } from '../../ui/choice_group';
+import { makeStyles, useThemeColors } from '@/ui/appearance';
+import { ChoiceGroup } from '@/ui/choice_group';
 
 /** Hands a next lesson that a screen shows to the reminders. */
 export function useReportLesson(course: Course, next: NextLesson | undefined): void {

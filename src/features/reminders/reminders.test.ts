@@ -1,9 +1,9 @@
 // The reminders against a recording notifier and the real preferences store (AsyncStorage's
 // own jest mock underneath): the bell's permission steps, what is scheduled and replaced, the
 // lead time, a failed load, and signing out.
-import { braxel, orvane, type Course, type CourseId } from '../../core/course';
-import { preferences } from '../../core/preferences';
-import { NextLesson } from '../../model/next_lesson';
+import { braxel, orvane, type Course, type CourseId } from '@/core/course';
+import { preferences } from '@/core/preferences';
+import { NextLesson } from '@/model/next_lesson';
 import type { Notifier, Permission } from './notifier_types';
 import { Reminders, afterLessonRetryMs, refusedMessage } from './reminders';
 import type { Reminder } from './schedule';

@@ -2,10 +2,10 @@
 // lesson of each course, and keeping the platform's pending notifications in step with them.
 // The choices live in the preferences store, so they survive restarts, and go with it when
 // the student signs out.
-import { braxel, courses, orvane, type Course, type CourseId } from '../../core/course';
-import { log } from '../../core/log';
-import type { Preferences } from '../../core/preferences';
-import type { NextLesson } from '../../model/next_lesson';
+import { braxel, courses, orvane, type Course, type CourseId } from '@/core/course';
+import { log } from '@/core/log';
+import type { Preferences } from '@/core/preferences';
+import type { NextLesson } from '@/model/next_lesson';
 import type { Notifier } from './notifier_types';
 import {
   defaultLead,

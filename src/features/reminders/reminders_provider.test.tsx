@@ -1,17 +1,17 @@
 // Signing out through the app-wide Session reaches the reminders: what they scheduled is
 // cancelled and the choices are gone, also after a restart.
-import { braxel } from '../../core/course';
+import { braxel } from '@/core/course';
 import { act, render } from '@testing-library/react-native';
 
-import { preferences } from '../../core/preferences';
-import { Session, SessionProvider } from '../../core/session';
-import { NextLesson } from '../../model/next_lesson';
+import { preferences } from '@/core/preferences';
+import { Session, SessionProvider } from '@/core/session';
+import { NextLesson } from '@/model/next_lesson';
 import type { Notifier } from './notifier_types';
 import { Reminders } from './reminders';
 import { RemindersProvider } from './reminders_provider';
 
 // The device's secure storage and notifications cannot run here: stand-ins at the boundary.
-jest.mock('expo-secure-store', () => jest.requireActual('../../test/secure_store_mock'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secure_store_mock'));
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),

@@ -4,10 +4,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import type { Course } from '../../core/course';
-import { openPreferences } from '../../core/preferences';
-import { useSession, type Session } from '../../core/session';
-import { showSnackBar } from '../../ui/snack_bar';
+import type { Course } from '@/core/course';
+import { openPreferences } from '@/core/preferences';
+import { useSession, type Session } from '@/core/session';
+import { showSnackBar } from '@/ui/snack_bar';
 import { openAddress } from './navigate';
 import { notifier } from './notifier';
 import { RemindersContext } from './reminders_context';

@@ -1,7 +1,7 @@
-import { braxel, orvane } from '../../core/course';
+import { braxel, orvane } from '@/core/course';
 import { format } from 'date-fns';
 
-import { NextLesson } from '../../model/next_lesson';
+import { NextLesson } from '@/model/next_lesson';
 import { dueText, isLiveNow, planReminders, sameReminders } from './schedule';
 
 const MINUTE = 60_000;

@@ -2,9 +2,9 @@
 // local notifications per lesson: one at the chosen lead time before the start, one at the
 // start. Everything here is a pure function of the lesson, the lead time and "now", so the
 // web timers and the device scheduler agree on what is due.
-import type { NextLesson } from '../../model/next_lesson';
-import type { Course } from '../../core/course';
-import { isWithin, lessonStartMs, liveWindow, windowBounds } from '../../core/lesson_time';
+import type { NextLesson } from '@/model/next_lesson';
+import type { Course } from '@/core/course';
+import { isWithin, lessonStartMs, liveWindow, windowBounds } from '@/core/lesson_time';
 
 /** The lead times the profile offers, in minutes. */
 export const leadChoices = [5, 10, 15, 30] as const;

@@ -4,8 +4,8 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import type { Course } from '../../core/course';
-import type { HubPageName } from '../course_hub/ov_noticeboard_screen2';
+import type { Course } from '@/core/course';
+import type { HubPageName } from '@/features/course_hub/ov_noticeboard_screen2';
 
 type Pages = typeof import('./signed_in_pages');
 

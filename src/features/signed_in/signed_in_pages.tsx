@@ -1,11 +1,11 @@
 // Everything behind the sign-in, as one module: the frame and the pages the signed-in routes
 // render, from the features that make them (dashboard, course hub, account). The browser loads
 // it on demand (lazy_home_screen), as one piece.
-import { useSession } from '../../core/session';
-import { UserProfileScreen } from '../account/profile_screen';
-import { HubPage, OVNoticeBoardScreen } from '../course_hub/ov_noticeboard_screen2';
-import { DashboardScreen } from '../dashboard/dashboard_screen';
-import { HomeScreen, usePageDeps } from '../dashboard/home_screen';
+import { useSession } from '@/core/session';
+import { UserProfileScreen } from '@/features/account/profile_screen';
+import { HubPage, OVNoticeBoardScreen } from '@/features/course_hub/ov_noticeboard_screen2';
+import { DashboardScreen } from '@/features/dashboard/dashboard_screen';
+import { HomeScreen, usePageDeps } from '@/features/dashboard/home_screen';
 
 export { HomeScreen, HubPage, OVNoticeBoardScreen };
 

@@ -2,10 +2,10 @@
 // route below, and their history (a tab over the board, a lesson over its list).
 import { useLocalSearchParams } from 'expo-router';
 
-import { courseBySlug } from '../../../core/course';
-import { LazyHubScreen } from '../../../features/signed_in/lazy_home_screen';
-import { NotFoundScreen } from '../../../ui/not_found';
-import { RoutePage } from '../../../ui/page_visibility';
+import { courseBySlug } from '@/core/course';
+import { LazyHubScreen } from '@/features/signed_in/lazy_home_screen';
+import { NotFoundScreen } from '@/ui/not_found';
+import { RoutePage } from '@/ui/page_visibility';
 
 export const unstable_settings = { initialRouteName: 'index' };
 

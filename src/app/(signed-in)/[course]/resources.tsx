@@ -1,5 +1,5 @@
 // The "Course Resources" tab.
-import { LazyHubPage } from '../../../features/signed_in/lazy_home_screen';
+import { LazyHubPage } from '@/features/signed_in/lazy_home_screen';
 
 export default function Resources() {
   return <LazyHubPage name="resources" />;

@@ -1,5 +1,5 @@
 // The "Transcribed Notes" tab.
-import { LazyHubPage } from '../../../features/signed_in/lazy_home_screen';
+import { LazyHubPage } from '@/features/signed_in/lazy_home_screen';
 
 export default function Transcribed() {
   return <LazyHubPage name="transcribed" />;
