@@ -1,17 +1,11 @@
-// On Android and iOS the calendar file is written to the app's cache and handed to the share
-// sheet, from which the student picks a calendar app.
-import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
+// The weekly event goes to the student's calendar: a download on the web, the share sheet on
+// Android and iOS.
+import { shareTextFile } from '@/platform/share_text_file';
 
-export async function shareCalendar(fileName: string, text: string): Promise<void> {
-  if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this device');
-  const file = new File(Paths.cache, fileName);
-  if (file.exists) file.delete();
-  file.create();
-  file.write(text);
-  await Sharing.shareAsync(file.uri, {
+export function shareCalendar(fileName: string, text: string): Promise<void> {
+  return shareTextFile(fileName, text, {
     mimeType: 'text/calendar',
-    UTI: 'public.calendar-event',
+    uti: 'public.calendar-event',
     dialogTitle: 'Add to calendar',
   });
 }

@@ -1,6 +1,9 @@
-// On the web the notes file is downloaded.
-export async function shareNotes(fileName: string, text: string): Promise<void> {
-  const blob = new Blob([text], { type: 'text/markdown;charset=utf-8' });
+// On the web a file the app makes is downloaded; the browser or the system opens it with the
+// student's app for its kind (a calendar for an event).
+import type { TextFileKind } from './share_text_file';
+
+export async function shareTextFile(fileName: string, text: string, kind: TextFileKind): Promise<void> {
+  const blob = new Blob([text], { type: `${kind.mimeType};charset=utf-8` });
   const url = URL.createObjectURL(blob);
   try {
     const link = document.createElement('a');
