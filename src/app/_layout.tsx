@@ -37,8 +37,9 @@ export default function MyApp() {
               <OfflineBanner />
               <ReturnAddressKeeper />
               {waitForFonts && !fontsLoaded ? null : (
+                // The first screen, index, is where the stack starts (expo-router 58 takes no
+                // initialRouteName on the Stack).
                 <Stack
-                  initialRouteName="index"
                   screenOptions={{
                     headerShown: false,
                     title: 'Zelmora',

@@ -6,7 +6,7 @@ import { AccessibilityInfo, findNodeHandle } from 'react-native';
 function handleOf(node: unknown): number | null {
   if (!node) return null;
   try {
-    return findNodeHandle(node as never);
+    return findNodeHandle(node as never) ?? null;
   } catch {
     return null;
   }

@@ -1,5 +1,5 @@
 // Android and iOS draw no copy of the sign-in form before the app starts (see login_shell.web.ts).
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 export const renderingShell = false;
 
@@ -7,7 +7,7 @@ export type LoginShell = {
   /** Whether the copy is still on the page. */
   onScreen(): boolean;
   typed(label: string): string;
-  handOver(fields: Record<string, TextInput | null>): string | undefined;
+  handOver(fields: Record<string, TextInputInstance | null>): string | undefined;
 };
 
 export function findLoginShell(): LoginShell | undefined {

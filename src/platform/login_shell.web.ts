@@ -2,7 +2,7 @@
 // index.html when the web build is exported, by scripts/prerender_login.ts). The app's own form
 // takes its place in the same frame, at the same spot: the text the student typed into the copy,
 // the focus and the caret move over to the app's fields, so nothing typed early is lost.
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { pressedAttribute, shellId, shellOffAttribute } from './login_shell_page';
 
@@ -18,7 +18,7 @@ export type LoginShell = {
    * Removes the copy, moving focus and caret to the app's field of the same label. Gives the
    * label of the button last pressed on the copy, for the app's form to carry out.
    */
-  handOver(fields: Record<string, TextInput | null>): string | undefined;
+  handOver(fields: Record<string, TextInputInstance | null>): string | undefined;
 };
 
 function shellElement(): HTMLElement | null {

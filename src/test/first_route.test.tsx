@@ -61,23 +61,23 @@ async function store(access: string, refresh = 'refresh') {
 afterEach(() => jest.restoreAllMocks());
 
 /** Starts the app at the address; the app-wide Session it makes is the one returned. */
-function start(initialUrl = '/') {
+async function start(initialUrl = '/') {
   const session = new Session('', '');
   jest.spyOn(Session, 'empty').mockReturnValue(session);
-  const view = renderRouter(join(__dirname, '..', 'app'), { initialUrl });
+  const view = await renderRouter(join(__dirname, '..', 'app'), { initialUrl });
   return { view, session };
 }
 
 describe('the first route', () => {
   it('first start: the sign-in screen at /login', async () => {
-    const { view } = start();
+    const { view } = await start();
     expect(await screen.findByLabelText('Email')).toBeTruthy();
     expect(view.getPathname()).toBe('/login');
   });
 
   it('a stored, unexpired sign-in opens the dashboard directly', async () => {
     await store(validToken());
-    const { view } = start();
+    const { view } = await start();
     expect(await screen.findByText('dashboard')).toBeTruthy();
     expect(screen.getByText('home directStart=true')).toBeTruthy();
     expect(view.getPathname()).toBe('/dashboard');
@@ -88,13 +88,13 @@ describe('the first route', () => {
     ['a token that is not a JWT', 'not-a-token'],
   ])('%s shows the sign-in screen', async (_name, token) => {
     await store(token);
-    start();
+    await start();
     expect(await screen.findByLabelText('Email')).toBeTruthy();
   });
 
   it('a sign-out ends on the sign-in screen', async () => {
     await store(validToken());
-    const { session } = start();
+    const { session } = await start();
     expect(await screen.findByText('dashboard')).toBeTruthy();
     await act(() => session.logout());
     expect(await screen.findByLabelText('Email')).toBeTruthy();
@@ -112,12 +112,12 @@ describe('addresses', () => {
     ['/ovnoticeboard', 'hub BX'],
   ])('signed in, %s opens its page again', async (url, text) => {
     await store(validToken());
-    start(url);
+    await start(url);
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('signed out, an address opens the sign-in screen, which returns to it once signed in', async () => {
-    const { view } = start('/orvane/lesson/1001');
+    const { view } = await start('/orvane/lesson/1001');
     expect(await screen.findByLabelText('Email')).toBeTruthy();
     expect(view.getPathname()).toBe('/login');
     expect(view.getSearchParams()).toEqual({ next: '/orvane/lesson/1001' });
@@ -133,7 +133,7 @@ describe('addresses', () => {
     "a return address %j that is not one of the app's pages opens the dashboard",
     async (next) => {
       await store(validToken());
-      const { view } = start('/login');
+      const { view } = await start('/login');
       expect(await screen.findByLabelText('Email')).toBeTruthy();
       act(() => enterApp(next));
       expect(await screen.findByText('dashboard')).toBeTruthy();
@@ -145,7 +145,7 @@ describe('addresses', () => {
     '%s says the page is not found and offers the way home',
     async (url) => {
       await store(validToken());
-      start(url);
+      await start(url);
       expect(await screen.findByText('Page not found')).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
     },

@@ -2,7 +2,14 @@
 // scheme, and the size texts are drawn at. Every view draws from the colour roles of the palette
 // it gives (useThemeColors, or styles made once per palette and text size with makeStyles).
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, useColorScheme, useWindowDimensions, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  useColorScheme,
+  useWindowDimensions,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import {
   isDarkFor,
@@ -150,7 +157,11 @@ export function useTextRoles(): Record<TextRole, TextStyle> {
  * view that uses them: `const useStyles = makeStyles((c) => ({ ... }))`, then
  * `const styles = useStyles()`. Font sizes and line heights follow the text size in force.
  */
-export function makeStyles<T extends StyleSheet.NamedStyles<T>>(make: (c: ColorRoles) => T): () => T {
+// React Native 0.88 no longer exports StyleSheet.NamedStyles; this is the same constraint, so
+// that a style's literal values (`justifyContent: 'center'`) keep their types.
+type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
+
+export function makeStyles<T extends NamedStyles<T>>(make: (c: ColorRoles) => T): () => T {
   const stylesFor = perLook((c, scale) => StyleSheet.create(scaleAll(make(c), scale)));
   return function useStyles() {
     const { colors, textScale } = useContext(AppearanceContext);

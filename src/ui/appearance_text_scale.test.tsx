@@ -41,7 +41,8 @@ function Texts() {
   );
 }
 
-const sizeOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style as TextStyle);
+const sizeOf = (id: string): TextStyle =>
+  StyleSheet.flatten(screen.getByTestId(id).props.style as TextStyle) ?? {};
 
 test('styles, text roles and computed sizes follow the setting, and change with it', async () => {
   mockScale = 2;

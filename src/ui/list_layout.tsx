@@ -167,10 +167,10 @@ export function ScrollingItems<T>({
       numColumns={grid ? columns : 1}
       keyExtractor={keyOf}
       onLayout={onLayout}
-      ListHeaderComponent={leading ? <>{leading}</> : null}
+      ListHeaderComponent={leading ? <>{leading}</> : undefined}
       // The list clones this element with its own onLayout and style, which a fragment cannot
       // take (React warns "Invalid prop `onLayout` supplied to `React.Fragment`").
-      ListEmptyComponent={empty ? <View>{empty}</View> : null}
+      ListEmptyComponent={empty ? <View>{empty}</View> : undefined}
       columnWrapperStyle={grid ? styles.gridRow : undefined}
       initialNumToRender={grid ? columns * 4 : 8}
       maxToRenderPerBatch={grid ? columns * 4 : 10}

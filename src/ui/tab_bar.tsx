@@ -13,6 +13,7 @@ import {
   type StyleProp,
   type TextStyle,
   type ViewStyle,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { minTouch } from '@/theme';
@@ -67,7 +68,7 @@ export function TabBar({
   const c = useThemeColors();
   selectedColor ??= c.accent;
   idleColor ??= c.accent;
-  const scroll = useRef<ScrollView | null>(null);
+  const scroll = useRef<ScrollViewInstance | null>(null);
   const places = useRef<{ x: number; width: number }[]>([]);
   const rowWidth = useRef(0);
 

@@ -13,6 +13,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextInputInstance,
 } from 'react-native';
 import type { ImageSource } from 'expo-image';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -92,9 +93,9 @@ export function LoginForm({
   const [toast, setToast] = useState<Toast | undefined>();
   const busy = useRef(false);
   const live = useRef(true);
-  const emailRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
-  const confirmRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInputInstance>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
+  const confirmRef = useRef<TextInputInstance>(null);
 
   const settled = renderingShell || shell !== undefined;
   const [card] = useState(() => new Animated.Value(settled ? 1 : 0));
@@ -357,7 +358,7 @@ export function LoginForm({
 type FieldProps = React.ComponentProps<typeof TextInput> & {
   label: string;
   error: string | undefined;
-  inputRef?: React.Ref<TextInput>;
+  inputRef?: React.Ref<TextInputInstance>;
 };
 
 function Field({ label, error, inputRef, style, ...input }: FieldProps) {

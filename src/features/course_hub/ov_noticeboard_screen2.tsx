@@ -3,7 +3,7 @@
 // and the one-time question about the course's Telegram chat group.
 import { Navigator, router, useLocalSearchParams, useRoute } from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Keyboard, View, useWindowDimensions } from 'react-native';
+import { Keyboard, View, useWindowDimensions, type HostInstance } from 'react-native';
 
 import { courses, orvane, telegramTitle, type Course } from '@/core/course';
 import { log } from '@/core/log';
@@ -175,7 +175,7 @@ function HubFrame({ course }: { course: Course }) {
   );
   // A page that opens another (a lesson from a list) hands the focus to the page it opened; a
   // tab chosen on the tab row keeps the focus there.
-  const panels = useRef<Record<string, View | null>>({});
+  const panels = useRef<Record<string, HostInstance | null>>({});
   const [focusPanel, setFocusPanel] = useState<{ index: number } | undefined>();
   const open = useCallback(
     (next: number) => {

@@ -11,6 +11,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type HostInstance,
 } from 'react-native';
 import { Image } from 'expo-image';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
@@ -44,7 +45,7 @@ export function HomeDrawer({
   onProfile: () => void;
   onLogout: () => void;
   /** Where the keyboard's focus goes back to when the drawer closes (the menu button). */
-  returnFocus?: RefObject<View | null>;
+  returnFocus?: RefObject<HostInstance | null>;
 }) {
   const styles = useStyles();
   const window = useWindowDimensions();
@@ -85,7 +86,7 @@ export function HomeDrawer({
 
   // While open the drawer holds the keyboard's focus: it takes it, Tab stays inside, Escape
   // closes it, and the focus goes back to where the drawer was opened from.
-  const panel = useRef<View>(null);
+  const panel = useRef<HostInstance>(null);
   useEffect(() => {
     if (!open) return;
     const opener = returnFocus?.current;

@@ -1,7 +1,7 @@
 import { braxel, orvane, type Course } from '@/core/course';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Animated, BackHandler, StyleSheet, type HardwareBackPressEvent } from 'react-native';
+import { Animated, BackHandler, StyleSheet } from 'react-native';
 
 import { captureLog } from '@/core/log';
 import { Session, SessionProvider, useSession } from '@/core/session';
@@ -34,6 +34,8 @@ jest.mock('./dashboard_screen', () => ({
 }));
 
 // The system back button: handlers are asked last-registered first until one takes it.
+// (React Native 0.88 no longer exports the event's type by name.)
+type HardwareBackPressEvent = Parameters<Parameters<typeof BackHandler.addEventListener>[1]>[0];
 type Handler = (event: HardwareBackPressEvent) => boolean | null | undefined;
 const backPress: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
 const handlers: Handler[] = [];

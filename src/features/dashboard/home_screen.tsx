@@ -24,6 +24,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type HostInstance,
 } from 'react-native';
 import { Image } from 'expo-image';
 import { router, useGlobalSearchParams, useSegments } from 'expo-router';
@@ -118,9 +119,9 @@ export function HomeScreen({ directStart, children }: { directStart: boolean; ch
   const fullScreen = useMemo(() => ({ fullscreen, setFullScreen: setFullscreen }), [fullscreen]);
   const exitDialog = useRef<ExitDialogHandle>(null);
   const frame = useRef<HomeDrawerHandle>(null);
-  const menuButton = useRef<View>(null);
-  const appBar = useRef<View>(null);
-  const pageArea = useRef<View>(null);
+  const menuButton = useRef<HostInstance>(null);
+  const appBar = useRef<HostInstance>(null);
+  const pageArea = useRef<HostInstance>(null);
   const firstPage = useRef(true);
 
   // A new screen takes the keyboard's focus (and the screen reader's): at first the app bar's
@@ -315,10 +316,10 @@ function AppBar({
   titleFlight,
   onMenu,
 }: {
-  barRef: RefObject<View | null>;
+  barRef: RefObject<HostInstance | null>;
   directStart: boolean;
   header: Animated.Value;
-  menuButton: RefObject<View | null>;
+  menuButton: RefObject<HostInstance | null>;
   titleFlight: Animated.Value;
   onMenu: () => void;
 }) {

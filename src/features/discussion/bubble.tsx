@@ -4,7 +4,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import { memo, useMemo, useRef, useState, type RefObject } from 'react';
-import { Platform, Pressable, Text, useWindowDimensions, View, type TextInput } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  Text,
+  useWindowDimensions,
+  View,
+  type HostInstance,
+  type TextInputInstance,
+  type KeyDownEvent,
+} from 'react-native';
 import { log } from '@/core/log';
 import { Screen } from '@/core/screen_helper';
 import type { Comments } from '@/model/single_lesson';
@@ -32,7 +41,7 @@ export type BubbleProps = {
   matchesFilter: boolean;
   replyCount: number;
   /** The composer's text field: a reply focuses it, a tap takes the focus away. */
-  focusNode: RefObject<TextInput | null>;
+  focusNode: RefObject<TextInputInstance | null>;
   callback: (replying: boolean, name: string, message: string, parentId: number) => void;
   parentComment?: Comments;
   callbackIndex?: (index: number) => void;
@@ -102,7 +111,7 @@ function BubbleView(props: BubbleProps) {
     () => ({ html: { fontSize: readingSize }, a: { color: tones.link } }),
     [readingSize, tones.link],
   );
-  const boxRef = useRef<View>(null);
+  const boxRef = useRef<HostInstance>(null);
   const longPressed = useRef(false);
   const [menuAnchor, setMenuAnchor] = useState<MenuAnchor | undefined>();
 
@@ -114,8 +123,9 @@ function BubbleView(props: BubbleProps) {
 
   // The keyboard's way to the same menu: the context-menu key, or Shift+F10 where a keyboard
   // has none. Enter and Space stay the tap. The browser's own context menu is kept away.
-  const onKeyDown = (e: { key: string; shiftKey: boolean; preventDefault: () => void }) => {
-    if (e.key !== 'ContextMenu' && !(e.key === 'F10' && e.shiftKey)) return;
+  const onKeyDown = (e: KeyDownEvent) => {
+    const { key, shiftKey } = e.nativeEvent;
+    if (key !== 'ContextMenu' && !(key === 'F10' && shiftKey)) return;
     e.preventDefault();
     openMenu();
   };

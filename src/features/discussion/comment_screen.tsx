@@ -10,6 +10,8 @@ import {
   View,
   type ListRenderItem,
   type TextInput,
+  type HostInstance,
+  type TextInputInstance,
 } from 'react-native';
 import { log } from '@/core/log';
 import { Screen } from '@/core/screen_helper';
@@ -137,9 +139,9 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
   useSyncExternalStore(outbox.subscribe, outbox.getVersion, outbox.getVersion);
   const pending = outbox.waiting(lessonId).filter((e) => userId === undefined || e.userId === userId);
   const pendingRecords = pending.map((entry) => ({ entry, record: pendingRecord(entry) }));
-  const focusNode = useRef<TextInput>(null);
+  const focusNode = useRef<TextInputInstance>(null);
   const composer = useRef<ComposerHandle>(null);
-  const sendButton = useRef<View>(null);
+  const sendButton = useRef<HostInstance>(null);
   const list = useRef<FlatList<BubbleData>>(null);
   // Read when an answer arrives, which may be after later draws.
   const replyNow = useRef(reply);

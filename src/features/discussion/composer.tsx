@@ -2,7 +2,15 @@
 // filter button) and the reply panel above it. The composer keeps its own text, so typing
 // does not draw the whole thread again.
 import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
-import { Image, Pressable, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  Text,
+  TextInput,
+  View,
+  type HostInstance,
+  type TextInputInstance,
+} from 'react-native';
 
 import { useOnline } from '@/core/connectivity';
 import { Screen, type ScreenContext } from '@/core/screen_helper';
@@ -31,9 +39,9 @@ export function Composer({
   onTextChange,
 }: {
   handle: Ref<ComposerHandle>;
-  focusNode: RefObject<TextInput | null>;
+  focusNode: RefObject<TextInputInstance | null>;
   /** The send button, measured to place the type menu. */
-  sendRef: RefObject<View | null>;
+  sendRef: RefObject<HostInstance | null>;
   isLarge: boolean;
   onSend: () => void;
   onFilter: () => void;

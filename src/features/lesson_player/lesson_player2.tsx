@@ -3,7 +3,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { PanResponder, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type HostInstance,
+  type KeyDownEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
@@ -226,8 +236,10 @@ function Sheet({
             {...(Platform.OS === 'web'
               ? {
                   focusable: true,
-                  onKeyDown: (e: { key: string; preventDefault: () => void }) => {
-                    const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[e.key];
+                  onKeyDown: (e: KeyDownEvent) => {
+                    const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[
+                      e.nativeEvent.key
+                    ];
                     if (step === undefined) return;
                     e.preventDefault();
                     onStep(step as 1 | -1);
@@ -259,7 +271,7 @@ export function LessonScreen2({ videoID }: LessonPlayerProps) {
 
   // Where the player area lies in the window, for the drag position and for the tabs, which
   // start below the sheet so that none of their content hides under it.
-  const stackRef = useRef<View | null>(null);
+  const stackRef = useRef<HostInstance | null>(null);
   const [area, setArea] = useState<{ top: number; height: number } | undefined>();
   const measure = () =>
     stackRef.current?.measureInWindow((_x, top, _w, h) => {

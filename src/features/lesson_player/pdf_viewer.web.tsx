@@ -5,7 +5,7 @@
 // non-script name and started from its text.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { GestureResponderEvent, LayoutChangeEvent, PanResponderGestureState } from 'react-native';
-import { PanResponder, View } from 'react-native';
+import { PanResponder, View, type HostInstance } from 'react-native';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 
 import { log } from '@/core/log';
@@ -125,7 +125,7 @@ export function PdfViewer({
   const [index, setIndex] = useState(0);
   const [width, setWidth] = useState(0);
   const canvas = useRef<HTMLCanvasElement | null>(null);
-  const box = useRef<View | null>(null);
+  const box = useRef<HostInstance | null>(null);
   const count = doc.pageCount;
   const errorRef = useRef(onError);
   useEffect(() => {

@@ -11,6 +11,7 @@ import {
   View,
   useWindowDimensions,
   type TextStyle,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import type { Course } from '@/core/course';
@@ -250,7 +251,7 @@ function DropDown({
   // The open list never runs past the window: it scrolls inside itself, and the page scrolls
   // to show it whole, above the bottom bar.
   const menuHeight = Math.max(3 * minTouch, Math.round(useWindowDimensions().height * 0.4));
-  const menu = useRef<ScrollView | null>(null);
+  const menu = useRef<ScrollViewInstance | null>(null);
   useEffect(() => {
     if (!open) return;
     const frame = requestAnimationFrame(() => revealNode(menu.current?.getScrollableNode()));
