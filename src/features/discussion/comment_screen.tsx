@@ -9,7 +9,6 @@ import {
   useWindowDimensions,
   View,
   type ListRenderItem,
-  type TextInput,
   type HostInstance,
   type TextInputInstance,
 } from 'react-native';

@@ -4,8 +4,14 @@
 // install, so the worker always matches the library's version). The file is kept under a
 // non-script name and started from its text.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { GestureResponderEvent, LayoutChangeEvent, PanResponderGestureState } from 'react-native';
-import { PanResponder, View, type HostInstance } from 'react-native';
+import {
+  PanResponder,
+  View,
+  type GestureResponderEvent,
+  type HostInstance,
+  type LayoutChangeEvent,
+  type PanResponderGestureState,
+} from 'react-native';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 
 import { log } from '@/core/log';

@@ -1,6 +1,8 @@
 // Reminders on Android and iOS: local notifications that the system shows at their moment,
 // whether or not the app runs. Android files them under the channel "Live lessons".
 import * as Notifications from 'expo-notifications';
+// By name: the lint's reading of expo-notifications 58's build misses its enums in the namespace.
+import { AndroidImportance, IosAuthorizationStatus } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { isReminderAddress, type Notifier, type Permission } from './notifier_types';
@@ -27,7 +29,7 @@ function ensureChannel(): Promise<unknown> {
   if (Platform.OS !== 'android') return Promise.resolve();
   channel ??= Notifications.setNotificationChannelAsync(channelId, {
     name: channelName,
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: AndroidImportance.HIGH,
   }).catch((e: unknown) => {
     channel = undefined;
     throw e;
@@ -48,7 +50,7 @@ export const notifier: Notifier = {
     const status = await Notifications.getPermissionsAsync();
     if (status.granted) return 'granted';
     const ios = status.ios?.status;
-    if (ios === Notifications.IosAuthorizationStatus.PROVISIONAL) return 'granted';
+    if (ios === IosAuthorizationStatus.PROVISIONAL) return 'granted';
     return status.status === 'undetermined' ? 'undetermined' : 'denied';
   },
 
@@ -57,7 +59,7 @@ export const notifier: Notifier = {
     const status = await Notifications.requestPermissionsAsync({
       ios: { allowAlert: true, allowSound: true, allowBadge: false },
     });
-    return status.granted || status.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
+    return status.granted || status.ios?.status === IosAuthorizationStatus.PROVISIONAL;
   },
 
   async replace(course, reminders: readonly Reminder[]) {
