@@ -6,7 +6,18 @@ const preset = require('jest-expo/jest-preset');
 /** @type {import('jest').Config} */
 module.exports = {
   ...preset,
-  setupFiles: ['<rootDir>/src/test/keep_fetch.js', ...preset.setupFiles, '<rootDir>/src/test/setup.ts'],
+  setupFiles: [
+    '<rootDir>/src/test/keep_fetch.js',
+    // The preset's two, each wrapped for the browser's tests (jsdom) on jest 30.
+    ...preset.setupFiles.map((file) =>
+      file === require.resolve('@react-native/jest-preset/jest/setup.js')
+        ? '<rootDir>/src/test/react_native_setup.js'
+        : file === require.resolve('jest-expo/src/preset/setup.js')
+          ? '<rootDir>/src/test/expo_setup.js'
+          : file,
+    ),
+    '<rootDir>/src/test/setup.ts',
+  ],
   setupFilesAfterEnv: ['<rootDir>/src/test/after_env.ts'],
   testTimeout: 30000,
   roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/scripts'],

@@ -9,6 +9,14 @@ import { enterApp } from '@/features/account/login_screen';
 import { signTestJwt } from './jwt';
 import { localApiServer } from './local_api';
 
+// The device's notifications cannot run here (jest-expo 58's stand-in for their native module
+// answers listeners with a promise, not a subscription): stand-ins at the boundary.
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications'),
+  setNotificationHandler: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponseAsync: jest.fn(async () => null),
+}));
 jest.mock('@/features/signed_in/signed_in_pages', () => {
   const { Text, View } = jest.requireActual('react-native');
   return {
