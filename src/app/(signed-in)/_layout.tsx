@@ -9,7 +9,7 @@ import { useSessionCheck } from '@/features/account/session_check';
 import { LazyHomeScreen } from '@/features/signed_in/lazy_home_screen';
 import { takeFadeHandOver } from '@/ui/custom_route';
 
-export const unstable_settings = { initialRouteName: 'dashboard' };
+export const unstable_settings = { anchor: 'dashboard' };
 
 export default function SignedInLayout() {
   // Right after the sign-in form, the frame fades in and its title comes in from the form.

@@ -3,11 +3,11 @@ import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { join } from 'node:path';
 import { Text } from 'react-native';
-import * as Linking from 'expo-linking';
 import { format } from 'date-fns/format';
 import { useEffect, useState } from 'react';
 
 import { captureLog } from '@/core/log';
+import { openUrl } from '@/platform/open_url';
 import { SessionProvider } from '@/core/session';
 import { telegramChatOV } from '@/config';
 import { lesson, sampleHubData, startHubApi, type HubApi, type HubData } from '@/test/hub_api';
@@ -15,12 +15,10 @@ import { lessonStatus, getTimeFromString } from './notice_board';
 import { FullScreenContext } from '@/ui/full_screen';
 import { tabLabels } from './ov_noticeboard_screen2';
 
-jest.mock('expo-linking', () => ({
-  ...jest.requireActual('expo-linking'),
-  canOpenURL: jest.fn(),
-  openURL: jest.fn(),
-}));
-const openURL = Linking.openURL as jest.Mock;
+// The device's link opener, at its boundary. (expo-router's test renderer brings a stand-in
+// for expo-linking of its own, which replaces any this file would give.)
+jest.mock('@/platform/open_url', () => ({ openUrl: jest.fn() }));
+const openURL = openUrl as jest.Mock;
 
 const hour = 3600 * 1000;
 const stamp = (ms: number) => format(ms, 'yyyy-MM-dd HH:mm:ss');
@@ -28,8 +26,7 @@ const stamp = (ms: number) => format(ms, 'yyyy-MM-dd HH:mm:ss');
 let api: HubApi | undefined;
 
 beforeEach(() => {
-  (Linking.canOpenURL as jest.Mock).mockReset().mockResolvedValue(true);
-  openURL.mockReset().mockResolvedValue(undefined);
+  openURL.mockReset().mockResolvedValue(true);
 });
 
 afterEach(async () => {
@@ -65,7 +62,7 @@ function renderHub(session: HubApi['session'], initialUrl: string) {
         _layout: () => <Host session={session} />,
         '(signed-in)/_layout': {
           default: () => <Stack screenOptions={{ headerShown: false, animation: 'none' }} />,
-          unstable_settings: { initialRouteName: 'dashboard' },
+          unstable_settings: { anchor: 'dashboard' },
         },
         '(signed-in)/dashboard': () => <Text>dashboard</Text>,
       },
@@ -83,7 +80,7 @@ async function openHub(
   change(data);
   api = await startHubApi(data);
   api.session.isOVTelegram = telegramAnswered;
-  const view = renderHub(api.session, at);
+  const view = await renderHub(api.session, at);
   return { api, view };
 }
 

@@ -113,7 +113,7 @@ export function goToTab(course: Course, from: number, to: number, fromLesson = f
  */
 export function OVNoticeBoardScreen({ course }: OVNoticeBoardScreenProps) {
   return (
-    <Navigator router={PageHistoryRouter} initialRouteName="index">
+    <Navigator router={PageHistoryRouter}>
       <HubFrame course={course} />
     </Navigator>
   );

@@ -7,7 +7,7 @@ import { LazyHubScreen } from '@/features/signed_in/lazy_home_screen';
 import { NotFoundScreen } from '@/ui/not_found';
 import { RoutePage } from '@/ui/page_visibility';
 
-export const unstable_settings = { initialRouteName: 'index' };
+export const unstable_settings = { anchor: 'index' };
 
 export default function CourseLayout() {
   const { course: slug } = useLocalSearchParams<{ course: string }>();
