@@ -1,6 +1,8 @@
 // The addresses of the course hubs: "/orvane" (the notice board), "/orvane/<tab>" for the other
 // tabs and "/orvane/lesson/<id>" for a lesson in the "Lesson Player" tab; the same under
 // "/braxel". Links elsewhere in the app are built here so that they cannot drift apart.
+import type { Href } from 'expo-router';
+
 import type { Course } from '@/core/course';
 
 /** The path segment of each hub tab, in tab order; the notice board is the hub's own address. */
@@ -8,12 +10,12 @@ export const tabSlugs = ['', 'player', 'lessons', 'transcribed', 'resources', 'm
 
 export const playerTab = 1;
 
-export function hubPath(course: Course, tab = 0): string {
+export function hubPath(course: Course, tab = 0): Href {
   const slug = tabSlugs[tab] ?? '';
   return slug === '' ? `/${course.slug}` : `/${course.slug}/${slug}`;
 }
 
-export function lessonPath(course: Course, lessonId: number): string {
+export function lessonPath(course: Course, lessonId: number): Href {
   return `/${course.slug}/lesson/${lessonId}`;
 }
 

@@ -27,7 +27,7 @@ import {
   type HostInstance,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { router, useGlobalSearchParams, useSegments } from 'expo-router';
+import { router, useGlobalSearchParams, useSegments, type Href } from 'expo-router';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -85,7 +85,7 @@ function barItemOf(page: FramePage | undefined): number | undefined {
   return page?.kind === 'hub' ? page.course.id : undefined;
 }
 
-function pathOf(page: FramePage): string {
+function pathOf(page: FramePage): Href {
   if (page.kind === 'hub') return hubPath(page.course);
   return page.kind === 'dashboard' ? '/dashboard' : '/profile';
 }
