@@ -66,17 +66,45 @@ function packageOf(source: string): string {
   return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
 }
 
-function byPackage(js: string, map: { sources: string[]; mappings: string }): Map<string, string[]> {
+type SourceMap = { sources: string[]; mappings: string };
+/** Metro (SDK 58 on) writes an index map: a plain map per section, each from an offset on. */
+type IndexMap = { sections: { offset: { line: number; column: number }; map: SourceMap }[] };
+
+/** One map's sources and segments, whichever kind of map the bundler wrote. */
+function flatten(map: SourceMap | IndexMap): {
+  sources: string[];
+  all: { line: number; column: number; source: number }[][];
+} {
+  if (!('sections' in map)) return { sources: map.sources, all: segments(map.mappings) };
+  const sources: string[] = [];
+  const all: { line: number; column: number; source: number }[][] = [];
+  for (const { offset, map: part } of map.sections) {
+    const base = sources.length;
+    sources.push(...part.sources);
+    segments(part.mappings).forEach((segs, i) => {
+      const line = offset.line + i;
+      const shifted = segs.map((g) => ({
+        line,
+        column: g.column + (i === 0 ? offset.column : 0),
+        source: g.source < 0 ? -1 : g.source + base,
+      }));
+      all[line] = [...(all[line] ?? []), ...shifted];
+    });
+  }
+  return { sources, all };
+}
+
+function byPackage(js: string, map: SourceMap | IndexMap): Map<string, string[]> {
   const parts = new Map<string, string[]>();
   const lines = js.split('\n');
-  const all = segments(map.mappings);
+  const { sources, all } = flatten(map);
   for (let l = 0; l < lines.length; l++) {
     const text = lines[l];
     const segs = all[l] ?? [];
     let covered = 0;
     for (let s = 0; s < segs.length; s++) {
       const end = s + 1 < segs.length ? segs[s + 1].column : text.length;
-      const name = segs[s].source < 0 ? '(unmapped)' : packageOf(map.sources[segs[s].source]);
+      const name = segs[s].source < 0 ? '(unmapped)' : packageOf(sources[segs[s].source]);
       const slice = text.slice(segs[s].column, end);
       covered += slice.length;
       (parts.get(name) ?? parts.set(name, []).get(name)!).push(slice);
@@ -125,7 +153,7 @@ async function main(): Promise<void> {
     }
     const parts = byPackage(
       readFileSync(join(jsDir, file), 'utf8'),
-      JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string },
+      JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap | IndexMap,
     );
     const rows = [...parts].map(([name, slices]) => {
       const text = slices.join('');
