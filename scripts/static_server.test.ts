@@ -31,7 +31,8 @@ let server: Server;
 let base: string;
 
 beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'static-server-'));
+  // A dot in the root's own name (an export under `expo-default-58.0.5-…`) is no file extension.
+  root = mkdtempSync(join(tmpdir(), 'static-server-58.0.5-'));
   for (const [path, text] of Object.entries(files)) {
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), text);

@@ -196,7 +196,10 @@ export function serveStatic(rootDir: string, port: number, host = '127.0.0.1'): 
     }
     const named = fileFor(root, request.url ?? '/');
     if (named === undefined) return { status: 400, headers: {} };
-    const path = (await isFile(named)) ? named : extname(named) === '' || named === root ? index : undefined;
+    // The root itself (with or without its trailing slash) is the index, whatever dots the
+    // root's own name has; so is any address without a file extension.
+    const atRoot = named === root || named === root + sep;
+    const path = (await isFile(named)) ? named : atRoot || extname(named) === '' ? index : undefined;
     if (path === undefined || !(await isFile(path))) {
       return { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Not found' };
     }
