@@ -1,6 +1,6 @@
-// A countdown to an end time that ticks every second. Each draw reads the clock again, so a
-// late timer never makes the display drift, and a view drawn a while after its first render
-// shows the time left then.
+// A countdown to an end time that ticks every second. Each tick reads the clock again, so a
+// late timer never makes the display drift; the clock's reading is state, so that a draw
+// depends on nothing but its state and props (which the React Compiler's memoizing counts on).
 import { useEffect, useState } from 'react';
 
 import { countdownTickMs } from '@/core/lesson_time';
@@ -11,14 +11,15 @@ function now(): number {
 }
 
 export function useCountdown(endMs: number | undefined): CountdownParts | undefined {
-  const [, setTicks] = useState(0);
+  const [clock, setClock] = useState(now);
   useEffect(() => {
     if (endMs === undefined) return;
     const timer = setInterval(() => {
-      setTicks((t) => t + 1);
-      if (now() >= endMs) clearInterval(timer);
+      const at = now();
+      setClock(at);
+      if (at >= endMs) clearInterval(timer);
     }, countdownTickMs);
     return () => clearInterval(timer);
   }, [endMs]);
-  return endMs === undefined ? undefined : countdownParts(endMs - now());
+  return endMs === undefined ? undefined : countdownParts(endMs - clock);
 }

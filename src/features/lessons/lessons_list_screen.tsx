@@ -240,11 +240,15 @@ export function LessonThumbnail({
 }) {
   const styles = useStyles();
   const [loaded, setLoaded] = useState(false);
+  // A failed thumbnail is this view's state too: the lesson object is marked for the other
+  // views, but a draw never learns of a change made inside an object it was given.
+  const [broken, setBroken] = useState(false);
   // Without a video id there is no thumbnail to try, and no video either.
-  const failed = lesson.videoUnavailable === true || !lesson.youtubeId;
+  const failed = broken || lesson.videoUnavailable === true || !lesson.youtubeId;
   const uri = lesson.youtubeId ? getYouTubeImageURL(lesson.youtubeId) : undefined;
   const fail = () => {
     markVideoUnavailable(lesson);
+    setBroken(true);
     onUnavailable();
   };
   return (
