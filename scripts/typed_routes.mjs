@@ -1,7 +1,8 @@
 // Writes the types of the app's addresses (.expo/types/router.d.ts, and expo-env.d.ts that
 // brings them in), so that a link or a router call to an address no route file has fails the
-// type check. `expo start` writes them too and keeps them current while it runs; this makes
-// them for a type check without the dev server (npm ci runs it, and so does `npm run typecheck`).
+// type check. `npm start` keeps Expo from setting up TypeScript (it would rewrite tsconfig.json),
+// which is also what would keep these current: they are written at install and before each
+// type check (`npm run typecheck`) instead.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
