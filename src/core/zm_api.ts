@@ -15,6 +15,7 @@ import { NoticeBoard } from '@/model/notice_board';
 import { PostLogon } from '@/model/post_logon';
 import { Comments, SingleLesson } from '@/model/single_lesson';
 import { CurrentUser } from '@/model/user';
+import { announceLoaded } from './loaded';
 import { isOnline } from './connectivity';
 import type { Course } from './course';
 import { get, post } from './http_executor';
@@ -203,14 +204,20 @@ async function authorisedGet(session: TokenSource, path: string): Promise<string
   return requestText(path, token, session);
 }
 
-/** Decodes `text` into a record, or logs `errorLine` with the cause and throws. */
+/**
+ * Decodes `text` into a record, or logs `errorLine` with the cause and throws. A record read
+ * from `path` is announced to whoever listens for loaded records (the search index).
+ */
 function decodeOrThrow<T>(text: string, fromJson: (value: unknown) => T, errorLine: string, path: string): T {
+  let record: T;
   try {
-    return decodeJson(text, fromJson);
+    record = decodeJson(text, fromJson);
   } catch (e) {
     log(errorLine + describeError(e));
     throw new ApiError('decode', path);
   }
+  announceLoaded(path, record);
+  return record;
 }
 
 /** Decodes `text` into a record, or logs `errorLine` with the cause and gives absent. */

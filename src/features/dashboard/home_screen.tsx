@@ -51,6 +51,7 @@ import { moveFocusInto } from '@/platform/focus';
 import { courseBySlug, courses, type Course } from '@/core/course';
 import { hubPath } from '@/features/course_hub/hub_route';
 import { HomeDrawer, type HomeDrawerHandle } from './home_drawer';
+import { SearchButton, useSearchInFrame } from '@/features/search/search_button';
 import { makeStyles, useThemeColors, useTextRoles } from '@/ui/appearance';
 
 const logo = require('../../../assets/images/zm_logo.png');
@@ -123,6 +124,7 @@ export function HomeScreen({ directStart, children }: { directStart: boolean; ch
   const appBar = useRef<HostInstance>(null);
   const pageArea = useRef<HostInstance>(null);
   const firstPage = useRef(true);
+  useSearchInFrame(pathname);
 
   // A new screen takes the keyboard's focus (and the screen reader's): at first the app bar's
   // title, the screen's heading; after that the heading or first control of the page shown.
@@ -225,6 +227,7 @@ export function HomeScreen({ directStart, children }: { directStart: boolean; ch
                 menuButton={menuButton}
                 titleFlight={titleFlight}
                 onMenu={() => frame.current?.open()}
+                pathname={pathname}
               />
             )}
             <PageContext.Provider value={{ loading, headerScale }}>
@@ -315,6 +318,7 @@ function AppBar({
   menuButton,
   titleFlight,
   onMenu,
+  pathname,
 }: {
   barRef: RefObject<HostInstance | null>;
   directStart: boolean;
@@ -322,6 +326,7 @@ function AppBar({
   menuButton: RefObject<HostInstance | null>;
   titleFlight: Animated.Value;
   onMenu: () => void;
+  pathname: string;
 }) {
   const styles = useStyles();
   const c = useThemeColors();
@@ -346,7 +351,7 @@ function AppBar({
         </Pressable>
       </FadeIn>
       <AppBarTitle directStart={directStart} flight={titleFlight} />
-      <View style={styles.endSlot} />
+      <SearchButton pathname={pathname} />
     </View>
   );
 }
@@ -407,8 +412,6 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.pageTint,
   },
   menuSlot: { width: 56, alignItems: 'center', justifyContent: 'center' },
-  // Balances the menu button so that the title stays centred, and gives way when space is short.
-  endSlot: { width: 56, flexShrink: 1 },
   menuButton: {
     minWidth: minTouch + 4,
     minHeight: minTouch + 4,

@@ -41,6 +41,7 @@ import {
   tooLongText,
 } from './outbox_runner';
 import { makeStyles, useTextRoles } from '@/ui/appearance';
+import { landedPost, useLandingPost } from '@/features/search/landing';
 
 export type PostType = 'comment' | 'question' | 'resource';
 
@@ -300,6 +301,35 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
     if (key === undefined) return {};
     return outbox.isSending(key) ? { sending: true } : { waiting: true, onCancel: () => cancelPending(key) };
   };
+
+  // Opened from a search hit: that post comes into view, with the keyboard's focus on it.
+  const landingPost = useLandingPost(lessonId);
+  const landingAt =
+    landingPost === undefined ? -1 : shownBubbles.findIndex((b) => b.comment?.id === landingPost);
+  useEffect(() => {
+    if (landingPost === undefined || landingAt < 0) return;
+    landedPost(landingPost);
+    // The list may not have laid out the items near the post yet: asked again as it does.
+    // Once the post is drawn (in the browser), taking the focus brings it into view, and the
+    // list is not scrolled again.
+    const selector = `[data-testid="bubble-${landingPost}"]`;
+    const drawn = () =>
+      typeof document === 'undefined'
+        ? undefined
+        : Array.from(document.querySelectorAll<HTMLElement>(selector)).find((el) => el.offsetParent !== null);
+    const jump = () => {
+      if (!mounted.current) return;
+      const el = drawn();
+      if (el) {
+        if (document.activeElement !== el) focusFirst(document.body, selector);
+        return;
+      }
+      list.current?.scrollToIndex({ index: landingAt, animated: false, viewPosition: 0.5 });
+      focusFirst(list.current?.getScrollableNode(), selector);
+    };
+    // Not called off when the landing is taken (which draws this again): it runs its course.
+    for (const ms of [0, 300, 900, 2000, 4000]) setTimeout(jump, ms);
+  }, [landingAt, landingPost]);
 
   const renderItem: ListRenderItem<BubbleData> = ({ item }) => (
     <Bubble

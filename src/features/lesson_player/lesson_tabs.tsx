@@ -18,6 +18,8 @@ import { SaveForOffline } from '@/features/offline/save_control';
 import { ErrorView } from '@/ui/error_view';
 import { HtmlView } from '@/ui/html_view';
 import { openExternalLink } from '@/ui/links';
+import { takeLandingTab, useLandingTab } from '@/features/search/landing';
+import { usePageVisible } from '@/ui/page_visibility';
 import type { PdfDocument } from './pdf_viewer';
 import { PdfViewer, createDocumentCache, loadPdfDocument, releasePdfDocument } from './pdf_viewer';
 import { TabBar, type TabItem } from '@/ui/tab_bar';
@@ -40,10 +42,14 @@ const tabInfo: Record<LessonTabKind, { icon: TabIcon; label: string }> = {
  * The state both lesson-tab views share: the lesson they were first given, the selected tab
  * and the lesson's document with its loading.
  */
-export function useLessonTabState(given: SingleLesson) {
+const noTabs: readonly LessonTabKind[] = [];
+
+export function useLessonTabState(given: SingleLesson, tabs: readonly LessonTabKind[] = noTabs) {
   // Later lesson records from the player's polling do not replace the first one.
   const [lesson] = useState(given);
-  const [tabIndex, setTabIndex] = useState(0);
+  // A lesson opened from a search hit starts on the hit's tab (its notes, its document).
+  const visible = usePageVisible();
+  const [tabIndex, setTabIndex] = useState(() => (visible ? takeLandingTab(given.id, tabs) : undefined) ?? 0);
   const [documentCache] = useState(() => createDocumentCache());
   const [lessonDocument, setLessonDocument] = useState<PdfDocument | undefined>();
   const [isLoadingDocument, setIsLoadingDocument] = useState(true);
@@ -113,6 +119,7 @@ export function useLessonTabState(given: SingleLesson) {
     },
     [tabIndex, _handleTabChanged],
   );
+  useLandingTab(lesson.id, tabs, selectTab);
 
   return {
     lesson,
@@ -285,7 +292,13 @@ const lessonTabTabs = ['discussion', 'document', 'notes'] as const;
 
 /** Discussion, document and notes; the document loads when its tab is first tapped. */
 export function LessonTab({ lesson }: { lesson: SingleLesson }) {
-  const state = useLessonTabState(lesson);
+  const state = useLessonTabState(lesson, lessonTabTabs);
+  const { changePDF } = state;
+  // Landed on the document (from a search hit): it loads as if its tab had been tapped.
+  const onDocument = lessonTabTabs[state.tabIndex] === 'document';
+  useEffect(() => {
+    if (onDocument) changePDF();
+  }, [onDocument, changePDF]);
   const onSelect = (index: number) => {
     if (lessonTabTabs[index] === 'document') state.changePDF();
     state.selectTab(index);

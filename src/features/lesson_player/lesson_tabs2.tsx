@@ -12,7 +12,7 @@ const lessonTab2Tabs = ['document', 'notes'] as const;
  * and at every polling tick), until one has arrived; a load in flight is not started twice.
  */
 export function LessonTab2({ lesson }: { lesson: SingleLesson }) {
-  const state = useLessonTabState(lesson);
+  const state = useLessonTabState(lesson, lessonTab2Tabs);
   const { changePDF } = state;
   useEffect(() => {
     changePDF();

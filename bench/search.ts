@@ -1,0 +1,192 @@
+// The search in Chromium with the CPU slowed 4x: a generated catalogue of 5,000 lessons, 2,000
+// notes and 20,000 posts fed to the app's index as answers arrive, then the time per keystroke
+// from input to results drawn (median, 95th percentile), the longest task while the index is
+// built, the time to load the saved index at start, and its size stored. Then the requests the
+// background gathering makes for the sample API's two courses, in the app itself.
+//
+// Run: npm run bench:search (BENCH_CPU_SLOWDOWN, default 4; see bench/browser_app.ts for ports).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
+
+import { chromiumInstallHint, findChromium } from '../scripts/chromium';
+import { freePort } from '../scripts/ports';
+import { root } from '../scripts/sample_api';
+import { serveStatic } from '../scripts/static_server';
+import { startBenchApp } from './browser_app';
+
+const slowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+const size = { lessons: 5000, notes: 2000, posts: 20000 };
+const queries = [
+  'patient spring',
+  'humilty',
+  'OV 12.3',
+  '1001',
+  'teacher compared sayings',
+  'zoe khan habits',
+];
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+const line = (name: string, value: string, goal: string, ok: boolean) =>
+  console.log(`${name.padEnd(44)} ${value.padStart(12)}   goal ${goal.padEnd(10)} ${ok ? 'ok' : 'OVER'}`);
+
+async function indexFigures(executablePath: string): Promise<void> {
+  const dir = join(root, 'dist', 'bench-search');
+  mkdirSync(dir, { recursive: true });
+  await build({
+    entryPoints: [join(root, 'bench', 'search_page.ts')],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    outfile: join(dir, 'bench.js'),
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'warning',
+  });
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><meta charset="utf-8"><title>search bench</title><input id="q" aria-label="Search"><div id="results"></div><script src="bench.js"></script>',
+  );
+  const port = await freePort();
+  const server = await serveStatic(dir, port);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${port}/`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    type Bench = {
+      build(s: typeof size): Promise<{ ms: number; docs: number; longestTask: number }>;
+      save(): Promise<{ ms: number; bytes: number; longestTask: number }>;
+      load(): Promise<{ ms: number; docs: number; longestTask: number }>;
+      type(text: string): Promise<number[]>;
+    };
+    const built = await page.evaluate((s) => (window as unknown as { bench: Bench }).bench.build(s), size);
+    const saved = await page.evaluate(() => (window as unknown as { bench: Bench }).bench.save());
+    // A fresh page, as the next start: the saved index read from IndexedDB and taken up.
+    await page.reload();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    const loads: { ms: number; docs: number; longestTask: number }[] = [];
+    for (let i = 0; i < 3; i++) {
+      loads.push(await page.evaluate(() => (window as unknown as { bench: Bench }).bench.load()));
+    }
+    const keys: number[] = [];
+    for (const q of queries) {
+      keys.push(...(await page.evaluate((t) => (window as unknown as { bench: Bench }).bench.type(t), q)));
+    }
+    const loadMs = loads.map((l) => l.ms).sort((a, b) => a - b)[1];
+    console.log(
+      `\nIndex, in Chromium with the CPU slowed ${slowdown}x: ${size.lessons} lessons, ${size.notes} notes, ` +
+        `${size.posts} posts (${built.docs} documents)\n`,
+    );
+    line(`keystroke to results drawn, median (${keys.length} keys)`, ms(percentile(keys, 50)), '', true);
+    line(
+      'keystroke to results drawn, 95th percentile',
+      ms(percentile(keys, 95)),
+      '≤ 50 ms',
+      percentile(keys, 95) <= 50,
+    );
+    line('longest task while the index is built', ms(built.longestTask), '≤ 50 ms', built.longestTask <= 50);
+    console.log(`${'  (building took'.padEnd(44)} ${ms(built.ms).padStart(12)} in slices)`);
+    line('load of the saved index at start (median of 3)', ms(loadMs), '≤ 150 ms', loadMs <= 150);
+    console.log(
+      `${'  (longest task while loading'.padEnd(44)} ${ms(Math.max(...loads.map((l) => l.longestTask))).padStart(12)})`,
+    );
+    const mb = saved.bytes / (1024 * 1024);
+    line('stored size', `${mb.toFixed(2)} MB`, '≤ 3 MB', mb <= 3);
+    console.log(
+      `${'  (saving took'.padEnd(44)} ${ms(saved.ms).padStart(12)}, longest task ${ms(saved.longestTask)})`,
+    );
+  } finally {
+    await browser.close();
+    server.closeAllConnections();
+    server.close();
+  }
+}
+
+async function gatheringFigures(): Promise<void> {
+  const app = await startBenchApp();
+  try {
+    const context = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '' }),
+    );
+    const page = await context.newPage();
+    const seen: { path: string; at: number; done?: number }[] = [];
+    let inFlight = 0;
+    let most = 0;
+    const chapterList = /\/v1\/self\/course-lessons\?type=chapter/;
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (!url.pathname.startsWith('/v1/')) return;
+      seen.push({ path: url.pathname + url.search, at: Date.now() });
+      if (chapterList.test(r.url())) most = Math.max(most, ++inFlight);
+    });
+    const settledOne = (r: { url(): string }) => {
+      if (chapterList.test(r.url())) inFlight--;
+    };
+    page.on('requestfinished', settledOne);
+    page.on('requestfailed', settledOne);
+    const { loadConfig } = await import('../server/config');
+    const demo = loadConfig().demo[0];
+    await page.goto(app.targets[0].url);
+    await page.getByLabel('Email', { exact: true }).fill(demo.email);
+    await page.getByLabel('Password', { exact: true }).fill(demo.password);
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await page.getByLabel('Email', { exact: true }).waitFor({ state: 'hidden', timeout: 30_000 });
+    const signedInAt = Date.now();
+    // The gathering waits a few seconds, then runs; it is over when no chapter list has been
+    // asked for in five seconds.
+    await page.waitForTimeout(4000);
+    for (;;) {
+      const last = seen.filter((s) => chapterList.test(s.path)).at(-1)?.at ?? signedInAt;
+      if (Date.now() - last > 5000 && inFlight === 0) break;
+      await page.waitForTimeout(500);
+    }
+    const after = seen.filter((s) => s.at >= signedInAt);
+    const chapters = after.filter((s) => chapterList.test(s.path));
+    const courseData = after.filter((s) => /^\/v1\/courses\/\d+$/.test(s.path));
+    const first = chapters[0]?.at ?? signedInAt;
+    const last = chapters.at(-1)?.at ?? signedInAt;
+    // A second start the same day asks for nothing.
+    await page.reload();
+    await page.getByRole('button', { name: 'Search', exact: true }).waitFor({ timeout: 30_000 });
+    const reloadAt = Date.now();
+    await page.waitForTimeout(6000);
+    const again = seen.filter((s) => s.at >= reloadAt && chapterList.test(s.path)).length;
+    console.log(`\nBackground gathering against the sample API (Orvane 25 chapters, Braxel 12)\n`);
+    console.log(`${'chapter lesson lists asked for'.padEnd(44)} ${String(chapters.length).padStart(12)}`);
+    console.log(`${'course data asked for (chapters)'.padEnd(44)} ${String(courseData.length).padStart(12)}`);
+    console.log(
+      `${'at most at a time'.padEnd(44)} ${String(most).padStart(12)}   goal ≤ 2        ${most <= 2 ? 'ok' : 'OVER'}`,
+    );
+    console.log(
+      `${'from sign-in to the first, to the last'.padEnd(44)} ${`${((first - signedInAt) / 1000).toFixed(1)} s, ${((last - signedInAt) / 1000).toFixed(1)} s`.padStart(12)}`,
+    );
+    console.log(
+      `${'asked again after a reload the same day'.padEnd(44)} ${String(again).padStart(12)}   goal 0          ${again === 0 ? 'ok' : 'OVER'}`,
+    );
+  } finally {
+    await app.stop();
+  }
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(`no Chromium found: ${chromiumInstallHint}`);
+  await indexFigures(executablePath);
+  if (process.env.BENCH_SEARCH_INDEX_ONLY !== '1') await gatheringFigures();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

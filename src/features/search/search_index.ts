@@ -1,0 +1,486 @@
+// The student's search index: every lesson, note, post, document and notice the app has seen,
+// in MiniSearch (word prefixes, one typo, field boosts), with what each hit shows beside it.
+// Changes are queued and indexed in slices; the whole can be saved and loaded again.
+import MiniSearch, { type Options, type SearchOptions, type SearchResult } from 'minisearch';
+
+import type { CourseId } from '../../core/course';
+import { runSliced, yieldToLoop } from './slices';
+import { processTerm, tokenize, typoAllowance } from './search_text';
+
+export type HitKind = 'lesson' | 'note' | 'post' | 'document' | 'notice';
+
+/** One thing the search finds, with what its hit shows and where it goes. */
+export interface SearchDoc {
+  /** Unique: "lesson:1001", "note:90001", "post:42", "asset:70001", "notice:1:7". */
+  id: string;
+  kind: HitKind;
+  course: CourseId;
+  /** The record this one came with ("lesson:1001" for its notes and posts): replaced together. */
+  owner?: string;
+  lessonId?: number;
+  chapterNumber?: number;
+  /** Indexed with the most weight: the lesson's title, a document's or notice's title. */
+  title: string;
+  /** The chapter's name, for lessons. */
+  chapter?: string;
+  /** The body: a note's, post's or notice's text as a reader sees it. */
+  text?: string;
+  /** Numbers and dates: the lesson id, its year and day. */
+  meta?: string;
+  /** The lesson a note, post or lesson document belongs to, as its title shows ("OV 1.1 …"). */
+  lessonLabel?: string;
+  /** A post's author. */
+  author?: string;
+  postId?: number;
+  /** A course document's folder and file, to open it as its list does. */
+  pathfilename?: string;
+  fileview?: string;
+  /** A lesson's YouTube id and start, to open it in the player as the lists do. */
+  youtubeId?: string;
+  datetimeStart?: string;
+}
+
+export type Chapters = Record<CourseId, Record<number, string>>;
+
+export type Hit = { doc: SearchDoc; terms: string[]; score: number };
+
+export const groupOrder: readonly HitKind[] = ['lesson', 'note', 'post', 'document', 'notice'];
+
+export const groupTitles: Record<HitKind, string> = {
+  lesson: 'Lessons',
+  note: 'Notes',
+  post: 'Discussion',
+  document: 'Documents',
+  notice: 'Notices',
+};
+
+export type SearchAnswer = {
+  groups: { kind: HitKind; hits: Hit[]; total: number }[];
+  /** A close query that would find something, when this one finds nothing. */
+  suggestion?: string;
+};
+
+/** Titles above chapters above bodies; within the same field, lessons above notes above posts. */
+const kindBoost: Record<HitKind, number> = { lesson: 1.3, note: 1.15, post: 1, document: 1.1, notice: 1 };
+
+// A lesson's numbers count as its title; a hit's text is shown from its first part.
+const options: Options<SearchDoc> = {
+  fields: ['title', 'chapter', 'text'],
+  storeFields: [],
+  tokenize,
+  processTerm,
+  extractField: (doc, field) => {
+    if (field === 'title') return doc.meta ? `${doc.title} ${doc.meta}` : doc.title;
+    if (field === 'chapter') return doc.chapter ?? '';
+    if (field === 'text') return doc.text ?? '';
+    return (doc as unknown as Record<string, string>)[field] ?? '';
+  },
+  searchOptions: { tokenize, processTerm },
+  // Replaced records leave dirt behind; it is swept in small batches, between other work.
+  autoVacuum: { minDirtCount: 500, minDirtFactor: 0.1, batchSize: 100, batchWait: 4 },
+};
+
+/** The most of a note's or post's text kept to be shown; all of it is indexed. */
+export const shownTextLimit = 480;
+
+/** The most hits a group shows. */
+export const groupLimit = 20;
+
+type Change = { upsert: SearchDoc } | { removeOwner: string };
+
+export class SearchIndex {
+  private mini = new MiniSearch<SearchDoc>(options);
+  private docs = new Map<string, SearchDoc>();
+  private owned = new Map<string, Set<string>>();
+  private queue: Change[] = [];
+  private draining: Promise<void> | undefined;
+  /** While a saved index is being taken over, changes wait. */
+  private adopting = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  chapters: Chapters = { 1: {}, 2: {} };
+
+  get size(): number {
+    return this.docs.size;
+  }
+
+  get(id: string): SearchDoc | undefined {
+    return this.docs.get(id);
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Puts `docs` in (replacing those of the same id); indexed in slices, soon after. */
+  upsert(docs: SearchDoc[]): void {
+    for (const doc of docs) this.queue.push({ upsert: doc });
+    this.drain();
+  }
+
+  /** Replaces everything `owner` brought with `docs`. */
+  replaceOwned(owner: string, docs: SearchDoc[]): void {
+    this.queue.push({ removeOwner: owner });
+    this.upsert(docs.map((d) => ({ ...d, owner })));
+  }
+
+  /** Resolves once every queued change is in the index. */
+  settled(): Promise<void> {
+    return this.draining ?? Promise.resolve();
+  }
+
+  /** Sets a course's chapter names; lessons already in, whose chapter had no name, get it. */
+  setChapters(course: CourseId, names: Record<number, string>): void {
+    const known = this.chapters[course];
+    const fresh = Object.entries(names).filter(([n, name]) => known[Number(n)] !== name);
+    if (fresh.length === 0) return;
+    this.chapters[course] = { ...known, ...names };
+    const renamed: SearchDoc[] = [];
+    for (const doc of this.docs.values()) {
+      if (doc.kind !== 'lesson' || doc.course !== course || doc.chapterNumber === undefined) continue;
+      const name = names[doc.chapterNumber];
+      if (name !== undefined && doc.chapter !== name) renamed.push({ ...doc, chapter: name });
+    }
+    if (renamed.length > 0) this.upsert(renamed);
+  }
+
+  chapterName(course: CourseId, number: number | undefined): string | undefined {
+    return number === undefined ? undefined : this.chapters[course][number];
+  }
+
+  private drain(): void {
+    if (this.draining || this.adopting || this.queue.length === 0) return;
+    this.draining = (async () => {
+      await yieldToLoop();
+      await runSliced(() => {
+        const change = this.queue.shift();
+        if (change === undefined) return true;
+        this.apply(change);
+        return false;
+      });
+      this.draining = undefined;
+      this.changed();
+    })();
+  }
+
+  /** Applies every queued change at once (tests, and a load that must be whole). */
+  flush(): void {
+    for (let c = this.queue.shift(); c !== undefined; c = this.queue.shift()) this.apply(c);
+    this.changed();
+  }
+
+  private apply(change: Change): void {
+    if ('removeOwner' in change) {
+      for (const id of this.owned.get(change.removeOwner) ?? []) this.remove(id);
+      this.owned.delete(change.removeOwner);
+      return;
+    }
+    const doc = change.upsert;
+    if (doc.kind === 'lesson' && doc.chapter === undefined) {
+      const name = this.chapterName(doc.course, doc.chapterNumber);
+      if (name !== undefined) doc.chapter = name;
+    }
+    this.remove(doc.id);
+    this.mini.add(doc);
+    // What is shown of a long text is its start; the index has it whole.
+    if (doc.text !== undefined && doc.text.length > shownTextLimit) {
+      doc.text = doc.text.slice(0, shownTextLimit) + '…';
+    }
+    this.docs.set(doc.id, doc);
+    if (doc.owner !== undefined) {
+      let set = this.owned.get(doc.owner);
+      if (!set) this.owned.set(doc.owner, (set = new Set()));
+      set.add(doc.id);
+    }
+  }
+
+  private remove(id: string): void {
+    const old = this.docs.get(id);
+    if (!old) return;
+    this.docs.delete(id);
+    if (old.owner !== undefined) this.owned.get(old.owner)?.delete(id);
+    this.mini.discard(id);
+  }
+
+  private searchOptions(): SearchOptions {
+    return {
+      // Every word counts as the start of longer ones from three letters on (two for numbers,
+      // "1." of "1.1"); shorter starts would match a good part of the index at each keystroke.
+      prefix: (term) => [...term].length >= (/\p{N}/u.test(term) ? 2 : 3),
+      fuzzy: (term) => typoAllowance(term),
+      combineWith: 'AND',
+      boost: { title: 4, chapter: 2, text: 1 },
+      boostDocument: (id: string) => kindBoost[this.docs.get(id)?.kind ?? 'post'],
+    };
+  }
+
+  /** The hits of `query`, grouped; a query of no words finds nothing. */
+  search(query: string): SearchAnswer {
+    if (tokenize(query).length === 0) return { groups: [] };
+    const results: SearchResult[] = this.mini.search(query, this.searchOptions());
+    const byKind = new Map<HitKind, { hits: Hit[]; total: number }>();
+    for (const r of results) {
+      const doc = this.docs.get(r.id as string);
+      if (!doc) continue;
+      let group = byKind.get(doc.kind);
+      if (!group) byKind.set(doc.kind, (group = { hits: [], total: 0 }));
+      group.total++;
+      if (group.hits.length < groupLimit) group.hits.push({ doc, terms: r.terms, score: r.score });
+    }
+    const groups = groupOrder.flatMap((kind) => {
+      const g = byKind.get(kind);
+      return g ? [{ kind, ...g }] : [];
+    });
+    if (groups.length > 0) return { groups };
+    return { groups, suggestion: this.suggest(query) };
+  }
+
+  /** A query of indexed words a few letters from the one given, that finds something. */
+  private suggest(query: string): string | undefined {
+    const asked = tokenize(query).map(processTerm).join(' ');
+    const found = this.mini.autoSuggest(query, {
+      prefix: false,
+      fuzzy: (term) => (/\p{N}/u.test(term) ? 0 : term.length >= 3 ? 2 : 1),
+      combineWith: 'AND',
+    });
+    const best = found.find((s) => s.suggestion !== asked && s.terms.length === tokenize(query).length);
+    return best?.suggestion;
+  }
+
+  /**
+   * The index and every record, as small pieces of text to store, made in slices. Changes
+   * wait meanwhile; each piece reads back in a slice of its own.
+   */
+  async save(): Promise<SavedIndex> {
+    await this.settled();
+    this.adopting = true;
+    try {
+      const m = this.mini as unknown as MiniInternals;
+      const parts: string[] = [
+        JSON.stringify({
+          v: savedVersion,
+          chapters: this.chapters,
+          documentCount: m._documentCount,
+          nextId: m._nextId,
+          fieldIds: m._fieldIds,
+          averageFieldLength: m._avgFieldLength,
+          dirtCount: m._dirtCount,
+        }),
+      ];
+      const ids = m._documentIds.entries();
+      let chunk: unknown[] = [];
+      await runSliced(() => {
+        const next = ids.next();
+        if (!next.done) {
+          const [short, id] = next.value;
+          const doc = this.docs.get(id);
+          if (doc) chunk.push([short, m._fieldLength.get(short), packDoc(doc)]);
+        }
+        if (chunk.length >= pieceSize || (next.done && chunk.length > 0)) {
+          parts.push(JSON.stringify({ d: chunk }));
+          chunk = [];
+        }
+        return next.done === true;
+      });
+      const terms = m._index.entries();
+      await runSliced(() => {
+        const next = terms.next();
+        if (!next.done) {
+          const [term, byField] = next.value;
+          const fields: unknown[] = [];
+          for (const [fieldId, postings] of byField) fields.push([fieldId, ...encodePostings(postings)]);
+          chunk.push([term, fields]);
+        }
+        if (chunk.length >= pieceSize || (next.done && chunk.length > 0)) {
+          parts.push(JSON.stringify({ t: chunk }));
+          chunk = [];
+        }
+        return next.done === true;
+      });
+      return { v: savedVersion, parts };
+    } finally {
+      this.adopting = false;
+      this.drain();
+    }
+  }
+
+  /**
+   * Takes over a saved index, a piece per slice. Changes that arrive meanwhile wait in the
+   * queue and go in on top of it; chapter names learnt meanwhile win over the saved ones.
+   */
+  async adopt(saved: SavedIndex): Promise<boolean> {
+    if (saved.v !== savedVersion || this.adopting || saved.parts.length === 0) return false;
+    this.adopting = true;
+    try {
+      const head = JSON.parse(saved.parts[0]) as SavedHead;
+      if (head.v !== savedVersion) return false;
+      const mini = MiniSearch.loadJS<SearchDoc>(
+        {
+          documentCount: head.documentCount,
+          nextId: head.nextId,
+          fieldIds: head.fieldIds,
+          averageFieldLength: head.averageFieldLength,
+          dirtCount: head.dirtCount,
+          documentIds: {},
+          fieldLength: {},
+          storedFields: {},
+          index: [],
+          serializationVersion: 2,
+        },
+        options,
+      );
+      const m = mini as unknown as MiniInternals;
+      const docs = new Map<string, SearchDoc>();
+      const owned = new Map<string, Set<string>>();
+      let at = 1;
+      await runSliced(() => {
+        const part = saved.parts[at++];
+        if (part === undefined) return true;
+        const piece = JSON.parse(part) as SavedPiece;
+        for (const [short, lengths, packed] of piece.d ?? []) {
+          const doc = unpackDoc(packed);
+          m._documentIds.set(short, doc.id);
+          m._idToShortId.set(doc.id, short);
+          m._fieldLength.set(short, lengths);
+          docs.set(doc.id, doc);
+          if (doc.owner !== undefined) {
+            let set = owned.get(doc.owner);
+            if (!set) owned.set(doc.owner, (set = new Set()));
+            set.add(doc.id);
+          }
+        }
+        for (const [term, fields] of piece.t ?? []) {
+          const byField = new Map<number, Map<number, number>>();
+          for (const [fieldId, ids, tfs] of fields) byField.set(fieldId, decodePostings(ids, tfs));
+          m._index.set(term, byField);
+        }
+        return false;
+      });
+      // Whatever was indexed meanwhile is queued again, to go in on top.
+      const meanwhile: Change[] = [...this.docs.values()].map((doc) => ({ upsert: doc }));
+      this.mini = mini;
+      this.docs = docs;
+      this.owned = owned;
+      this.queue = [...meanwhile, ...this.queue];
+      this.chapters = {
+        1: { ...head.chapters[1], ...this.chapters[1] },
+        2: { ...head.chapters[2], ...this.chapters[2] },
+      };
+      return true;
+    } finally {
+      this.adopting = false;
+      this.changed();
+      this.drain();
+    }
+  }
+}
+
+// A record as a row of its values in this order, 0 for an absent one; a post's author, post id
+// and owner, which repeat its title, id and lesson, as 1.
+const docKeys = [
+  'id',
+  'kind',
+  'course',
+  'lessonId',
+  'chapterNumber',
+  'title',
+  'chapter',
+  'text',
+  'meta',
+  'lessonLabel',
+  'author',
+  'postId',
+  'owner',
+  'pathfilename',
+  'fileview',
+  'youtubeId',
+  'datetimeStart',
+] as const satisfies readonly (keyof SearchDoc)[];
+
+function packDoc(doc: SearchDoc): unknown[] {
+  const row: unknown[] = docKeys.map((k) => doc[k] ?? 0);
+  if (doc.author !== undefined && doc.author === doc.title) row[10] = 1;
+  if (doc.postId !== undefined && `post:${doc.postId}` === doc.id) row[11] = 1;
+  if (doc.owner !== undefined && doc.owner === `lesson:${doc.lessonId}`) row[12] = 1;
+  while (row.length > 0 && row[row.length - 1] === 0) row.pop();
+  return row;
+}
+
+function unpackDoc(row: unknown[]): SearchDoc {
+  const doc: Record<string, unknown> = {};
+  docKeys.forEach((k, i) => {
+    const v = row[i];
+    if (v !== undefined && v !== 0) doc[k] = v;
+  });
+  if (row[10] === 1) doc.author = doc.title;
+  if (row[11] === 1) doc.postId = Number(String(doc.id).split(':')[1]);
+  if (row[12] === 1) doc.owner = `lesson:${String(doc.lessonId)}`;
+  return doc as unknown as SearchDoc;
+}
+
+/** Records or terms per stored piece: each reads back well inside one slice. */
+const pieceSize = 250;
+
+/** Ids as gaps from the one before (small numbers), counts only where one is not 1. */
+function encodePostings(postings: Map<number, number>): [number[], number[]?] {
+  const ids = [...postings.keys()].sort((x, y) => x - y);
+  const gaps = ids.map((id, i) => (i === 0 ? id : id - ids[i - 1]));
+  const counts = ids.map((id) => postings.get(id) ?? 1);
+  return counts.every((c) => c === 1) ? [gaps] : [gaps, counts];
+}
+
+function decodePostings(gaps: number[], counts?: number[]): Map<number, number> {
+  const map = new Map<number, number>();
+  let id = 0;
+  gaps.forEach((gap, i) => {
+    id += gap;
+    map.set(id, counts?.[i] ?? 1);
+  });
+  return map;
+}
+
+/** MiniSearch's own fields that its saved form is made of (version 7.2, pinned). */
+type MiniInternals = {
+  _documentCount: number;
+  _nextId: number;
+  _fieldIds: Record<string, number>;
+  _avgFieldLength: number[];
+  _dirtCount: number;
+  _documentIds: Map<number, string>;
+  _idToShortId: Map<string, number>;
+  _fieldLength: Map<number, number[]>;
+  _index: {
+    entries(): Iterator<[string, Map<number, Map<number, number>>]>;
+    set(term: string, value: Map<number, Map<number, number>>): void;
+  };
+};
+
+type SavedHead = {
+  v: number;
+  chapters: Chapters;
+  documentCount: number;
+  nextId: number;
+  fieldIds: Record<string, number>;
+  averageFieldLength: number[];
+  dirtCount: number;
+};
+
+type SavedPiece = {
+  d?: [number, number[], unknown[]][];
+  t?: [string, [number, number[], number[]?][]][];
+};
+
+const savedVersion = 2;
+
+/** The saved index: a first piece with its numbers and chapter names, then records and terms. */
+export type SavedIndex = { v: number; parts: string[] };

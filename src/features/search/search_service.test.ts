@@ -1,0 +1,136 @@
+// The index per student: what one student's app loaded is saved under that student, found
+// again at the next start (offline too), never shown to another student, and removed at
+// sign-out. Records reach it through the same announcement the API operations make.
+import { announceLoaded } from '../../core/loaded';
+import { LessonsByType } from '../../model/lessons_by_type';
+import { SingleLesson } from '../../model/single_lesson';
+import { memoryIndexStore, type IndexStore } from './index_store_types';
+import { SearchService, type SearchSession } from './search_service';
+import { registerSearchSource } from './sources';
+
+function session(userId: number) {
+  const listeners = new Set<() => void>();
+  const s: SearchSession & { signOut(): void } = {
+    currentCourse: { id: 1 },
+    getCurrentUser: () => Promise.resolve({ id: userId }),
+    getCourseData: () => Promise.resolve(undefined),
+    getLessonsByChapter: () => Promise.resolve(undefined),
+    subscribe: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    signOut: () => {
+      for (const l of [...listeners]) l();
+    },
+  };
+  return s;
+}
+
+function service(store: IndexStore, saved: { lessonId: number; courseId: 1 | 2; answer: string }[] = []) {
+  return new SearchService({
+    store,
+    isOnline: () => false,
+    subscribeConnectivity: () => () => undefined,
+    savedLessons: () => Promise.resolve(saved),
+    decodeLesson: (text) => SingleLesson.fromJson(JSON.parse(text)),
+    now: () => 0,
+    gatherDelayMs: 60_000,
+    saveDelayMs: 60_000,
+  });
+}
+
+const chapterList = LessonsByType.fromJson({
+  typeInfo: { number: 25, name: 'Humility and the Patient Spring' },
+  lessons: [
+    { id: 1190, title: 'The Quiet Well', title_formatted: 'OV 25.1 The Quiet Well', chapter_number: 25 },
+  ],
+});
+
+async function settle(s: SearchService) {
+  await s.ready;
+  await s.index.settled();
+}
+
+const found = (s: SearchService, q: string) =>
+  s.index.search(q).groups.flatMap((g) => g.hits.map((h) => h.doc.id));
+
+test("a student's index is saved under them, taken up at the next start, and not another's", async () => {
+  const store = memoryIndexStore();
+  const first = service(store);
+  const lina = session(7);
+  const stop = first.start(lina);
+  await first.ready;
+  announceLoaded('/self/course-lessons?type=chapter&course_id=1&number=25', chapterList);
+  await settle(first);
+  expect(found(first, 'patient spring')).toEqual(['lesson:1190']);
+  await first.save();
+  stop();
+  expect([...store.entries.keys()]).toEqual(['7']);
+
+  const again = service(store);
+  const stopAgain = again.start(session(7));
+  await settle(again);
+  expect(found(again, 'patient spring')).toEqual(['lesson:1190']);
+  expect(again.index.chapterName(1, 25)).toBe('Humility and the Patient Spring');
+
+  stopAgain();
+  const other = service(store);
+  const stopOther = other.start(session(8));
+  await settle(other);
+  expect(found(other, 'patient spring')).toEqual([]);
+  stopOther();
+});
+
+test('sign-out removes the index from memory and from the device', async () => {
+  const store = memoryIndexStore();
+  const s = service(store);
+  const lina = session(7);
+  s.start(lina);
+  await s.ready;
+  announceLoaded('/self/course-lessons?type=chapter&course_id=1&number=25', chapterList);
+  await settle(s);
+  await s.save();
+  expect(store.entries.size).toBe(1);
+  lina.signOut();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(store.entries.size).toBe(0);
+  expect(found(s, 'quiet')).toEqual([]);
+  // After the sign-out nothing more goes into the old student's index.
+  announceLoaded('/self/course-lessons?type=chapter&course_id=1&number=25', chapterList);
+  await s.index.settled();
+  expect(found(s, 'quiet')).toEqual([]);
+});
+
+test("lessons saved for offline use and another feature's documents are searched too", async () => {
+  const saved = {
+    lessonId: 1001,
+    courseId: 1 as const,
+    answer: JSON.stringify({
+      id: 1001,
+      title: 'The Open Market',
+      title_formatted: 'OV 1.1 The Open Market',
+      notes: [{ id: 1, note: '<p>one habit to change</p>' }],
+    }),
+  };
+  const stopSource = registerSearchSource({
+    id: 'my-notes',
+    documents: () => [
+      {
+        id: 'my-note:1',
+        kind: 'note',
+        course: 1,
+        lessonId: 1001,
+        title: '',
+        text: 'my own lantern thoughts',
+      },
+    ],
+    subscribe: () => () => undefined,
+  });
+  const s = service(memoryIndexStore(), [saved]);
+  const stop = s.start(session(7));
+  await settle(s);
+  expect(found(s, 'habit')).toEqual(['note:1']);
+  expect(found(s, 'lantern')).toEqual(['my-note:1']);
+  stop();
+  stopSource();
+});
