@@ -81,7 +81,7 @@ export function listenForHitKeys(
   onEscape: () => void,
 ): () => void {
   const onKey = (e: KeyboardEvent) => {
-    if (e.defaultPrevented || document.querySelector('[aria-modal="true"]')) return;
+    if (document.querySelector('[aria-modal="true"]')) return;
     const r = root();
     const f = field();
     const active = document.activeElement;
@@ -90,7 +90,8 @@ export function listenForHitKeys(
     if (!inSearch) return;
     if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
       if (moveThroughHits(r, f, e.key === 'ArrowDown' ? 1 : -1)) e.preventDefault();
-    } else if (e.key === 'Escape') {
+    } else if (e.key === 'Escape' && active !== f) {
+      // In the field, the field's own key handler goes back.
       e.preventDefault();
       onEscape();
     }

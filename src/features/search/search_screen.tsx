@@ -288,6 +288,9 @@ export function SearchScreen() {
           placeholderTextColor={c.textMuted}
           accessibilityLabel="Search"
           returnKeyType="search"
+          onKeyPress={(e) => {
+            if (e.nativeEvent.key === 'Escape') leaveNow.current();
+          }}
           autoCorrect={false}
           autoCapitalize="none"
           onSubmitEditing={() => {
