@@ -85,12 +85,16 @@ export function listenForHitKeys(
     const r = root();
     const f = field();
     const active = document.activeElement;
+    // The search page: the field's row and the hits below it.
+    const page = r instanceof HTMLElement ? r.parentElement : null;
+    const inField = active instanceof HTMLInputElement && page?.contains(active) === true;
     const inSearch =
-      active === f || (r instanceof HTMLElement && active instanceof HTMLElement && r.contains(active));
+      inField || (active instanceof HTMLElement && r instanceof HTMLElement && r.contains(active));
     if (!inSearch) return;
     if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
-      if (moveThroughHits(r, f, e.key === 'ArrowDown' ? 1 : -1)) e.preventDefault();
-    } else if (e.key === 'Escape' && active !== f) {
+      if (moveThroughHits(r, page?.querySelector('input') ?? f, e.key === 'ArrowDown' ? 1 : -1))
+        e.preventDefault();
+    } else if (e.key === 'Escape' && !inField) {
       // In the field, the field's own key handler goes back.
       e.preventDefault();
       onEscape();
