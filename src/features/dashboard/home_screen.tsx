@@ -27,7 +27,7 @@ import {
   type HostInstance,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { router, useGlobalSearchParams, useSegments, type Href } from 'expo-router';
+import { router, useGlobalSearchParams, usePathname, useSegments, type Href } from 'expo-router';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -124,6 +124,7 @@ export function HomeScreen({ directStart, children }: { directStart: boolean; ch
   const appBar = useRef<HostInstance>(null);
   const pageArea = useRef<HostInstance>(null);
   const firstPage = useRef(true);
+  const pathname = usePathname();
   useSearchInFrame(pathname);
 
   // A new screen takes the keyboard's focus (and the screen reader's): at first the app bar's
