@@ -308,27 +308,30 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
     landingPost === undefined ? -1 : shownBubbles.findIndex((b) => b.comment?.id === landingPost);
   useEffect(() => {
     if (landingPost === undefined || landingAt < 0) return;
-    landedPost(landingPost);
-    // The list may not have laid out the items near the post yet: asked again as it does.
-    // Once the post is drawn (in the browser), taking the focus brings it into view, and the
-    // list is not scrolled again.
+    // The list may not have laid out the items near the post yet: asked again as it does. The
+    // landing is only taken after the last try: the player may draw this discussion anew while
+    // it loads the lesson (back at its newest post), and the new one must still find the post.
     const selector = `[data-testid="bubble-${landingPost}"]`;
-    const drawn = () =>
-      typeof document === 'undefined'
-        ? undefined
-        : Array.from(document.querySelectorAll<HTMLElement>(selector)).find((el) => el.offsetParent !== null);
-    const jump = () => {
-      if (!mounted.current) return;
-      const el = drawn();
-      if (el) {
-        if (document.activeElement !== el) focusFirst(document.body, selector);
-        return;
-      }
-      list.current?.scrollToIndex({ index: landingAt, animated: false, viewPosition: 0.5 });
-      focusFirst(list.current?.getScrollableNode(), selector);
+    const drawn = (): HTMLElement | undefined => {
+      const root = list.current?.getScrollableNode() as unknown;
+      if (typeof HTMLElement === 'undefined' || !(root instanceof HTMLElement)) return undefined;
+      return Array.from(root.querySelectorAll<HTMLElement>(selector)).find((el) => el.offsetParent !== null);
     };
-    // Not called off when the landing is taken (which draws this again): it runs its course.
-    for (const ms of [0, 300, 900, 2000, 4000]) setTimeout(jump, ms);
+    const tries = [0, 300, 900, 2000, 4000];
+    const timers = tries.map((ms, i) =>
+      setTimeout(() => {
+        if (!mounted.current) return;
+        const el = drawn();
+        if (el) {
+          if (document.activeElement !== el) focusFirst(list.current?.getScrollableNode(), selector);
+        } else {
+          list.current?.scrollToIndex({ index: landingAt, animated: false, viewPosition: 0.5 });
+          focusFirst(list.current?.getScrollableNode(), selector);
+        }
+        if (i === tries.length - 1) landedPost(landingPost);
+      }, ms),
+    );
+    return () => timers.forEach(clearTimeout);
   }, [landingAt, landingPost]);
 
   const renderItem: ListRenderItem<BubbleData> = ({ item }) => (

@@ -72,8 +72,10 @@ export function holdFocus(field: unknown): () => void {
 }
 
 /**
- * While the search is up: the arrow keys move between the field and the hits inside `root`,
- * Escape calls `onEscape` (a dialog open over the page keeps its keys). The result stops it.
+ * While the search is up: the arrow keys move between the field and the hits of the search
+ * page that holds the focus, Escape calls `onEscape` (a dialog open over the page keeps its
+ * keys). The page is found from the focus itself (its search landmark), since the frame may keep
+ * more than one page drawn and a component's ref is not always its element. The result stops it.
  */
 export function listenForHitKeys(
   root: () => unknown,
@@ -81,25 +83,32 @@ export function listenForHitKeys(
   onEscape: () => void,
 ): () => void {
   const onKey = (e: KeyboardEvent) => {
+    if (e.defaultPrevented || e.isComposing) return;
+    if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp' && e.key !== 'Escape') return;
     if (document.querySelector('[aria-modal="true"]')) return;
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement)) return;
+    const page = active.closest<HTMLElement>(searchPageSelector);
+    if (!page) return;
     const r = root();
     const f = field();
-    const active = document.activeElement;
-    // The search page: the field's row and the hits below it.
-    const page = r instanceof HTMLElement ? r.parentElement : null;
-    const inField = active instanceof HTMLInputElement && page?.contains(active) === true;
-    const inSearch =
-      inField || (active instanceof HTMLElement && r instanceof HTMLElement && r.contains(active));
-    if (!inSearch) return;
-    if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
-      if (moveThroughHits(r, page?.querySelector('input') ?? f, e.key === 'ArrowDown' ? 1 : -1))
-        e.preventDefault();
-    } else if (e.key === 'Escape' && !inField) {
+    // Only the page this listener belongs to answers.
+    if (r instanceof HTMLElement && !page.contains(r)) return;
+    if (f instanceof HTMLElement && !page.contains(f)) return;
+    const inField = active instanceof HTMLInputElement;
+    if (e.key === 'Escape') {
       // In the field, the field's own key handler goes back.
+      if (inField) return;
       e.preventDefault();
       onEscape();
+      return;
     }
+    if (moveThroughHits(page, page.querySelector('input'), e.key === 'ArrowDown' ? 1 : -1))
+      e.preventDefault();
   };
-  document.addEventListener('keydown', onKey);
-  return () => document.removeEventListener('keydown', onKey);
+  // Caught on the way down: the web's text field stops its keys from bubbling up.
+  document.addEventListener('keydown', onKey, true);
+  return () => document.removeEventListener('keydown', onKey, true);
 }
+
+const searchPageSelector = '[role="search"]';
