@@ -214,7 +214,7 @@ export function SearchScreen() {
   const deferred = useDeferredValue(query);
   const version = searchService.getVersion();
   const answer = useMemo(
-    () => (deferred.trim() === '' ? undefined : index.search(deferred)),
+    () => (deferred.trim() === '' || !searchService.takenUp ? undefined : index.search(deferred)),
     // The index changes in place: its version is what tells.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [deferred, index, version],
@@ -339,7 +339,7 @@ export function SearchScreen() {
               field.current?.focus();
             }}
           />
-        ) : (
+        ) : query.trim() !== '' ? null : (
           <Recent
             recent={recent}
             onPick={(q) => {

@@ -63,6 +63,12 @@ export class SearchService {
 
   readonly getVersion = (): number => this.version;
 
+  /**
+   * False from the start until the student's saved index is taken up (or found missing): until
+   * then the index holds only what this start has loaded, and an answer from it would be short.
+   */
+  takenUp = false;
+
   private changed(): void {
     this.version++;
     for (const l of [...this.listeners]) l();
@@ -71,6 +77,7 @@ export class SearchService {
   /** Starts for the signed-in student of `session`; the result stops it. */
   start(session: SearchSession): () => void {
     this.stop();
+    this.takenUp = false;
     const index = this.index;
     const stops = this.stops;
     stops.push(onLoaded((path, record) => learn(index, path, record, session.currentCourse.id)));
@@ -110,6 +117,8 @@ export class SearchService {
       }
     }
     if (index !== this.index) return;
+    this.takenUp = true;
+    this.changed();
     await this.addSavedLessons(index);
     await this.pullSources();
     this.changed();
