@@ -2,10 +2,10 @@
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
-import { RoutePage } from '../../ui/page_visibility';
+import { RoutePage } from '@/ui/page_visibility';
 
 const SearchScreen = lazy(() =>
-  import('../../features/search/search_screen').then((m) => ({ default: m.SearchScreen })),
+  import('@/features/search/search_screen').then((m) => ({ default: m.SearchScreen })),
 );
 
 export default function Search() {

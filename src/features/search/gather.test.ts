@@ -1,6 +1,6 @@
 // The background gathering: every chapter of both courses, two requests at a time, never
 // while offline, at most once a day, and resumed without asking again for what it has.
-import { CourseData } from '../../model/course_data';
+import { CourseData } from '@/model/course_data';
 import { Gatherer, gatherEveryMs, type GatherDeps } from './gather';
 
 function world(chapters: { 1: number; 2: number }) {

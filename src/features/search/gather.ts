@@ -2,8 +2,8 @@
 // search knows every lesson without the student opening each chapter. It asks at most two
 // things at a time, only while online, at most once a day, and stops as soon as the device
 // goes offline; what it fetches reaches the index through the app's own loads.
-import type { CourseId } from '../../core/course';
-import type { CourseData } from '../../model/course_data';
+import type { CourseId } from '@/core/course';
+import type { CourseData } from '@/model/course_data';
 
 const courseIds: readonly CourseId[] = [1, 2];
 

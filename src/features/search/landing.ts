@@ -3,7 +3,7 @@
 // lesson's views (newly drawn, or still up from before) take it when they show that lesson.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { usePageVisible } from '../../ui/page_visibility';
+import { usePageVisible } from '@/ui/page_visibility';
 
 export type LandingTab = 'discussion' | 'document' | 'notes';
 

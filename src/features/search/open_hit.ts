@@ -3,12 +3,12 @@
 // the notice board.
 import { router } from 'expo-router';
 
-import { courseById } from '../../core/course';
-import { getAssetUrlForCourse } from '../../core/helper';
-import type { Session } from '../../core/session';
-import { Asset } from '../../model/course_assets';
-import { hubPath, lessonPath } from '../course_hub/hub_route';
-import { openExternalLink } from '../../ui/links';
+import { courseById } from '@/core/course';
+import { getAssetUrlForCourse } from '@/core/helper';
+import type { Session } from '@/core/session';
+import { Asset } from '@/model/course_assets';
+import { hubPath, lessonPath } from '@/features/course_hub/hub_route';
+import { openExternalLink } from '@/ui/links';
 import { setLanding } from './landing';
 import type { SearchDoc } from './search_index';
 

@@ -1,6 +1,6 @@
 // The student's last five searches, newest first, in the preferences store under a key of
 // their own (the store is emptied at sign-out).
-import { openPreferences } from '../../core/preferences';
+import { openPreferences } from '@/core/preferences';
 
 export const recentLimit = 5;
 

@@ -1,11 +1,11 @@
 // The app's one search service, with the device's storage, connectivity and saved lessons.
 import { useEffect } from 'react';
 
-import { isOnline, subscribeConnectivity } from '../../core/connectivity';
-import { useSession } from '../../core/session';
-import { decodeJson } from '../../model/decode';
-import { SingleLesson } from '../../model/single_lesson';
-import { offlineStore } from '../offline/offline_store';
+import { isOnline, subscribeConnectivity } from '@/core/connectivity';
+import { useSession } from '@/core/session';
+import { decodeJson } from '@/model/decode';
+import { SingleLesson } from '@/model/single_lesson';
+import { offlineStore } from '@/features/offline/offline_store';
 import { createIndexStore } from './index_store';
 import { SearchService } from './search_service';
 

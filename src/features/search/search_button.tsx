@@ -4,8 +4,8 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { minTouch } from '../../theme';
-import { makeStyles, useThemeColors } from '../../ui/appearance';
+import { minTouch } from '@/theme';
+import { makeStyles, useThemeColors } from '@/ui/appearance';
 import { listenForSearchKeys } from './search_keys';
 import { useSearchIndexing } from './search_app';
 

@@ -1,9 +1,9 @@
 // Matching, as a student types it: word prefixes, one typo from four letters on, case and
 // accents ignored, lesson numbers, the order of hits, and markup in posts found and shown as
 // typed. The index is fed the records as the API operations decode them.
-import { CourseData } from '../../model/course_data';
-import { LessonsByType } from '../../model/lessons_by_type';
-import { SingleLesson } from '../../model/single_lesson';
+import { CourseData } from '@/model/course_data';
+import { LessonsByType } from '@/model/lessons_by_type';
+import { SingleLesson } from '@/model/single_lesson';
 import { SearchIndex, type SearchAnswer } from './search_index';
 import { learn } from './search_records';
 import { markPieces, plainText } from './search_text';

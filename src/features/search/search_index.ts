@@ -3,7 +3,7 @@
 // Changes are queued and indexed in slices; the whole can be saved and loaded again.
 import MiniSearch, { type Options, type SearchOptions, type SearchResult } from 'minisearch';
 
-import type { CourseId } from '../../core/course';
+import type { CourseId } from '@/core/course';
 import { runSliced, yieldToLoop } from './slices';
 import { processTerm, tokenize, typoAllowance } from './search_text';
 

@@ -1,13 +1,13 @@
 // The records the app loads, as search documents: what the index learns from each answer, by
 // the path it came from.
-import type { CourseId } from '../../core/course';
-import { CourseAssets } from '../../model/course_assets';
-import { CourseData } from '../../model/course_data';
-import { LessonsByType } from '../../model/lessons_by_type';
-import { LessonsByCourseID, type Lessons } from '../../model/lessons_for_course';
-import { NextLesson } from '../../model/next_lesson';
-import { NoticeBoard } from '../../model/notice_board';
-import { SingleLesson, type Comments } from '../../model/single_lesson';
+import type { CourseId } from '@/core/course';
+import { CourseAssets } from '@/model/course_assets';
+import { CourseData } from '@/model/course_data';
+import { LessonsByType } from '@/model/lessons_by_type';
+import { LessonsByCourseID, type Lessons } from '@/model/lessons_for_course';
+import { NextLesson } from '@/model/next_lesson';
+import { NoticeBoard } from '@/model/notice_board';
+import { SingleLesson, type Comments } from '@/model/single_lesson';
 import type { SearchDoc, SearchIndex } from './search_index';
 import { plainText } from './search_text';
 

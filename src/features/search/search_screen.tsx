@@ -7,11 +7,11 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { useOnline } from '../../core/connectivity';
-import { log } from '../../core/log';
-import { useSession } from '../../core/session';
-import { minTouch, textSize } from '../../theme';
-import { makeStyles, useThemeColors, useTextRoles } from '../../ui/appearance';
+import { useOnline } from '@/core/connectivity';
+import { log } from '@/core/log';
+import { useSession } from '@/core/session';
+import { minTouch, textSize } from '@/theme';
+import { makeStyles, useThemeColors, useTextRoles } from '@/ui/appearance';
 import { openHit } from './open_hit';
 import { clearRecent, loadRecent, rememberSearch } from './recent_searches';
 import { searchService } from './search_app';

@@ -1,9 +1,9 @@
 // The index per student: what one student's app loaded is saved under that student, found
 // again at the next start (offline too), never shown to another student, and removed at
 // sign-out. Records reach it through the same announcement the API operations make.
-import { announceLoaded } from '../../core/loaded';
-import { LessonsByType } from '../../model/lessons_by_type';
-import { SingleLesson } from '../../model/single_lesson';
+import { announceLoaded } from '@/core/loaded';
+import { LessonsByType } from '@/model/lessons_by_type';
+import { SingleLesson } from '@/model/single_lesson';
 import { memoryIndexStore, type IndexStore } from './index_store_types';
 import { SearchService, type SearchSession } from './search_service';
 import { registerSearchSource } from './sources';

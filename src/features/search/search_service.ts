@@ -3,10 +3,10 @@
 // taken up again at the next start, and removed when the student signs out.
 import { useSyncExternalStore } from 'react';
 
-import { courseById, type Course, type CourseId } from '../../core/course';
-import { onLoaded } from '../../core/loaded';
-import { log } from '../../core/log';
-import type { CourseData } from '../../model/course_data';
+import { courseById, type Course, type CourseId } from '@/core/course';
+import { onLoaded } from '@/core/loaded';
+import { log } from '@/core/log';
+import type { CourseData } from '@/model/course_data';
 import { Gatherer, type GatherOutcome } from './gather';
 import type { IndexStore } from './index_store_types';
 import { SearchIndex, type SearchDoc } from './search_index';
