@@ -99,6 +99,20 @@ test("lesson 1001's notes and posts: a hit opens its notes tab, or the discussio
   const bubble = page.getByTestId(`bubble-${postId}`);
   await expect(bubble).toBeInViewport();
   await expect(bubble).toBeFocused();
+
+  // The student's own note, taken here, is found among "Notes" and opens the tab it is in.
+  await page.getByRole('tab', { name: 'Notes', exact: true }).filter({ visible: true }).first().click();
+  const myNotes = page.getByTestId('my-notes').filter({ visible: true });
+  await myNotes.getByLabel('Add note', { exact: true }).fill('A walnut orchard at dusk');
+  await myNotes.getByRole('button', { name: 'Save note' }).click();
+  await expect(myNotes.getByTestId('my-note')).toHaveCount(1);
+  await openSearch(page);
+  await field(page).fill('walnut orchard');
+  const mine = page.getByRole('button', { name: /^My notes · OV 1\.1 / });
+  await expect(mine).toBeVisible();
+  await mine.click();
+  await expect(page).toHaveURL(/\/orvane\/lesson\/1001$/);
+  await expect(myNotes.getByText('A walnut orchard at dusk', { exact: true })).toBeVisible();
 });
 
 test('offline after a reload the same search still answers', async ({ page, context }) => {
@@ -159,6 +173,8 @@ test('"/" and Ctrl+K open it; arrows and Enter choose; Escape, back and reload k
   await page.reload();
   await expect(field(page)).toHaveValue('humility');
   await expect(group(page, 'Lessons')).toBeVisible({ timeout: 20_000 });
+  // As a student would, wait for the chapter's lessons, not only the one this start loaded.
+  await expect(page.locator('[data-search-hit="true"]').nth(1)).toBeVisible({ timeout: 30_000 });
   await field(page).focus();
   // The hits may be redrawn meanwhile (the gathering goes on): the focused one is what counts.
   const focusedHit = page.locator('[data-search-hit="true"]:focus');

@@ -19,6 +19,8 @@ export interface GatherDeps {
   /** When a gathering last finished whole, for this student. */
   lastGathered(): number | undefined;
   markGathered(at: number): void;
+  /** Called after each chapter list that came, with how many have come in this run. */
+  gatheredSome?(count: number): void;
 }
 
 export type GatherOutcome = 'done' | 'recent' | 'offline' | 'incomplete' | 'stopped';
@@ -67,6 +69,7 @@ export class Gatherer {
       }
     }
     let offline = false;
+    let count = 0;
     const worker = async () => {
       for (let task = tasks.shift(); task !== undefined; task = tasks.shift()) {
         if (this.stopped) return;
@@ -76,7 +79,10 @@ export class Gatherer {
         }
         const list = await deps.chapterLessons(task.course, task.chapter);
         if (list === undefined) complete = false;
-        else this.done.add(`${task.course}:${task.chapter}`);
+        else {
+          this.done.add(`${task.course}:${task.chapter}`);
+          deps.gatheredSome?.(++count);
+        }
       }
     };
     await Promise.all(Array.from({ length: gatherConcurrency }, worker));

@@ -86,13 +86,15 @@ export const shownTextLimit = 480;
 /** The most hits a group shows. */
 export const groupLimit = 20;
 
-type Change = { upsert: SearchDoc } | { removeOwner: string };
+type Change = { upsert: SearchDoc } | { removeOwner: string } | { removeId: string };
 
 export class SearchIndex {
   private mini = new MiniSearch<SearchDoc>(options);
   private docs = new Map<string, SearchDoc>();
   private owned = new Map<string, Set<string>>();
   private queue: Change[] = [];
+  /** What each record of a kept owner was, as given: only records that changed go in again. */
+  private given = new Map<string, Map<string, string>>();
   private draining: Promise<void> | undefined;
   /** While a saved index is being taken over, changes wait. */
   private adopting = false;
@@ -128,10 +130,22 @@ export class SearchIndex {
     this.drain();
   }
 
-  /** Replaces everything `owner` brought with `docs`. */
-  replaceOwned(owner: string, docs: SearchDoc[]): void {
-    this.queue.push({ removeOwner: owner });
-    this.upsert(docs.map((d) => ({ ...d, owner })));
+  /**
+   * Replaces everything `owner` brought with `docs`. With `keep`, records given the same as the
+   * last time are left as they are (a note typed changes one record of many).
+   */
+  replaceOwned(owner: string, docs: SearchDoc[], keep = false): void {
+    const last = this.given.get(owner);
+    if (!keep || !last) {
+      this.queue.push({ removeOwner: owner });
+      if (keep) this.given.set(owner, new Map(docs.map((d) => [d.id, JSON.stringify(d)])));
+      this.upsert(docs.map((d) => ({ ...d, owner })));
+      return;
+    }
+    const next = new Map(docs.map((d) => [d.id, JSON.stringify(d)]));
+    for (const id of last.keys()) if (!next.has(id)) this.queue.push({ removeId: id });
+    this.given.set(owner, next);
+    this.upsert(docs.filter((d) => last.get(d.id) !== next.get(d.id)).map((d) => ({ ...d, owner })));
   }
 
   /** Resolves once every queued change is in the index. */
@@ -180,6 +194,10 @@ export class SearchIndex {
   }
 
   private apply(change: Change): void {
+    if ('removeId' in change) {
+      this.remove(change.removeId);
+      return;
+    }
     if ('removeOwner' in change) {
       for (const id of this.owned.get(change.removeOwner) ?? []) this.remove(id);
       this.owned.delete(change.removeOwner);

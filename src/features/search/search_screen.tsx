@@ -47,7 +47,11 @@ export function hitLines(hit: Hit, index: SearchIndex): { title: string; place: 
     case 'lesson':
       return { title: doc.title, place };
     case 'note':
-      return { title: `Notes · ${doc.lessonLabel ?? ''}`, place, excerpt: snippet(doc.text ?? '', terms) };
+      return {
+        title: `${doc.author ?? 'Notes'} · ${doc.lessonLabel ?? ''}`,
+        place,
+        excerpt: snippet(doc.text ?? '', terms),
+      };
     case 'post':
       return {
         title: `${doc.author ?? 'A student'} · ${doc.lessonLabel ?? ''}`,

@@ -2,10 +2,13 @@
 // again at the next start (offline too), never shown to another student, and removed at
 // sign-out. Records reach it through the same announcement the API operations make.
 import { announceLoaded } from '@/core/loaded';
+import { saveLessonNotes } from '@/core/my_notes';
+import { CourseData } from '@/model/course_data';
 import { LessonsByType } from '@/model/lessons_by_type';
 import { SingleLesson } from '@/model/single_lesson';
 import { memoryIndexStore, type IndexStore } from './index_store_types';
 import { SearchService, type SearchSession } from './search_service';
+import { myNotesSource } from './my_notes_source';
 import { registerSearchSource } from './sources';
 
 function session(userId: number) {
@@ -131,6 +134,84 @@ test("lessons saved for offline use and another feature's documents are searched
   await settle(s);
   expect(found(s, 'habit')).toEqual(['note:1']);
   expect(found(s, 'lantern')).toEqual(['my-note:1']);
+  stop();
+  stopSource();
+});
+
+test('the gathered lessons are saved as soon as the gathering ends, and any change when the page is left', async () => {
+  const store = memoryIndexStore();
+  let leave = () => undefined as void;
+  const s = new SearchService({
+    store,
+    isOnline: () => true,
+    subscribeConnectivity: () => () => undefined,
+    savedLessons: () => Promise.resolve([]),
+    decodeLesson: (text) => SingleLesson.fromJson(JSON.parse(text)),
+    now: () => 1_000,
+    gatherDelayMs: 0,
+    saveDelayMs: 60_000,
+    subscribeLeaving: (listener) => {
+      leave = listener;
+      return () => undefined;
+    },
+  });
+  const lina = session(7);
+  lina.getCourseData = (course) =>
+    Promise.resolve(
+      CourseData.fromJson(
+        course.id === 1 ? { id: 1, chapters: [{ id: 9, number: 25, name: 'Humility' }] } : {},
+      ),
+    );
+  lina.getLessonsByChapter = () => {
+    announceLoaded('/self/course-lessons?type=chapter&course_id=1&number=25', chapterList);
+    return Promise.resolve(chapterList);
+  };
+  const stop = s.start(lina);
+  const saved = () => store.entries.get('7')?.index.parts.join('') ?? '';
+  // Course 2 has no chapters: the gathering is incomplete, yet what it brought is kept.
+  await until(() => saved().includes('The Quiet Well'));
+
+  announceLoaded(
+    '/self/course-lessons/1190',
+    SingleLesson.fromJson({ id: 1190, title: 'The Quiet Well', notes: [{ id: 5, note: '<p>lantern</p>' }] }),
+  );
+  await s.index.settled();
+  expect(saved()).not.toContain('lantern');
+  leave();
+  await until(() => saved().includes('lantern'));
+  stop();
+});
+
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(done()).toBe(true);
+}
+
+test("the student's own notes are found, follow their edits, and are not another student's", async () => {
+  const lesson = (text: string) => ({
+    lessonId: 1001,
+    course: 1 as const,
+    number: '1.1',
+    title: 'The Open Market',
+    notes: [{ id: 'n1', at: 75, text, createdAt: 1, updatedAt: 1 }],
+  });
+  await saveLessonNotes(7, lesson('the lantern by the gate'));
+  await saveLessonNotes(8, { ...lesson('a copper kettle'), lessonId: 1002 });
+  const stopSource = registerSearchSource(myNotesSource(() => Promise.resolve(7)));
+  const s = service(memoryIndexStore());
+  const stop = s.start(session(7));
+  await settle(s);
+  const hits = s.index.search('lantern').groups.flatMap((g) => g.hits.map((h) => h.doc));
+  expect(hits.map((d) => [d.id, d.kind, d.lessonId, d.lessonLabel, d.author, d.chapterNumber])).toEqual([
+    ['my-note:1001:n1', 'note', 1001, 'OV 1.1 The Open Market', 'My notes', 1],
+  ]);
+  expect(found(s, 'kettle')).toEqual([]);
+
+  await saveLessonNotes(7, lesson('the lantern went out, a candle instead'));
+  await until(() => found(s, 'candle').length === 1);
+  expect(found(s, 'candle')).toEqual(['my-note:1001:n1']);
+  await saveLessonNotes(7, { ...lesson(''), notes: [] });
+  await until(() => found(s, 'candle').length === 0);
   stop();
   stopSource();
 });

@@ -1,6 +1,7 @@
 // The search's place in the app: one index per signed-in student, fed by every record the app
-// loads and by the background gathering, saved on the device a little after each change,
-// taken up again at the next start, and removed when the student signs out.
+// loads and by the background gathering, saved on the device a little after each change (at
+// once when the gathering has brought a batch of chapters, and when the page is left), taken
+// up again at the next start, and removed when the student signs out.
 import { useSyncExternalStore } from 'react';
 
 import { courseById, type Course, type CourseId } from '@/core/course';
@@ -35,7 +36,15 @@ export interface SearchDeps {
   gatherDelayMs: number;
   /** How long after a change the index is saved. */
   saveDelayMs: number;
+  /** Calls `listener` when the app goes to the background or the page is left (a reload too). */
+  subscribeLeaving?(listener: () => void): () => void;
 }
+
+/** After this many chapter lists the gathering's lessons are saved at once, not a moment later. */
+export const gatherSaveEvery = 8;
+
+/** How long a source's changes gather before its records are taken again (typing a note). */
+const sourceSettleMs = 400;
 
 export class SearchService {
   index = new SearchIndex();
@@ -43,6 +52,8 @@ export class SearchService {
   private gatheredAt: number | undefined;
   private savedAtVersion = -1;
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  private saving: Promise<void> = Promise.resolve();
+  private sourceTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private subscribedSources = new Set<string>();
   private gatherer: Gatherer | undefined;
   private stops: (() => void)[] = [];
@@ -84,6 +95,7 @@ export class SearchService {
     stops.push(index.subscribe(() => this.onIndexChanged()));
     stops.push(session.subscribe(() => void this.signedOut()));
     stops.push(onSourcesChanged(() => void this.pullSources()));
+    if (this.deps.subscribeLeaving) stops.push(this.deps.subscribeLeaving(() => void this.saveNow()));
     this.ready = this.takeUp(session, index);
     return () => this.stop();
   }
@@ -93,6 +105,8 @@ export class SearchService {
     this.gatherer?.stop();
     this.gatherer = undefined;
     this.subscribedSources.clear();
+    for (const t of this.sourceTimers.values()) clearTimeout(t);
+    this.sourceTimers.clear();
     if (this.saveTimer !== undefined) {
       clearTimeout(this.saveTimer);
       this.saveTimer = undefined;
@@ -141,7 +155,7 @@ export class SearchService {
     for (const source of searchSources()) {
       try {
         const docs: SearchDoc[] = await source.documents();
-        if (index === this.index) index.replaceOwned(`source:${source.id}`, docs);
+        if (index === this.index) index.replaceOwned(`source:${source.id}`, docs, true);
       } catch (e) {
         log(`search: source ${source.id} failed: ${String(e)}`);
       }
@@ -149,8 +163,19 @@ export class SearchService {
     for (const source of searchSources()) {
       if (this.subscribedSources.has(source.id)) continue;
       this.subscribedSources.add(source.id);
-      this.stops.push(source.subscribe(() => void this.pullSource(source.id)));
+      this.stops.push(source.subscribe(() => this.sourceChanged(source.id)));
     }
+  }
+
+  private sourceChanged(id: string): void {
+    clearTimeout(this.sourceTimers.get(id));
+    this.sourceTimers.set(
+      id,
+      setTimeout(() => {
+        this.sourceTimers.delete(id);
+        this.pullSource(id).catch((e: unknown) => log(`search: source ${id} failed: ${String(e)}`));
+      }, sourceSettleMs),
+    );
   }
 
   private async pullSource(id: string): Promise<void> {
@@ -158,7 +183,7 @@ export class SearchService {
     if (!source) return;
     const index = this.index;
     const docs = await source.documents();
-    if (index === this.index) index.replaceOwned(`source:${id}`, docs);
+    if (index === this.index) index.replaceOwned(`source:${id}`, docs, true);
   }
 
   private scheduleGather(session: SearchSession, index: SearchIndex): void {
@@ -176,16 +201,27 @@ export class SearchService {
       markGathered: (at) => {
         this.gatheredAt = at;
         this.savedAtVersion = -1;
-        this.scheduleSave();
+        void this.saveNow();
+      },
+      // A reload in the middle of the gathering keeps what it has brought so far.
+      gatheredSome: (count) => {
+        if (count % gatherSaveEvery === 0) void this.saveNow();
       },
     });
     this.gatherer = gatherer;
     const run = () => {
       if (this.gatherer !== gatherer) return;
-      this.lastGather = gatherer.run().catch((e: unknown) => {
-        log(`search: gathering failed: ${String(e)}`);
-        return undefined;
-      });
+      this.lastGather = gatherer
+        .run()
+        .catch((e: unknown) => {
+          log(`search: gathering failed: ${String(e)}`);
+          return undefined;
+        })
+        .then((outcome) => {
+          // Whole or cut short, what it brought is kept at once.
+          if (this.gatherer === gatherer) void this.saveNow();
+          return outcome;
+        });
     };
     let waiting = true;
     const timer = setTimeout(() => {
@@ -214,8 +250,25 @@ export class SearchService {
     }, this.deps.saveDelayMs);
   }
 
-  /** Saves the index for the student, unless nothing changed since the last save. */
-  async save(): Promise<void> {
+  /** Saves without waiting for the delay (a save under way is followed by this one). */
+  saveNow(): Promise<void> {
+    if (this.saveTimer !== undefined) {
+      clearTimeout(this.saveTimer);
+      this.saveTimer = undefined;
+    }
+    return this.save();
+  }
+
+  /**
+   * Saves the index for the student, unless nothing changed since the last save. One save at a
+   * time: a second waits for the first, then saves what changed meanwhile.
+   */
+  save(): Promise<void> {
+    this.saving = this.saving.then(() => this.saveOnce());
+    return this.saving;
+  }
+
+  private async saveOnce(): Promise<void> {
     const student = this.student;
     const index = this.index;
     if (student === undefined || index.getVersion() === this.savedAtVersion) return;
