@@ -60,12 +60,13 @@ async function indexFigures(executablePath: string): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
+    if (process.env.BENCH_SEARCH_PROFILE === '1') page.on('console', (m) => console.log('page:', m.text()));
     await page.goto(`http://127.0.0.1:${port}/`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     type Bench = {
       build(s: typeof size): Promise<{ ms: number; docs: number; longestTask: number }>;
-      save(): Promise<{ ms: number; bytes: number; longestTask: number }>;
+      save(): Promise<{ ms: number; bytes: number; text: number; records: number; longestTask: number }>;
       load(): Promise<{ ms: number; docs: number; longestTask: number }>;
       type(text: string): Promise<number[]>;
     };
@@ -81,6 +82,15 @@ async function indexFigures(executablePath: string): Promise<void> {
     const keys: number[] = [];
     for (const q of queries) {
       keys.push(...(await page.evaluate((t) => (window as unknown as { bench: Bench }).bench.type(t), q)));
+    }
+    if (process.env.BENCH_SEARCH_PROFILE === '1') {
+      for (const q of queries) {
+        const p = await page.evaluate(
+          (t) => (window as unknown as { bench: { profile(t: string): Promise<unknown> } }).bench.profile(t),
+          q,
+        );
+        console.log(q, JSON.stringify(p));
+      }
     }
     const loadMs = loads.map((l) => l.ms).sort((a, b) => a - b)[1];
     console.log(
@@ -102,6 +112,9 @@ async function indexFigures(executablePath: string): Promise<void> {
     );
     const mb = saved.bytes / (1024 * 1024);
     line('stored size', `${mb.toFixed(2)} MB`, '≤ 3 MB', mb <= 3);
+    console.log(
+      `${'  (as text, before gzip'.padEnd(44)} ${`${(saved.text / (1024 * 1024)).toFixed(2)} MB`.padStart(12)})`,
+    );
     console.log(
       `${'  (saving took'.padEnd(44)} ${ms(saved.ms).padStart(12)}, longest task ${ms(saved.longestTask)})`,
     );

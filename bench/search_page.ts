@@ -5,7 +5,7 @@
 import { CourseData } from '../src/model/course_data';
 import { LessonsByType } from '../src/model/lessons_by_type';
 import { SingleLesson } from '../src/model/single_lesson';
-import { createIndexStore } from '../src/features/search/index_store.web';
+import { createIndexStore, storedBytes } from '../src/features/search/index_store.web';
 import { groupTitles, SearchIndex } from '../src/features/search/search_index';
 import { learn } from '../src/features/search/search_records';
 import { markPieces, snippet } from '../src/features/search/search_text';
@@ -227,7 +227,13 @@ const api = {
     await store.put('bench', { index });
     const ms = performance.now() - started;
     await new Promise((r) => setTimeout(r, 100));
-    return { ms, bytes: new Blob(index.parts).size, longestTask: Math.max(0, ...longTasks) };
+    return {
+      ms,
+      bytes: await storedBytes('bench'),
+      text: new Blob(index.parts).size,
+      records: new Blob(index.parts.filter((p) => p.startsWith('{"d"'))).size,
+      longestTask: Math.max(0, ...longTasks),
+    };
   },
   /** Loads the saved index as the app does at start: read, parse, take up. */
   async load() {
@@ -240,6 +246,23 @@ const api = {
     const ms = performance.now() - started;
     await new Promise((r) => setTimeout(r, 100));
     return { ms, docs: index.size, longestTask: Math.max(0, ...longTasks) };
+  },
+  /** Where the time goes: the search alone per key, and the load's read apart from its take-up. */
+  async profile(text: string) {
+    const search: number[] = [];
+    for (let i = 1; i <= text.length; i++) {
+      const t = performance.now();
+      const answer = state.index.search(text.slice(0, i));
+      search.push(Math.round(performance.now() - t));
+      void answer;
+    }
+    const t0 = performance.now();
+    const entry = await store.get('bench');
+    const t1 = performance.now();
+    const index = new SearchIndex();
+    await index.adopt(entry!.index);
+    const t2 = performance.now();
+    return { search, read: Math.round(t1 - t0), adopt: Math.round(t2 - t1) };
   },
   /** Types `text` one key at a time; input to results drawn (the frame after), per key. */
   async type(text: string) {

@@ -121,17 +121,17 @@ test('offline after a reload the same search still answers', async ({ page, cont
   await lessonsGathered(page);
   await field(page).fill('patient spring');
   await expect(page.getByRole('button', { name: /Patient Spring/ }).first()).toBeVisible();
-  // The index is saved a moment after it changes.
+  // The index is saved as soon as the gathering ends: its record then says when it gathered.
   await page.waitForFunction(
     () =>
       new Promise<boolean>((resolve) => {
         const open = indexedDB.open('zelmora-search');
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('pieces')) return resolve(false);
-          const get = db.transaction('pieces').objectStore('pieces').getAll();
+          if (!db.objectStoreNames.contains('indexes')) return resolve(false);
+          const get = db.transaction('indexes').objectStore('indexes').getAll();
           get.onsuccess = () =>
-            resolve((get.result as { text: string }[]).some((e) => e.text.includes('Patient Spring')));
+            resolve((get.result as { gatheredAt?: number }[]).some((e) => e.gatheredAt !== undefined));
           get.onerror = () => resolve(false);
         };
         open.onerror = () => resolve(false);

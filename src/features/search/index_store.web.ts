@@ -1,14 +1,22 @@
 // The browser's keeping of search indexes: per student, a record of its numbers and the saved
-// index's pieces as records of their own beside it.
+// index beside it, its pieces gzipped together where the browser can (they are JSON, mostly
+// numbers and words that repeat: about a fifth of the size), or as pieces of text where not.
 import { deleteDB, openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
+import { gunzipText, gzipAvailable, gzipText } from './gzip.web';
 import type { IndexStore } from './index_store_types';
 
 export const searchDatabaseName = 'zelmora-search';
 
+/** Pieces of text, or all of them in one gzipped record (in the order they were given, one a line). */
+type Piece = { student: string; n: number; text?: string; gz?: ArrayBuffer };
+
 interface SearchDb extends DBSchema {
-  indexes: { key: string; value: { student: string; v: number; pieces: number; gatheredAt?: number } };
-  pieces: { key: [string, number]; value: { student: string; n: number; text: string } };
+  indexes: {
+    key: string;
+    value: { student: string; v: number; pieces: number; records?: number; gatheredAt?: number };
+  };
+  pieces: { key: [string, number]; value: Piece };
 }
 
 let db: Promise<IDBPDatabase<SearchDb>> | undefined;
@@ -26,6 +34,26 @@ function database(): Promise<IDBPDatabase<SearchDb>> {
   return db;
 }
 
+// A saved piece is JSON, which never holds a line break of its own: one piece a line.
+async function pack(student: string, parts: string[]): Promise<Piece[]> {
+  if (!gzipAvailable) return parts.map((text, n) => ({ student, n, text }));
+  return [{ student, n: 0, gz: await gzipText(parts.join('\n')) }];
+}
+
+async function unpack(pieces: Piece[]): Promise<string[]> {
+  const texts: string[] = [];
+  for (const piece of pieces.sort((a, b) => a.n - b.n)) {
+    if (piece.gz === undefined) {
+      texts.push(piece.text ?? '');
+      continue;
+    }
+    texts.push(...(await gunzipText(piece.gz)).split('\n'));
+  }
+  return texts;
+}
+
+const range = (student: string) => IDBKeyRange.bound([student, 0], [student, Infinity]);
+
 export function createIndexStore(): IndexStore {
   return {
     async get(student) {
@@ -33,21 +61,28 @@ export function createIndexStore(): IndexStore {
       const d = await database();
       const head = await d.get('indexes', student);
       if (!head) return undefined;
-      const pieces = await d.getAll('pieces', IDBKeyRange.bound([student, 0], [student, Infinity]));
-      if (pieces.length !== head.pieces) return undefined;
-      const parts = pieces.sort((a, b) => a.n - b.n).map((p) => p.text);
+      const pieces = await d.getAll('pieces', range(student));
+      if (pieces.length !== (head.records ?? head.pieces)) return undefined;
+      const parts = await unpack(pieces);
+      if (parts.length !== head.pieces) return undefined;
       return { index: { v: head.v, parts }, gatheredAt: head.gatheredAt };
     },
     async put(student, entry) {
       if (typeof indexedDB === 'undefined') return;
+      // Packed before the transaction: it would end while waiting on anything but its own requests.
+      const packed = await pack(student, entry.index.parts);
       const d = await database();
       const tx = d.transaction(['indexes', 'pieces'], 'readwrite');
       const pieces = tx.objectStore('pieces');
-      await pieces.delete(IDBKeyRange.bound([student, 0], [student, Infinity]));
-      for (const [n, text] of entry.index.parts.entries()) void pieces.put({ student, n, text });
-      void tx
-        .objectStore('indexes')
-        .put({ student, v: entry.index.v, pieces: entry.index.parts.length, gatheredAt: entry.gatheredAt });
+      void pieces.delete(range(student));
+      for (const piece of packed) void pieces.put(piece);
+      void tx.objectStore('indexes').put({
+        student,
+        v: entry.index.v,
+        pieces: entry.index.parts.length,
+        records: packed.length,
+        gatheredAt: entry.gatheredAt,
+      });
       await tx.done;
     },
     async clear() {
@@ -58,4 +93,10 @@ export function createIndexStore(): IndexStore {
       await deleteDB(searchDatabaseName);
     },
   };
+}
+
+/** The bytes a student's saved index takes in the store, as kept. */
+export async function storedBytes(student: string): Promise<number> {
+  const pieces = await (await database()).getAll('pieces', range(student));
+  return pieces.reduce((sum, p) => sum + (p.gz?.byteLength ?? new Blob([p.text ?? '']).size), 0);
 }

@@ -177,4 +177,10 @@ test('a saved index taken up again finds what the original finds, and takes chan
   );
   await again.settled();
   expect(again.search('habit').groups).toEqual([]);
+  // Saved once more (terms read and terms not looked at since) and taken up a third time.
+  const third = new SearchIndex();
+  expect(await third.adopt(await again.save())).toBe(true);
+  for (const q of ['patient spring', 'humilty', 'OV 1.1', 'zoe chips', 'well', 'habit']) {
+    expect(third.search(q)).toEqual(again.search(q));
+  }
 });

@@ -1,7 +1,7 @@
 // The student's search index: every lesson, note, post, document and notice the app has seen,
 // in MiniSearch (word prefixes, one typo, field boosts), with what each hit shows beside it.
 // Changes are queued and indexed in slices; the whole can be saved and loaded again.
-import MiniSearch, { type Options, type SearchOptions, type SearchResult } from 'minisearch';
+import MiniSearch, { type Options, type SearchOptions } from 'minisearch';
 
 import type { CourseId } from '@/core/course';
 import { runSliced, yieldToLoop } from './slices';
@@ -77,7 +77,7 @@ const options: Options<SearchDoc> = {
   },
   searchOptions: { tokenize, processTerm },
   // Replaced records leave dirt behind; it is swept in small batches, between other work.
-  autoVacuum: { minDirtCount: 500, minDirtFactor: 0.1, batchSize: 100, batchWait: 4 },
+  autoVacuum: { minDirtCount: 500, minDirtFactor: 0.1, batchSize: 20, batchWait: 4 },
 };
 
 /** The most of a note's or post's text kept to be shown; all of it is indexed. */
@@ -99,6 +99,9 @@ export class SearchIndex {
   /** While a saved index is being taken over, changes wait. */
   private adopting = false;
   private version = 0;
+  /** Each query word's matches, while the index stays as it is: typing on reuses the words before. */
+  private termCache = new Map<string, TermMatches>();
+  private options: SearchOptions | undefined;
   private readonly listeners = new Set<() => void>();
   chapters: Chapters = { 1: {}, 2: {} };
 
@@ -194,6 +197,7 @@ export class SearchIndex {
   }
 
   private apply(change: Change): void {
+    this.termCache.clear();
     if ('removeId' in change) {
       this.remove(change.removeId);
       return;
@@ -231,7 +235,7 @@ export class SearchIndex {
   }
 
   private searchOptions(): SearchOptions {
-    return {
+    return (this.options ??= {
       // Every word counts as the start of longer ones from three letters on (two for numbers,
       // "1." of "1.1"); shorter starts would match a good part of the index at each keystroke.
       prefix: (term) => [...term].length >= (/\p{N}/u.test(term) ? 2 : 3),
@@ -239,25 +243,70 @@ export class SearchIndex {
       combineWith: 'AND',
       boost: { title: 4, chapter: 2, text: 1 },
       boostDocument: (id: string) => kindBoost[this.docs.get(id)?.kind ?? 'post'],
-    };
+    });
+  }
+
+  /** One query word's matches (the word itself, longer words it starts, one typo away). */
+  private termMatches(term: string): TermMatches {
+    let found = this.termCache.get(term);
+    if (found) return found;
+    const options = this.searchOptions();
+    const prefix = options.prefix as (t: string) => boolean;
+    const fuzzy = options.fuzzy as (t: string) => number;
+    found = (this.mini as unknown as MiniInternals).executeQuerySpec(
+      { term, prefix: prefix(term), fuzzy: fuzzy(term), termBoost: 1 },
+      options,
+    );
+    // A few words back are enough: those of the query being typed.
+    if (this.termCache.size >= 16) this.termCache.delete(this.termCache.keys().next().value as string);
+    this.termCache.set(term, found);
+    return found;
   }
 
   /** The hits of `query`, grouped; a query of no words finds nothing. */
   search(query: string): SearchAnswer {
     if (tokenize(query).length === 0) return { groups: [] };
-    const results: SearchResult[] = this.mini.search(query, this.searchOptions());
-    const byKind = new Map<HitKind, { hits: Hit[]; total: number }>();
-    for (const r of results) {
-      const doc = this.docs.get(r.id as string);
+    const terms = tokenize(query)
+      .map(processTerm)
+      .filter((t): t is string => !!t);
+    // Every word must match (as MiniSearch's AND): the scores add up, from the fewest matches on.
+    const matches = terms.map((t) => this.termMatches(t)).sort((x, y) => x.size - y.size);
+    const ids = (this.mini as unknown as MiniInternals)._documentIds;
+    const byKind = new Map<
+      HitKind,
+      { top: { short: number; score: number; doc: SearchDoc }[]; total: number }
+    >();
+    for (const [short, first] of matches[0] ?? []) {
+      let score = first.score;
+      let all = true;
+      for (let i = 1; i < matches.length && all; i++) {
+        const other = matches[i].get(short);
+        if (other === undefined) all = false;
+        else score += other.score;
+      }
+      if (!all) continue;
+      const doc = this.docs.get(ids.get(short) ?? '');
       if (!doc) continue;
       let group = byKind.get(doc.kind);
-      if (!group) byKind.set(doc.kind, (group = { hits: [], total: 0 }));
+      if (!group) byKind.set(doc.kind, (group = { top: [], total: 0 }));
       group.total++;
-      if (group.hits.length < groupLimit) group.hits.push({ doc, terms: r.terms, score: r.score });
+      // The best few kept in order as they come: no sort of thousands of hits per keystroke.
+      const top = group.top;
+      if (top.length === groupLimit && top[groupLimit - 1].score >= score) continue;
+      let at = top.length;
+      while (at > 0 && top[at - 1].score < score) at--;
+      top.splice(at, 0, { short, score, doc });
+      if (top.length > groupLimit) top.pop();
     }
     const groups = groupOrder.flatMap((kind) => {
       const g = byKind.get(kind);
-      return g ? [{ kind, ...g }] : [];
+      if (!g) return [];
+      const hits = g.top.map(({ short, score, doc }) => {
+        const matched = new Set<string>();
+        for (const m of matches) for (const t of Object.keys(m.get(short)?.match ?? {})) matched.add(t);
+        return { doc, terms: [...matched], score: score * new Set(terms).size };
+      });
+      return [{ kind, hits, total: g.total }];
     });
     if (groups.length > 0) return { groups };
     return { groups, suggestion: this.suggest(query) };
@@ -311,15 +360,21 @@ export class SearchIndex {
         return next.done === true;
       });
       const terms = m._index.entries();
+      let postings = 0;
       await runSliced(() => {
         const next = terms.next();
         if (!next.done) {
           const [term, byField] = next.value;
-          const fields: unknown[] = [];
-          for (const [fieldId, postings] of byField) fields.push([fieldId, ...encodePostings(postings)]);
+          // A term not asked for since the load is written as it was read.
+          const fields =
+            byField instanceof TermData && byField.packed ? byField.packed : packTermData(byField);
+          for (const f of fields) postings += f[1].length;
           chunk.push([term, fields]);
         }
-        if (chunk.length >= pieceSize || (next.done && chunk.length > 0)) {
+        // A piece holds a few hundred terms, fewer where they are in many records: each is
+        // written and read again well inside one slice.
+        if (chunk.length >= pieceSize || postings >= piecePostings || (next.done && chunk.length > 0)) {
+          postings = 0;
           parts.push(JSON.stringify({ t: chunk }));
           chunk = [];
         }
@@ -377,11 +432,8 @@ export class SearchIndex {
             set.add(doc.id);
           }
         }
-        for (const [term, fields] of piece.t ?? []) {
-          const byField = new Map<number, Map<number, number>>();
-          for (const [fieldId, ids, tfs] of fields) byField.set(fieldId, decodePostings(ids, tfs));
-          m._index.set(term, byField);
-        }
+        // Postings are unpacked when a search first needs the term, not all at the start.
+        for (const [term, fields] of piece.t ?? []) m._index.set(term, new TermData(fields));
         return false;
       });
       // Whatever was indexed meanwhile is queued again, to go in on top.
@@ -449,26 +501,108 @@ function unpackDoc(row: unknown[]): SearchDoc {
 /** Records or terms per stored piece: each reads back well inside one slice. */
 const pieceSize = 250;
 
-/** Ids as gaps from the one before (small numbers), counts only where one is not 1. */
-function encodePostings(postings: Map<number, number>): [number[], number[]?] {
-  const ids = [...postings.keys()].sort((x, y) => x - y);
-  const gaps = ids.map((id, i) => (i === 0 ? id : id - ids[i - 1]));
-  const counts = ids.map((id) => postings.get(id) ?? 1);
-  return counts.every((c) => c === 1) ? [gaps] : [gaps, counts];
+/** About as many postings (a term in a record's field) per stored piece. */
+const piecePostings = 20000;
+
+/** One field's postings of a term: its field, the record ids as gaps from the one before (small numbers) in base 36, and the counts where one is not 1. */
+type PackedField = [number, string, string?];
+
+function packTermData(byField: Map<number, Map<number, number>>): PackedField[] {
+  const fields: PackedField[] = [];
+  for (const [fieldId, postings] of byField) {
+    const ids = [...postings.keys()].sort((x, y) => x - y);
+    const gaps = ids.map((id, i) => (i === 0 ? id : id - ids[i - 1]).toString(36)).join(',');
+    const counts = ids.map((id) => postings.get(id) ?? 1);
+    fields.push(
+      counts.every((c) => c === 1)
+        ? [fieldId, gaps]
+        : [fieldId, gaps, counts.map((c) => c.toString(36)).join(',')],
+    );
+  }
+  return fields;
 }
 
-function decodePostings(gaps: number[], counts?: number[]): Map<number, number> {
+function unpackPostings(gaps: string, counts?: string): Map<number, number> {
   const map = new Map<number, number>();
+  const tfs = counts?.split(',');
   let id = 0;
-  gaps.forEach((gap, i) => {
-    id += gap;
-    map.set(id, counts?.[i] ?? 1);
+  gaps.split(',').forEach((gap, i) => {
+    id += parseInt(gap, 36);
+    map.set(id, tfs ? parseInt(tfs[i], 36) : 1);
   });
   return map;
 }
 
+/**
+ * A term's postings by field, as MiniSearch keeps them, read from the saved form the first
+ * time anything looks: a load takes the terms up without building thousands of maps.
+ */
+class TermData extends Map<number, Map<number, number>> {
+  packed: PackedField[] | undefined;
+
+  constructor(packed: PackedField[]) {
+    super();
+    this.packed = packed;
+  }
+
+  private unpack(): void {
+    const packed = this.packed;
+    if (!packed) return;
+    this.packed = undefined;
+    for (const [fieldId, gaps, counts] of packed) super.set(fieldId, unpackPostings(gaps, counts));
+  }
+
+  override get(key: number) {
+    this.unpack();
+    return super.get(key);
+  }
+  override has(key: number) {
+    this.unpack();
+    return super.has(key);
+  }
+  override set(key: number, value: Map<number, number>) {
+    this.unpack();
+    return super.set(key, value);
+  }
+  override delete(key: number) {
+    this.unpack();
+    return super.delete(key);
+  }
+  override get size() {
+    this.unpack();
+    return super.size;
+  }
+  override keys() {
+    this.unpack();
+    return super.keys();
+  }
+  override values() {
+    this.unpack();
+    return super.values();
+  }
+  override entries() {
+    this.unpack();
+    return super.entries();
+  }
+  override forEach(
+    fn: (value: Map<number, number>, key: number, map: Map<number, Map<number, number>>) => void,
+  ) {
+    this.unpack();
+    super.forEach(fn);
+  }
+  override [Symbol.iterator]() {
+    return this.entries();
+  }
+}
+
 /** MiniSearch's own fields that its saved form is made of (version 7.2, pinned). */
+type TermMatches = Map<number, { score: number; terms: string[]; match: Record<string, string[]> }>;
+
 type MiniInternals = {
+  executeQuerySpec(
+    spec: { term: string; prefix: boolean; fuzzy: number; termBoost: number },
+    options: SearchOptions,
+  ): TermMatches;
   _documentCount: number;
   _nextId: number;
   _fieldIds: Record<string, number>;
@@ -495,10 +629,10 @@ type SavedHead = {
 
 type SavedPiece = {
   d?: [number, number[], unknown[]][];
-  t?: [string, [number, number[], number[]?][]][];
+  t?: [string, PackedField[]][];
 };
 
-const savedVersion = 2;
+const savedVersion = 3;
 
 /** The saved index: a first piece with its numbers and chapter names, then records and terms. */
 export type SavedIndex = { v: number; parts: string[] };

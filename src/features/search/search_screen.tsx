@@ -4,7 +4,7 @@
 // last five searches.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { useOnline } from '@/core/connectivity';
@@ -81,7 +81,17 @@ function Marked({ pieces, style, markStyle }: { pieces: TextPiece[]; style: obje
   );
 }
 
-function HitRow({ hit, index, onOpen }: { hit: Hit; index: SearchIndex; onOpen: (hit: Hit) => void }) {
+type HitRowProps = { hit: Hit; index: SearchIndex; onOpen: (hit: Hit) => void };
+
+// Typing on mostly finds the same records with the same words: those rows are not drawn again.
+const sameHit = (a: HitRowProps, b: HitRowProps) =>
+  a.hit.doc === b.hit.doc &&
+  a.index === b.index &&
+  a.onOpen === b.onOpen &&
+  a.hit.terms.length === b.hit.terms.length &&
+  a.hit.terms.every((t, i) => t === b.hit.terms[i]);
+
+const HitRow = memo(function HitRow({ hit, index, onOpen }: HitRowProps) {
   const styles = useStyles();
   const lines = hitLines(hit, index);
   const terms = new Set(hit.terms);
@@ -104,7 +114,7 @@ function HitRow({ hit, index, onOpen }: { hit: Hit; index: SearchIndex; onOpen: 
       ) : null}
     </Pressable>
   );
-}
+}, sameHit);
 
 function Results({
   answer,
@@ -256,6 +266,11 @@ export function SearchScreen() {
     remember(query);
     openHit(session, hit.doc);
   };
+  const openNow = useRef(open);
+  useEffect(() => {
+    openNow.current = open;
+  });
+  const openHitRow = useCallback((hit: Hit) => openNow.current(hit), []);
 
   const leave = () => {
     if (router.canGoBack()) router.back();
@@ -337,7 +352,7 @@ export function SearchScreen() {
             answer={answer}
             query={deferred}
             index={index}
-            onOpen={open}
+            onOpen={openHitRow}
             onSuggestion={(q) => {
               change(q);
               field.current?.focus();
