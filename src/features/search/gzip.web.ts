@@ -1,21 +1,19 @@
 // Gzip for the saved index, off the page's thread: a small worker started from its own text
-// (nothing to fetch, so it starts offline too) packs and unpacks the index's text, where the
-// work would otherwise hold the screen for a good part of a second on a slow phone. Without
-// workers the same streams run on the page.
+// (nothing to fetch, so it starts offline too) packs and unpacks the index's bytes, which are
+// handed over, not copied. Without workers the same streams run on the page. The text is
+// turned to bytes and back a piece at a time, in slices, so no step holds the screen.
+import { runSliced } from './slices';
 
 // Plain text, not a function of this module: what the worker runs must not depend on how the
 // app's code is compiled.
 const workerSource = `
-const run = (data, stream) => new Response(new Blob([data]).stream().pipeThrough(stream));
 onmessage = async (e) => {
   const { id, pack, data } = e.data;
   try {
-    if (pack) {
-      const bytes = await run(data, new CompressionStream('gzip')).arrayBuffer();
-      postMessage({ id, data: bytes }, [bytes]);
-    } else {
-      postMessage({ id, data: await run(data, new DecompressionStream('gzip')).text() });
-    }
+    const stream = new Blob([data]).stream()
+      .pipeThrough(pack ? new CompressionStream('gzip') : new DecompressionStream('gzip'));
+    const bytes = await new Response(stream).arrayBuffer();
+    postMessage({ id, data: bytes }, [bytes]);
   } catch (error) {
     postMessage({ id, error: String(error) });
   }
@@ -26,13 +24,15 @@ export const gzipAvailable =
   typeof CompressionStream === 'function' &&
   typeof DecompressionStream === 'function' &&
   typeof Response === 'function' &&
-  typeof Blob === 'function';
+  typeof Blob === 'function' &&
+  typeof TextEncoder === 'function' &&
+  typeof TextDecoder === 'function';
 
-type Reply = { id: number; data?: ArrayBuffer | string; error?: string };
+type Reply = { id: number; data?: ArrayBuffer; error?: string };
 
 let worker: Worker | undefined | null;
 let nextId = 0;
-const waiting = new Map<number, { resolve(value: ArrayBuffer | string): void; reject(e: Error): void }>();
+const waiting = new Map<number, { resolve(value: ArrayBuffer): void; reject(e: Error): void }>();
 
 function startWorker(): Worker | undefined {
   if (worker !== undefined) return worker ?? undefined;
@@ -62,36 +62,62 @@ function startWorker(): Worker | undefined {
   }
 }
 
-function onPage(data: string | ArrayBuffer, pack: boolean): Promise<ArrayBuffer | string> {
+function onPage(data: ArrayBuffer, pack: boolean): Promise<ArrayBuffer> {
   const stream = new Blob([data])
     .stream()
     .pipeThrough(pack ? new CompressionStream('gzip') : new DecompressionStream('gzip'));
-  const response = new Response(stream);
-  return pack ? response.arrayBuffer() : response.text();
+  return new Response(stream).arrayBuffer();
 }
 
-async function call(data: string | ArrayBuffer, pack: boolean): Promise<ArrayBuffer | string> {
+async function call(data: ArrayBuffer, pack: boolean): Promise<ArrayBuffer> {
   const w = startWorker();
-  if (w) {
-    const id = ++nextId;
-    try {
-      return await new Promise<ArrayBuffer | string>((resolve, reject) => {
-        waiting.set(id, { resolve, reject });
-        // The bytes to unpack are not needed here afterwards: handed over, not copied.
-        w.postMessage({ id, pack, data }, typeof data === 'string' ? [] : [data]);
-      });
-    } catch {
-      // Fall through: the worker failed, the page does it.
-      if (typeof data !== 'string' && data.byteLength === 0) throw new Error('the packed index was lost');
-    }
+  if (!w) return onPage(data, pack);
+  // Kept for the page should the worker fail; handed over otherwise.
+  const id = ++nextId;
+  try {
+    return await new Promise<ArrayBuffer>((resolve, reject) => {
+      waiting.set(id, { resolve, reject });
+      w.postMessage({ id, pack, data }, [data]);
+    });
+  } catch (e) {
+    if (data.byteLength > 0) return onPage(data, pack);
+    throw e;
   }
-  return onPage(data, pack);
 }
 
-export async function gzipText(text: string): Promise<ArrayBuffer> {
-  return (await call(text, true)) as ArrayBuffer;
+/** Texts (none holding a line break) as one gzipped run of lines. */
+export async function gzipLines(texts: readonly string[]): Promise<ArrayBuffer> {
+  const encoder = new TextEncoder();
+  const chunks: Uint8Array[] = [];
+  let at = 0;
+  await runSliced(() => {
+    if (at >= texts.length) return true;
+    chunks.push(encoder.encode(at === texts.length - 1 ? texts[at] : texts[at] + '\n'));
+    at++;
+    return false;
+  });
+  const whole = new Uint8Array(chunks.reduce((n, c) => n + c.byteLength, 0));
+  let offset = 0;
+  for (const c of chunks) {
+    whole.set(c, offset);
+    offset += c.byteLength;
+  }
+  return call(whole.buffer, true);
 }
 
-export async function gunzipText(bytes: ArrayBuffer): Promise<string> {
-  return (await call(bytes, false)) as string;
+/** The texts `gzipLines` packed. */
+export async function gunzipLines(packed: ArrayBuffer): Promise<string[]> {
+  const bytes = new Uint8Array(await call(packed, false));
+  const decoder = new TextDecoder();
+  const texts: string[] = [];
+  let start = 0;
+  await runSliced(() => {
+    if (start > bytes.length) return true;
+    let end = bytes.indexOf(10, start);
+    if (end < 0) end = bytes.length;
+    texts.push(decoder.decode(bytes.subarray(start, end)));
+    start = end + 1;
+    return false;
+  });
+  return texts;
 }

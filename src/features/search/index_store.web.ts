@@ -3,7 +3,7 @@
 // numbers and words that repeat: about a fifth of the size), or as pieces of text where not.
 import { deleteDB, openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
-import { gunzipText, gzipAvailable, gzipText } from './gzip.web';
+import { gunzipLines, gzipAvailable, gzipLines } from './gzip.web';
 import type { IndexStore } from './index_store_types';
 
 export const searchDatabaseName = 'zelmora-search';
@@ -37,7 +37,7 @@ function database(): Promise<IDBPDatabase<SearchDb>> {
 // A saved piece is JSON, which never holds a line break of its own: one piece a line.
 async function pack(student: string, parts: string[]): Promise<Piece[]> {
   if (!gzipAvailable) return parts.map((text, n) => ({ student, n, text }));
-  return [{ student, n: 0, gz: await gzipText(parts.join('\n')) }];
+  return [{ student, n: 0, gz: await gzipLines(parts) }];
 }
 
 async function unpack(pieces: Piece[]): Promise<string[]> {
@@ -47,7 +47,7 @@ async function unpack(pieces: Piece[]): Promise<string[]> {
       texts.push(piece.text ?? '');
       continue;
     }
-    texts.push(...(await gunzipText(piece.gz)).split('\n'));
+    texts.push(...(await gunzipLines(piece.gz)));
   }
   return texts;
 }

@@ -90,7 +90,7 @@ type Change = { upsert: SearchDoc } | { removeOwner: string } | { removeId: stri
 
 export class SearchIndex {
   private mini = new MiniSearch<SearchDoc>(options);
-  private docs = new Map<string, SearchDoc>();
+  private docs = new Docs();
   private owned = new Map<string, Set<string>>();
   private queue: Change[] = [];
   /** What each record of a kept owner was, as given: only records that changed go in again. */
@@ -242,7 +242,7 @@ export class SearchIndex {
       fuzzy: (term) => typoAllowance(term),
       combineWith: 'AND',
       boost: { title: 4, chapter: 2, text: 1 },
-      boostDocument: (id: string) => kindBoost[this.docs.get(id)?.kind ?? 'post'],
+      boostDocument: (id: string) => kindBoost[kindOf(id) ?? this.docs.get(id)?.kind ?? 'post'],
     });
   }
 
@@ -272,10 +272,7 @@ export class SearchIndex {
     // Every word must match (as MiniSearch's AND): the scores add up, from the fewest matches on.
     const matches = terms.map((t) => this.termMatches(t)).sort((x, y) => x.size - y.size);
     const ids = (this.mini as unknown as MiniInternals)._documentIds;
-    const byKind = new Map<
-      HitKind,
-      { top: { short: number; score: number; doc: SearchDoc }[]; total: number }
-    >();
+    const byKind = new Map<HitKind, { top: { short: number; score: number; id: string }[]; total: number }>();
     for (const [short, first] of matches[0] ?? []) {
       let score = first.score;
       let all = true;
@@ -285,26 +282,30 @@ export class SearchIndex {
         else score += other.score;
       }
       if (!all) continue;
-      const doc = this.docs.get(ids.get(short) ?? '');
-      if (!doc) continue;
-      let group = byKind.get(doc.kind);
-      if (!group) byKind.set(doc.kind, (group = { top: [], total: 0 }));
+      const id = ids.get(short);
+      // The kind is in the id: a record is read only when it is among the hits shown.
+      const kind = id === undefined ? undefined : (kindOf(id) ?? this.docs.get(id)?.kind);
+      if (id === undefined || kind === undefined) continue;
+      let group = byKind.get(kind);
+      if (!group) byKind.set(kind, (group = { top: [], total: 0 }));
       group.total++;
       // The best few kept in order as they come: no sort of thousands of hits per keystroke.
       const top = group.top;
       if (top.length === groupLimit && top[groupLimit - 1].score >= score) continue;
       let at = top.length;
       while (at > 0 && top[at - 1].score < score) at--;
-      top.splice(at, 0, { short, score, doc });
+      top.splice(at, 0, { short, score, id });
       if (top.length > groupLimit) top.pop();
     }
     const groups = groupOrder.flatMap((kind) => {
       const g = byKind.get(kind);
       if (!g) return [];
-      const hits = g.top.map(({ short, score, doc }) => {
+      const hits = g.top.flatMap(({ short, score, id }) => {
+        const doc = this.docs.get(id);
+        if (!doc) return [];
         const matched = new Set<string>();
         for (const m of matches) for (const t of Object.keys(m.get(short)?.match ?? {})) matched.add(t);
-        return { doc, terms: [...matched], score: score * new Set(terms).size };
+        return [{ doc, terms: [...matched], score: score * new Set(terms).size }];
       });
       return [{ kind, hits, total: g.total }];
     });
@@ -350,8 +351,12 @@ export class SearchIndex {
         const next = ids.next();
         if (!next.done) {
           const [short, id] = next.value;
-          const doc = this.docs.get(id);
-          if (doc) chunk.push([short, m._fieldLength.get(short), packDoc(doc)]);
+          // A record not read since the load is written as it was read.
+          const row = this.docs.packed(id) ?? this.docs.get(id);
+          if (row !== undefined) {
+            const text = typeof row === 'string' ? row : JSON.stringify(packDoc(row));
+            chunk.push([short, m._fieldLength.get(short), text]);
+          }
         }
         if (chunk.length >= pieceSize || (next.done && chunk.length > 0)) {
           parts.push(JSON.stringify({ d: chunk }));
@@ -376,6 +381,23 @@ export class SearchIndex {
         if (chunk.length >= pieceSize || postings >= piecePostings || (next.done && chunk.length > 0)) {
           postings = 0;
           parts.push(JSON.stringify({ t: chunk }));
+          chunk = [];
+        }
+        return next.done === true;
+      });
+      // Which records came with which answer, as lists: taken up without reading the records.
+      const owners = this.owned.entries();
+      let listed = 0;
+      await runSliced(() => {
+        const next = owners.next();
+        if (!next.done) {
+          const [owner, ids] = next.value;
+          chunk.push([owner, [...ids]]);
+          listed += ids.size;
+        }
+        if (chunk.length >= pieceSize || listed >= piecePostings || (next.done && chunk.length > 0)) {
+          listed = 0;
+          parts.push(JSON.stringify({ o: chunk }));
           chunk = [];
         }
         return next.done === true;
@@ -413,25 +435,22 @@ export class SearchIndex {
         options,
       );
       const m = mini as unknown as MiniInternals;
-      const docs = new Map<string, SearchDoc>();
+      const docs = new Docs();
       const owned = new Map<string, Set<string>>();
       let at = 1;
       await runSliced(() => {
         const part = saved.parts[at++];
         if (part === undefined) return true;
         const piece = JSON.parse(part) as SavedPiece;
-        for (const [short, lengths, packed] of piece.d ?? []) {
-          const doc = unpackDoc(packed);
-          m._documentIds.set(short, doc.id);
-          m._idToShortId.set(doc.id, short);
+        // Records are read when a hit shows them or a change replaces them, not all at the start.
+        for (const [short, lengths, row] of piece.d ?? []) {
+          const id = rowId(row);
+          m._documentIds.set(short, id);
+          m._idToShortId.set(id, short);
           m._fieldLength.set(short, lengths);
-          docs.set(doc.id, doc);
-          if (doc.owner !== undefined) {
-            let set = owned.get(doc.owner);
-            if (!set) owned.set(doc.owner, (set = new Set()));
-            set.add(doc.id);
-          }
+          docs.setPacked(id, row);
         }
+        for (const [owner, ids] of piece.o ?? []) owned.set(owner, new Set(ids));
         // Postings are unpacked when a search first needs the term, not all at the start.
         for (const [term, fields] of piece.t ?? []) m._index.set(term, new TermData(fields));
         return false;
@@ -496,6 +515,72 @@ function unpackDoc(row: unknown[]): SearchDoc {
   if (row[11] === 1) doc.postId = Number(String(doc.id).split(':')[1]);
   if (row[12] === 1) doc.owner = `lesson:${String(doc.lessonId)}`;
   return doc as unknown as SearchDoc;
+}
+
+/** The kind of record an id names, by its prefix ("post:42"). */
+const kindsById: Record<string, HitKind> = {
+  lesson: 'lesson',
+  note: 'note',
+  'my-note': 'note',
+  post: 'post',
+  asset: 'document',
+  'course-asset': 'document',
+  notice: 'notice',
+};
+
+function kindOf(id: string): HitKind | undefined {
+  const colon = id.indexOf(':');
+  return colon < 0 ? undefined : kindsById[id.slice(0, colon)];
+}
+
+/** A saved record's id, without reading the rest of it: the row's first value. */
+function rowId(row: string): string {
+  return row.slice(2, row.indexOf('",'));
+}
+
+/**
+ * The records by id. Those taken up from a saved index stay in their saved form (a row of
+ * JSON) until something reads them: most are never shown in a run.
+ */
+class Docs {
+  private map = new Map<string, SearchDoc | string>();
+
+  get size(): number {
+    return this.map.size;
+  }
+
+  get(id: string): SearchDoc | undefined {
+    const value = this.map.get(id);
+    if (typeof value !== 'string') return value;
+    const doc = unpackDoc(JSON.parse(value) as unknown[]);
+    this.map.set(id, doc);
+    return doc;
+  }
+
+  /** The saved form of a record not read since it was taken up. */
+  packed(id: string): string | undefined {
+    const value = this.map.get(id);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  set(id: string, doc: SearchDoc): void {
+    this.map.set(id, doc);
+  }
+
+  setPacked(id: string, row: string): void {
+    this.map.set(id, row);
+  }
+
+  delete(id: string): void {
+    this.map.delete(id);
+  }
+
+  *values(): IterableIterator<SearchDoc> {
+    for (const id of [...this.map.keys()]) {
+      const doc = this.get(id);
+      if (doc) yield doc;
+    }
+  }
 }
 
 /** Records or terms per stored piece: each reads back well inside one slice. */
@@ -628,11 +713,12 @@ type SavedHead = {
 };
 
 type SavedPiece = {
-  d?: [number, number[], unknown[]][];
+  d?: [number, number[], string][];
+  o?: [string, string[]][];
   t?: [string, PackedField[]][];
 };
 
-const savedVersion = 3;
+const savedVersion = 5;
 
 /** The saved index: a first piece with its numbers and chapter names, then records and terms. */
 export type SavedIndex = { v: number; parts: string[] };
