@@ -136,8 +136,9 @@ describe('matching', () => {
   });
 
   test('no hit offers a close word that finds something', () => {
-    expect(index.search('humlty')).toEqual({ groups: [], suggestion: 'humility' });
-    expect(index.search('zzzzqqq').suggestion).toBeUndefined();
+    expect(index.search('humlty')).toEqual({ groups: [] });
+    expect(index.suggest('humlty')).toBe('humility');
+    expect(index.suggest('zzzzqqq')).toBeUndefined();
   });
 
   test('the hits of a lesson loaded again replace the old ones', () => {

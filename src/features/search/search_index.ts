@@ -56,8 +56,6 @@ export const groupTitles: Record<HitKind, string> = {
 
 export type SearchAnswer = {
   groups: { kind: HitKind; hits: Hit[]; total: number }[];
-  /** A close query that would find something, when this one finds nothing. */
-  suggestion?: string;
 };
 
 /** Titles above chapters above bodies; within the same field, lessons above notes above posts. */
@@ -310,11 +308,14 @@ export class SearchIndex {
       return [{ kind, hits, total: g.total }];
     });
     if (groups.length > 0) return { groups };
-    return { groups, suggestion: this.suggest(query) };
+    return { groups };
   }
 
-  /** A query of indexed words a few letters from the one given, that finds something. */
-  private suggest(query: string): string | undefined {
+  /**
+   * A query of indexed words a few letters from the one given, that finds something. Asked
+   * for apart from the search, once the student pauses: it looks far wider than a search.
+   */
+  suggest(query: string): string | undefined {
     const asked = tokenize(query).map(processTerm).join(' ');
     const found = this.mini.autoSuggest(query, {
       prefix: false,

@@ -121,9 +121,11 @@ function Results({
   query,
   index,
   onOpen,
+  suggestion,
   onSuggestion,
 }: {
   answer: SearchAnswer;
+  suggestion: string | undefined;
   query: string;
   index: SearchIndex;
   onOpen: (hit: Hit) => void;
@@ -135,14 +137,14 @@ function Results({
     return (
       <View style={styles.none}>
         <Text style={[text.titleMedium, styles.noneText]}>{noResultsText(query.trim())}</Text>
-        {answer.suggestion ? (
+        {suggestion ? (
           <Pressable
             accessibilityRole="button"
-            onPress={() => onSuggestion(answer.suggestion ?? '')}
+            onPress={() => onSuggestion(suggestion)}
             style={styles.suggestion}
           >
             <Text style={styles.suggestionText}>
-              Did you mean <Text style={styles.mark}>{answer.suggestion}</Text>?
+              Did you mean <Text style={styles.mark}>{suggestion}</Text>?
             </Text>
           </Pressable>
         ) : null}
@@ -208,6 +210,20 @@ function Recent({
   );
 }
 
+/** How long typing pauses before a close word is looked for. */
+const suggestAfterMs = 250;
+
+/** A close query for one that finds nothing, once typing pauses. */
+function useSuggestion(index: SearchIndex, query: string, answer: SearchAnswer | undefined) {
+  const [found, setFound] = useState<{ query: string; suggestion?: string }>();
+  useEffect(() => {
+    if (!answer || answer.groups.length > 0) return;
+    const timer = setTimeout(() => setFound({ query, suggestion: index.suggest(query) }), suggestAfterMs);
+    return () => clearTimeout(timer);
+  }, [answer, index, query]);
+  return found?.query === query && answer?.groups.length === 0 ? found.suggestion : undefined;
+}
+
 export function SearchScreen() {
   const styles = useStyles();
   const c = useThemeColors();
@@ -233,6 +249,8 @@ export function SearchScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [deferred, index, version],
   );
+
+  const suggestion = useSuggestion(index, deferred, answer);
 
   const field = useRef<TextInput>(null);
   const results = useRef<View>(null);
@@ -353,6 +371,7 @@ export function SearchScreen() {
             query={deferred}
             index={index}
             onOpen={openHitRow}
+            suggestion={suggestion}
             onSuggestion={(q) => {
               change(q);
               field.current?.focus();
