@@ -81,7 +81,9 @@ async function indexFigures(executablePath: string): Promise<void> {
     }
     const keys: number[] = [];
     for (const q of queries) {
-      keys.push(...(await page.evaluate((t) => (window as unknown as { bench: Bench }).bench.type(t), q)));
+      const times = await page.evaluate((t) => (window as unknown as { bench: Bench }).bench.type(t), q);
+      if (process.env.BENCH_SEARCH_PROFILE === '1') console.log(q, JSON.stringify(times.map(Math.round)));
+      keys.push(...times);
     }
     if (process.env.BENCH_SEARCH_PROFILE === '1') {
       for (const q of queries) {

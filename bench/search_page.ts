@@ -130,6 +130,7 @@ async function feed(index: SearchIndex, size: Catalogue): Promise<void> {
       LessonsByType.fromJson({ lessons }),
       course,
     );
+    marks.push([performance.now(), `chapter ${c}`]);
     await breath();
   }
   // The lessons opened in full: notes on the first 2,000, posts spread over as many.
@@ -158,8 +159,10 @@ async function feed(index: SearchIndex, size: Catalogue): Promise<void> {
       }),
       l.course,
     );
+    marks.push([performance.now(), `lesson ${i}`]);
     await breath();
   }
+  marks.push([performance.now(), 'fed']);
 }
 
 const store = createIndexStore();
@@ -202,8 +205,15 @@ function draw(query: string): void {
 }
 
 const longTasks: number[] = [];
+const marks: [number, string][] = [];
 new PerformanceObserver((list) => {
-  for (const e of list.getEntries()) longTasks.push(e.duration);
+  for (const e of list.getEntries()) {
+    longTasks.push(e.duration);
+    if (e.duration > 50) {
+      const before = marks.filter(([t]) => t <= e.startTime).at(-1);
+      console.log(`long task ${Math.round(e.duration)} ms after ${before?.[1]} (+${Math.round(e.startTime - (before?.[0] ?? 0))} ms)`);
+    }
+  }
 }).observe({ type: 'longtask', buffered: false });
 
 const api = {

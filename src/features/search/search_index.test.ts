@@ -155,6 +155,25 @@ describe('matching', () => {
   });
 });
 
+test('a group shows its best ten, and as many more as asked, best first', () => {
+  const index = new SearchIndex();
+  const lessons = Array.from({ length: 25 }, (_, i) => lesson(2000 + i, 3, i + 1, `The Quiet Gate ${i}`));
+  learn(
+    index,
+    '/self/course-lessons?type=chapter&course_id=1&number=3',
+    LessonsByType.fromJson({ lessons }),
+    1,
+  );
+  index.flush();
+  const first = index.search('quiet gate').groups[0];
+  expect([first.hits.length, first.total]).toEqual([10, 25]);
+  const more = index.search('quiet gate', { lesson: 20 }).groups[0];
+  expect(more.hits.length).toBe(20);
+  expect(more.hits.slice(0, 10)).toEqual(first.hits);
+  const scores = more.hits.map((h) => h.score);
+  expect(scores).toEqual([...scores].sort((x, y) => y - x));
+});
+
 test('plain text of HTML: entities decoded, blocks apart, scripts left out', () => {
   expect(plainText('<p>One</p><p>two&nbsp;&amp; three</p><script>alert(1)</script><br>four')).toBe(
     'One two & three four',

@@ -81,8 +81,11 @@ const options: Options<SearchDoc> = {
 /** The most of a note's or post's text kept to be shown; all of it is indexed. */
 export const shownTextLimit = 480;
 
-/** The most hits a group shows. */
-export const groupLimit = 20;
+/** The hits a group shows at first, and how many more each "Show more" adds. */
+export const groupLimit = 10;
+
+/** How many hits each group shows, where more than `groupLimit` were asked for. */
+export type GroupLimits = Partial<Record<HitKind, number>>;
 
 type Change = { upsert: SearchDoc } | { removeOwner: string } | { removeId: string };
 
@@ -262,7 +265,7 @@ export class SearchIndex {
   }
 
   /** The hits of `query`, grouped; a query of no words finds nothing. */
-  search(query: string): SearchAnswer {
+  search(query: string, limits: GroupLimits = {}): SearchAnswer {
     if (tokenize(query).length === 0) return { groups: [] };
     const terms = tokenize(query)
       .map(processTerm)
@@ -289,11 +292,12 @@ export class SearchIndex {
       group.total++;
       // The best few kept in order as they come: no sort of thousands of hits per keystroke.
       const top = group.top;
-      if (top.length === groupLimit && top[groupLimit - 1].score >= score) continue;
+      const limit = limits[kind] ?? groupLimit;
+      if (top.length === limit && top[limit - 1].score >= score) continue;
       let at = top.length;
       while (at > 0 && top[at - 1].score < score) at--;
       top.splice(at, 0, { short, score, id });
-      if (top.length > groupLimit) top.pop();
+      if (top.length > limit) top.pop();
     }
     const groups = groupOrder.flatMap((kind) => {
       const g = byKind.get(kind);

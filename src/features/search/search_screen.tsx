@@ -16,7 +16,15 @@ import { openHit } from './open_hit';
 import { clearRecent, loadRecent, rememberSearch } from './recent_searches';
 import { searchService } from './search_app';
 import { holdFocus, listenForHitKeys } from './search_keys';
-import { groupTitles, type Hit, type SearchAnswer, type SearchIndex } from './search_index';
+import {
+  groupLimit,
+  groupTitles,
+  type GroupLimits,
+  type Hit,
+  type HitKind,
+  type SearchAnswer,
+  type SearchIndex,
+} from './search_index';
 import { useSearchIndex } from './search_service';
 import { markPieces, snippet, type TextPiece } from './search_text';
 
@@ -123,9 +131,11 @@ function Results({
   onOpen,
   suggestion,
   onSuggestion,
+  onMore,
 }: {
   answer: SearchAnswer;
   suggestion: string | undefined;
+  onMore: (kind: HitKind) => void;
   query: string;
   index: SearchIndex;
   onOpen: (hit: Hit) => void;
@@ -162,6 +172,16 @@ function Results({
           {g.hits.map((hit) => (
             <HitRow key={hit.doc.id} hit={hit} index={index} onOpen={onOpen} />
           ))}
+          {g.total > g.hits.length ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Show more ${groupTitles[g.kind]}`}
+              onPress={() => onMore(g.kind)}
+              style={styles.more}
+            >
+              <Text style={styles.suggestionText}>Show more</Text>
+            </Pressable>
+          ) : null}
         </View>
       ))}
     </View>
@@ -224,6 +244,8 @@ function useSuggestion(index: SearchIndex, query: string, answer: SearchAnswer |
   return found?.query === query && answer?.groups.length === 0 ? found.suggestion : undefined;
 }
 
+const noLimits: GroupLimits = {};
+
 export function SearchScreen() {
   const styles = useStyles();
   const c = useThemeColors();
@@ -243,11 +265,22 @@ export function SearchScreen() {
   }, [asked]);
   const deferred = useDeferredValue(query);
   const version = searchService.getVersion();
+  // A few hits per group are drawn at each key; "Show more" adds to one group, for this query.
+  const [more, setMore] = useState<{ query: string; limits: GroupLimits }>({ query: '', limits: {} });
+  const limits = more.query === deferred ? more.limits : noLimits;
   const answer = useMemo(
-    () => (deferred.trim() === '' || !searchService.takenUp ? undefined : index.search(deferred)),
+    () => (deferred.trim() === '' || !searchService.takenUp ? undefined : index.search(deferred, limits)),
     // The index changes in place: its version is what tells.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [deferred, index, version],
+    [deferred, index, version, limits],
+  );
+  const showMore = useCallback(
+    (kind: HitKind) =>
+      setMore((now) => {
+        const kept = now.query === deferred ? now.limits : noLimits;
+        return { query: deferred, limits: { ...kept, [kind]: (kept[kind] ?? groupLimit) + groupLimit } };
+      }),
+    [deferred],
   );
 
   const suggestion = useSuggestion(index, deferred, answer);
@@ -372,6 +405,7 @@ export function SearchScreen() {
             index={index}
             onOpen={openHitRow}
             suggestion={suggestion}
+            onMore={showMore}
             onSuggestion={(q) => {
               change(q);
               field.current?.focus();
@@ -443,6 +477,7 @@ const useStyles = makeStyles((c) => ({
   none: { padding: 24, alignItems: 'center', gap: 12 },
   noneText: { textAlign: 'center' },
   suggestion: { minHeight: minTouch, justifyContent: 'center', paddingHorizontal: 12 },
+  more: { minHeight: minTouch, justifyContent: 'center', paddingHorizontal: 12 },
   suggestionText: { fontSize: textSize.bodyLarge, color: c.accentText },
   recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   clear: {
