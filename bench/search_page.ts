@@ -211,7 +211,9 @@ new PerformanceObserver((list) => {
     longTasks.push(e.duration);
     if (e.duration > 50) {
       const before = marks.filter(([t]) => t <= e.startTime).at(-1);
-      console.log(`long task ${Math.round(e.duration)} ms after ${before?.[1]} (+${Math.round(e.startTime - (before?.[0] ?? 0))} ms)`);
+      console.log(
+        `long task ${Math.round(e.duration)} ms after ${before?.[1]} (+${Math.round(e.startTime - (before?.[0] ?? 0))} ms)`,
+      );
     }
   }
 }).observe({ type: 'longtask', buffered: false });
