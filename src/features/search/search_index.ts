@@ -259,7 +259,7 @@ export class SearchIndex {
       options,
     );
     // A few words back are enough: those of the query being typed.
-    if (this.termCache.size >= 16) this.termCache.delete(this.termCache.keys().next().value as string);
+    if (this.termCache.size >= 8) this.termCache.delete(this.termCache.keys().next().value as string);
     this.termCache.set(term, found);
     return found;
   }
