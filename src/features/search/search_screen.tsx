@@ -5,7 +5,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, Text, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { useOnline } from '@/core/connectivity';
 import { log } from '@/core/log';
@@ -285,7 +285,7 @@ export function SearchScreen() {
 
   const suggestion = useSuggestion(index, deferred, answer);
 
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   const results = useRef<View>(null);
   useEffect(() => holdFocus(field.current), []);
 
