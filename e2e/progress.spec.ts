@@ -164,14 +164,20 @@ test('"Continue" opens the lesson where it was left, after a reload and an expir
   await playTo(yt, 754);
   const apiCalls: string[] = [];
   page.on('request', (r) => {
-    if (r.url().startsWith(apiUrl('/v1/'))) apiCalls.push(`${r.method()} ${new URL(r.url()).pathname}`);
+    if (r.url().startsWith(apiUrl('/v1/'))) {
+      const url = new URL(r.url());
+      apiCalls.push(`${r.method()} ${url.pathname}${url.search}`);
+    }
   });
+  const gathering = /^GET \/v1\/(courses\/\d+|self\/course-lessons\?type=chapter&.*)$/;
   // Twelve seconds of playing: at least two saves (every 5 s).
   const playingFrom = Date.now();
   await expect
     .poll(() => Date.now() - playingFrom, { timeout: 20_000, intervals: [1000] })
     .toBeGreaterThan(12_000);
-  const whilePlaying = apiCalls.filter((c) => !c.endsWith('/self/course-lessons/next'));
+  // The search's gathering of every chapter's lesson list (it starts after sign-in) is not the
+  // player's: only the next-lesson poll may join the playing.
+  const whilePlaying = apiCalls.filter((c) => !c.endsWith('/self/course-lessons/next') && !gathering.test(c));
   note(info, 'API requests during 12 s of playing', String(whilePlaying.length));
   expect(whilePlaying).toEqual([]);
 

@@ -144,7 +144,9 @@ test.describe('signed in', () => {
  */
 test.describe('the next lesson by the weekly rule', () => {
   let api: RunningApi | undefined;
-  test.afterEach(async () => {
+  test.afterEach(async ({ page }) => {
+    // Requests still on their way (the search's background gathering) must not reach a stopped API.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await api?.stop();
     api = undefined;
   });

@@ -104,6 +104,35 @@ test('sign-out removes the index from memory and from the device', async () => {
   expect(found(s, 'quiet')).toEqual([]);
 });
 
+test('a sign-out that notifies after the signed-in frame has gone still removes the index, and a save under way does not bring it back', async () => {
+  let entered = false;
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const memory = memoryIndexStore();
+  const store: IndexStore = {
+    ...memory,
+    put: async (student, entry) => {
+      entered = true;
+      await held;
+      await memory.put(student, entry);
+    },
+  };
+  const s = service(store);
+  const lina = session(7);
+  const stop = s.start(lina);
+  await s.ready;
+  announceLoaded('/self/course-lessons?type=chapter&course_id=1&number=25', chapterList);
+  await settle(s);
+  // The frame unmounts first (its pending change is being written), then the session notifies.
+  stop();
+  for (let i = 0; i < 200 && !entered; i++) await new Promise((r) => setTimeout(r, 0));
+  expect(entered).toBe(true);
+  lina.signOut();
+  release();
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  expect(memory.entries.size).toBe(0);
+});
+
 test("lessons saved for offline use and another feature's documents are searched too", async () => {
   const saved = {
     lessonId: 1001,

@@ -53,6 +53,7 @@ export class SearchService {
   private savedAtVersion = -1;
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
   private saving: Promise<void> = Promise.resolve();
+  private watchingSignOut?: () => void;
   private sourceTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private subscribedSources = new Set<string>();
   private gatherer: Gatherer | undefined;
@@ -93,7 +94,10 @@ export class SearchService {
     const stops = this.stops;
     stops.push(onLoaded((path, record) => learn(index, path, record, session.currentCourse.id)));
     stops.push(index.subscribe(() => this.onIndexChanged()));
-    stops.push(session.subscribe(() => void this.signedOut()));
+    // Sign-out is watched beyond the signed-in frame: the frame goes away as soon as the student
+    // leaves for the sign-in screen, while the session notifies only once its stores are emptied.
+    this.watchingSignOut?.();
+    this.watchingSignOut = session.subscribe(() => void this.signedOut());
     stops.push(onSourcesChanged(() => void this.pullSources()));
     if (this.deps.subscribeLeaving) stops.push(this.deps.subscribeLeaving(() => void this.saveNow()));
     this.ready = this.takeUp(session, index);
@@ -286,12 +290,16 @@ export class SearchService {
 
   /** The student signed out: their index goes, from memory and from the device. */
   private async signedOut(): Promise<void> {
+    this.watchingSignOut?.();
+    this.watchingSignOut = undefined;
     this.stop();
     this.index = new SearchIndex();
     this.student = undefined;
     this.gatheredAt = undefined;
     this.savedAtVersion = -1;
     this.changed();
+    // A save under way would write the old student's index back after it was removed.
+    await this.saving.catch(() => undefined);
     try {
       await this.deps.store.clear();
     } catch (e) {
