@@ -54,7 +54,10 @@ async function catchOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
 
 function isApi(response: Response, path: string): boolean {
   const url = new URL(response.url());
-  return url.origin === apiUrl() && `${url.pathname}${url.search}`.startsWith(`/v1${path}`);
+  const asked = `${url.pathname}${url.search}`;
+  const prefix = `/v1${path}`;
+  // "number=2" must not take chapter 25's list, which the search's background gathering asks for too.
+  return url.origin === apiUrl() && asked.startsWith(prefix) && !/^\d/.test(asked.slice(prefix.length));
 }
 
 /** Signs in, opens the course from the bottom bar and answers the Telegram prompt. */
