@@ -14,8 +14,8 @@
 // bench/browser_app.ts (BENCH_API_PORT, BENCH_APP_DIR, BENCH_REUSE_APP) and of bench/template.ts
 // (BENCH_CACHE, BENCH_TEMPLATE); BENCH_LIGHTHOUSE_SCREENS picks screens by name (a comma list of
 // login, template, dashboard, lessons, lesson, lesson-tap). YouTube is out of reach here, so its
-// addresses are blocked.
-import { existsSync } from 'node:fs';
+// addresses are blocked. BENCH_LIGHTHOUSE_JSON=<dir> keeps each report as JSON.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 import type * as LH from 'lighthouse';
@@ -130,13 +130,47 @@ function costs(lhr: Lhr, count = 6): string[] {
       (i) =>
         `script ${String(i.url).replace(/^https?:\/\/[^/]+/, '')}: ${Math.round(Number(i.total))} ms (evaluation ${Math.round(Number(i.scripting))} ms)`,
     );
+  // What the largest paint and the layout shifts were.
+  const lcp = lhr.audits['lcp-breakdown-insight']?.details as
+    | { items?: { type?: string; items?: { subpart?: string; label?: string; duration?: number }[] }[] }
+    | undefined;
+  const phases = (lcp?.items ?? [])
+    .flatMap((i) => (i.type === 'table' ? (i.items ?? []) : []))
+    .map((p) => `${p.label ?? p.subpart} ${Math.round(p.duration ?? 0)} ms`);
+  const node = (lcp?.items ?? []).find((i) => i.type === 'node') as { snippet?: string } | undefined;
+  const shifts = (
+    lhr.audits['layout-shifts']?.details as
+      { items?: { node?: { snippet?: string; selector?: string }; score?: number }[] } | undefined
+  )?.items;
   return [
     ...named
       .sort((a, b) => b.weight - a.weight)
       .slice(0, count)
       .map((n) => n.line),
     ...scripts,
+    ...(phases.length
+      ? [`largest paint${node?.snippet ? ` ${node.snippet.slice(0, 100)}` : ''}: ${phases.join(', ')}`]
+      : []),
+    ...(shifts ?? [])
+      .slice(0, 3)
+      .map(
+        (i) =>
+          `layout shift ${(i.score ?? 0).toFixed(3)}: ${(i.node?.snippet ?? i.node?.selector ?? '?').slice(0, 100)}`,
+      ),
   ];
+}
+
+let kept = 0;
+/** BENCH_LIGHTHOUSE_JSON=<dir> keeps every report there, to look into. */
+function keep(lhr: Lhr): void {
+  const dir = process.env.BENCH_LIGHTHOUSE_JSON;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  const name = new URL(lhr.finalDisplayedUrl || lhr.requestedUrl || 'about:blank').pathname.replace(
+    /\W+/g,
+    '_',
+  );
+  writeFileSync(join(dir, `${String(++kept).padStart(2, '0')}${name}.json`), JSON.stringify(lhr));
 }
 
 async function coldLoad(browser: Browser, url: string): Promise<Lhr> {
@@ -146,6 +180,7 @@ async function coldLoad(browser: Browser, url: string): Promise<Lhr> {
     const result = await lighthouse.default(url, flags, undefined, page);
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     if (result.lhr.runtimeError) throw new Error(`${url}: ${result.lhr.runtimeError.message}`);
+    keep(result.lhr);
     return result.lhr;
   } finally {
     await context.close();
@@ -235,6 +270,7 @@ async function signedInFlow(browser: Browser, appUrl: string): Promise<SignedIn>
     result.steps.forEach((step, i) => {
       if (step.lhr.runtimeError) throw new Error(`${step.name}: ${step.lhr.runtimeError.message}`);
       out[steps[i]] = step.lhr;
+      keep(step.lhr);
     });
     return out;
   } finally {

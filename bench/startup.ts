@@ -6,8 +6,9 @@
 //   template's "Welcome to" text) is laid out on screen;
 // - usable: the first frame in which that marker is laid out and React owns it (rendered or
 //   hydrated), so that typing reaches the app;
-// - every script fetched before the form is usable, as gzip of the files (whatever the server
-//   sent), and the fonts fetched before then and in the whole load;
+// - every script fetched before the form is usable (asked for by then, arrived or not), as
+//   gzip of the files (whatever the server sent), and the fonts fetched before then and in the
+//   whole load;
 // - the longest main-thread task in the 3 seconds after the form is usable.
 // The template built as a single-page app is also measured, for the JavaScript start-up alone.
 //
@@ -233,6 +234,7 @@ async function loadOnce(browser: Browser, target: Target): Promise<Load> {
         (r) => ({
           path: new URL(r.name).pathname,
           kind: r.initiatorType,
+          start: r.startTime,
           end: r.responseEnd,
           bytes: r.encodedBodySize,
           transferred: r.transferSize,
@@ -243,10 +245,11 @@ async function loadOnce(browser: Browser, target: Target): Promise<Load> {
     const documentScripts = [
       ...readFileSync(join(target.dir, 'index.html'), 'utf8').matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
     ].map((m) => new URL(m[1], target.url).pathname);
-    const beforeUsable = seen.resources.filter((r) => r.end <= seen.usable);
+    // A script counts once asked for before the form is usable, whether or not it has arrived.
+    const askedBeforeUsable = seen.resources.filter((r) => r.start <= seen.usable);
     const scripts = new Set([
       ...documentScripts,
-      ...beforeUsable.filter((r) => r.path.endsWith('.js') || r.kind === 'script').map((r) => r.path),
+      ...askedBeforeUsable.filter((r) => r.path.endsWith('.js') || r.kind === 'script').map((r) => r.path),
     ]);
     const fonts = seen.resources.filter((r) => /\.(ttf|otf|woff2?)$/i.test(r.path));
     const fetchesOf = new Map<string, number>();

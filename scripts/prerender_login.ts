@@ -153,6 +153,32 @@ export function shellTextRules(styles: string): string {
   return rules.join('\n');
 }
 
+/**
+ * Preloads of the form's two text faces (their Latin parts). Found only once the form is laid
+ * out, they came after its first paint, and the app's form, drawn in them, was then a larger
+ * paint than the copy's, drawn in a fallback face.
+ */
+export function facePreloads(dir: string): string[] {
+  const links: string[] = [];
+  for (const [family, face] of [
+    ['open-sans', 'open-sans-latin-400-normal'],
+    ['noto-sans', 'noto-sans-latin-400-normal'],
+  ]) {
+    const folder = `assets/node_modules/@fontsource/${family}/files`;
+    let files: string[];
+    try {
+      files = readdirSync(join(dir, ...folder.split('/')));
+    } catch {
+      continue;
+    }
+    const file = files.find((f) => new RegExp(`^${face}\\.[0-9a-f]+\\.woff2$`).test(f));
+    if (file) {
+      links.push(`<link rel="preload" as="font" type="font/woff2" crossorigin href="/${folder}/${file}" />`);
+    }
+  }
+  return links;
+}
+
 /** The Content-Security-Policy source of an inline script. */
 export function scriptHash(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
@@ -170,6 +196,7 @@ export async function writeLoginShell(dir: string): Promise<string[]> {
   if (!html.includes(`id="${shellId}"`)) {
     const shell = await renderLoginShell(dir);
     const head = [
+      ...facePreloads(dir),
       shell.styles,
       // The app writes the same rules under the same id, and leaves them be when it finds them.
       `<style id="expo-generated-fonts">${shell.fonts}</style>`,

@@ -12,6 +12,7 @@ import { generateSW } from 'workbox-build';
 import { groundAttribute } from '../src/features/account/login_shell_choice';
 import { contentSecurityPolicy, type WebHosts } from '../src/features/offline/web_policy';
 import { colors, darkColors } from '../src/theme';
+import { sharedCodeMeta } from '../src/ui/shared_code_name';
 import { writeLoginShell } from './prerender_login';
 import { headersFile } from './static_server';
 
@@ -66,6 +67,18 @@ function addHeadTags(html: string, policy: string): string {
   return html.replace(/<head>/i, (head) => `${head}\n    ${tags}`);
 }
 
+/**
+ * The bundle of what the bundles loaded on demand share: Metro has the page load it beside the
+ * entry, though the entry needs none of it. The page names it instead, and the app loads it
+ * before the first bundle that needs it (src/ui/split_piece.tsx).
+ */
+export function sharedCodeOnDemand(html: string): string {
+  return html.replace(
+    /<script\b[^>]*\ssrc="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/i,
+    (_, src: string) => `<meta name="${sharedCodeMeta}" content="${src}" />`,
+  );
+}
+
 export interface ShellFigures {
   files: number;
   bytes: number;
@@ -98,7 +111,7 @@ export async function finishWebExport(dir: string, hosts: WebHosts): Promise<She
   writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
 
   for (const file of htmlFiles(dir)) {
-    writeFileSync(file, addHeadTags(readFileSync(file, 'utf8'), policy));
+    writeFileSync(file, addHeadTags(sharedCodeOnDemand(readFileSync(file, 'utf8')), policy));
   }
   writeFileSync(join(dir, headersFile), JSON.stringify({ 'Content-Security-Policy': policy }, null, 2));
 
@@ -122,7 +135,10 @@ export async function finishWebExport(dir: string, hosts: WebHosts): Promise<She
     // A waiting version is taken when the app next starts (the page asks for it then), never
     // while a student is in a lesson.
     skipWaiting: false,
-    clientsClaim: false,
+    // The first version takes the page that installed it, as soon as the shell is in its cache:
+    // a bundle that page loads later (a screen opened offline right after signing in) then
+    // comes from the cache. An update changes nothing by it: the page already has a worker.
+    clientsClaim: true,
     cleanupOutdatedCaches: true,
     // Names carrying a content hash need no revision of their own.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\./,
@@ -140,13 +156,26 @@ export async function finishWebExport(dir: string, hosts: WebHosts): Promise<She
     ],
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  // Every bundle the app may load on demand must open offline too.
+  const precached = new Set(precachedUrls(dir));
+  const bundles = readdirSync(join(dir, ...bundleDir.split('/'))).filter((f) => f.endsWith('.js'));
+  const missing = bundles.filter((f) => !precached.has(`${bundleDir}/${f}`));
+  if (missing.length > 0) throw new Error(`the service worker would not keep ${missing.join(', ')}`);
   return { files: count, bytes: size };
+}
+
+/** Where the export puts its JavaScript: the entry and the bundles loaded on demand. */
+export const bundleDir = '_expo/static/js/web';
+
+/** The addresses (without the leading slash) that the export's service worker precaches. */
+export function precachedUrls(dir: string): string[] {
+  const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
+  return [...sw.matchAll(/url:\s*"([^"]+)"/g)].map((m) => m[1].replace(/^\//, ''));
 }
 
 /** The precached shell of an export, as the service worker lists it. */
 export function precacheFigures(dir: string): ShellFigures & { largest: [string, number][] } {
-  const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
-  const urls = [...sw.matchAll(/url:\s*"([^"]+)"/g)].map((m) => m[1]);
+  const urls = precachedUrls(dir);
   const sizes = urls.map((url): [string, number] => [url, statSync(join(dir, url)).size]);
   sizes.sort((a, b) => b[1] - a[1]);
   return {

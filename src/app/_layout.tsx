@@ -16,6 +16,7 @@ import { SnackBarHost } from '@/ui/snack_bar';
 import { RemindersProvider } from '@/features/reminders/reminders_provider';
 import { AppearanceProvider, makeStyles, useThemeColors } from '@/ui/appearance';
 import { installFocusRing } from '@/platform/focus';
+import { usePrefetchWhenIdle } from '@/features/signed_in/lazy_home_screen';
 import type { ColorRoles } from '@/theme';
 
 startUp();
@@ -27,6 +28,8 @@ export default function MyApp() {
   // Posts that wait in the outbox go when the connection returns, on whatever screen.
   useEffect(() => startOutbox(session), [session]);
   const fontsLoaded = useAppFonts();
+  // The screens the first one does not need, once it is usable.
+  usePrefetchWhenIdle();
 
   return (
     <SafeAreaProvider>

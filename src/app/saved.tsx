@@ -1,5 +1,5 @@
-import { SavedLessonsScreen } from '@/features/offline/saved_lessons_screen';
+import { LazySavedLessonsScreen } from '@/features/signed_in/lazy_home_screen';
 
 export default function Saved() {
-  return <SavedLessonsScreen />;
+  return <LazySavedLessonsScreen />;
 }

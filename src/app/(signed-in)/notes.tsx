@@ -1,10 +1,10 @@
-import { NotesScreen } from '@/features/notes/notes_screen';
+import { LazyNotesScreen } from '@/features/signed_in/lazy_home_screen';
 import { RoutePage } from '@/ui/page_visibility';
 
 export default function Notes() {
   return (
     <RoutePage>
-      <NotesScreen />
+      <LazyNotesScreen />
     </RoutePage>
   );
 }

@@ -20,13 +20,10 @@ import { PageHistoryRouter } from '@/ui/page_history_router';
 import { TabBar, type TabItem } from '@/ui/tab_bar';
 import { hubPath, lessonPath, parseLessonId, playerTab } from './hub_route';
 import { moveFocusInto } from '@/platform/focus';
-import { CourseResource } from '@/features/lessons/course_resources';
-import { LessonScreen2 } from '@/features/lesson_player/lesson_player2';
-import { LessonTranscribed } from '@/features/lessons/lessons_transcribed';
-import { LessonsScreen } from '@/features/lessons/lessons_screen';
+// The pages other than the board load when first shown (hub_pages).
+import { CourseResource, LessonScreen2, LessonTranscribed, LessonsScreen, TabletLessonScreen } from './hub_pages';
 import { NoticeBoard } from './notice_board';
 import { LiveBanner } from '@/features/reminders/reminder_views';
-import { TabletLessonScreen } from '@/features/lesson_player/tablet_lesson_player';
 import { OfflineNotice } from '@/features/offline/offline_views';
 
 export const tabLabels = [

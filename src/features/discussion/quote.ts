@@ -2,7 +2,7 @@
 // answers, and the cut texts of the reply composer and the quote.
 import { getElementsByTagName, textContent } from 'domutils';
 import { ElementType, parseDocument } from 'htmlparser2';
-import { IGNORED_TAGS } from '@/ui/html_view';
+import { IGNORED_TAGS } from '@/ui/html_tags';
 
 function bodyText(html: string, root: 'body' | 'html'): string {
   const doc = parseDocument(html);

@@ -9,13 +9,15 @@ import { log } from '@/core/log';
 import type { NextLesson } from '@/model/next_lesson';
 import { minTouch, textSize } from '@/theme';
 import { showSnackBar } from '@/ui/snack_bar';
-import { calendarFileName, lessonCalendar } from './calendar';
 import { openPlayer } from './navigate';
 import { shareCalendar } from './calendar_export';
 import { useNow, useReminders } from './reminders_context';
-import { isLiveNow, leadChoices, liveTitle, noTimeLabel, planReminders } from './schedule';
+import { isLiveNow, leadChoices, liveTitle, noTimeLabel, planReminders, reminderStart } from './schedule';
 import { makeStyles, useThemeColors } from '@/ui/appearance';
 import { ChoiceGroup } from '@/ui/choice_group';
+import { piece } from '@/ui/split_piece';
+
+const calendarWriter = piece('calendar', () => import('./calendar'));
 
 /** Hands a next lesson that a screen shows to the reminders. */
 export function useReportLesson(course: Course, next: NextLesson | undefined): void {
@@ -62,14 +64,21 @@ export function AddToCalendarButton({ course, next }: { course: Course; next?: N
   const c = useThemeColors();
   const { reminders, state } = useReminders();
   if (!reminders) return null;
-  const text = lessonCalendar({ course, next, lead: state.lead });
-  const disabled = text === undefined;
+  // The calendar writer (and its time-zone tables) comes when the file is first asked for.
+  const disabled = reminderStart(next) === undefined;
   const add = () => {
-    if (text === undefined) return;
-    shareCalendar(calendarFileName(course), text).catch((e: unknown) => {
-      log('Add to calendar failed ' + String(e));
-      showSnackBar('The calendar file could not be made. Try again.', 6000);
-    });
+    if (disabled) return;
+    calendarWriter.forget();
+    calendarWriter
+      .load()
+      .then(({ calendarFileName, lessonCalendar }) => {
+        const text = lessonCalendar({ course, next, lead: state.lead });
+        return text === undefined ? undefined : shareCalendar(calendarFileName(course), text);
+      })
+      .catch((e: unknown) => {
+        log('Add to calendar failed ' + String(e));
+        showSnackBar('The calendar file could not be made. Try again.', 6000);
+      });
   };
   return (
     <Pressable

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { Image, StyleSheet } from 'react-native';
-import { HtmlView, sanitizeHtml } from './html_view';
+import { HtmlView, sanitizeHtml } from './html_view_body';
 
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
 const openURL = Linking.openURL as jest.Mock;

@@ -1,0 +1,36 @@
+// The tags whose content no HTML view shows, apart from the renderer so that a plain-text
+// reader of the same HTML (a post's Copy and quotes) needs none of the renderer's code.
+
+/** Elements whose content is never shown: code, styling, embedded documents, forms, media. */
+export const IGNORED_TAGS = [
+  'script',
+  'noscript',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'head',
+  'title',
+  'template',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'param',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'option',
+  'svg',
+  'math',
+  'canvas',
+  'video',
+  'audio',
+  'source',
+  'track',
+  'portal',
+];
