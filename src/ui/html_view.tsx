@@ -8,6 +8,10 @@ import { piece, splitView } from './split_piece';
 
 export type { HtmlViewProps } from './html_view_body';
 
-export const htmlRenderer = piece('HTML renderer', () => import('./html_view_body'));
+export const htmlRenderer = piece(
+  'HTML renderer',
+  () => import('./html_view_body'),
+  () => __prefetchImport('./html_view_body'),
+);
 
 export const HtmlView: ComponentType<HtmlViewProps> = splitView(htmlRenderer, (m) => m.HtmlView, null);

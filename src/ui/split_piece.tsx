@@ -33,6 +33,13 @@ export type Piece<M> = {
   forget(): void;
   /** While a load is under way. */
   readonly loading: boolean;
+  /**
+   * Fetches the bundle and puts its modules in memory without running any of them (that
+   * waits for the screen): what idle time does, at the cost of compiling the file alone.
+   */
+  fetch(): Promise<void>;
+  /** Set once `fetch` or `load` has brought the bundle. */
+  readonly fetched: boolean;
 };
 
 /** Every piece in the order idle time fetches them: the likeliest next screens first. */
@@ -60,11 +67,61 @@ function loadSharedCode(): Promise<void> {
   return shared;
 }
 
-export function piece<M>(name: string, importer: () => Promise<M>): Piece<M> {
+/** Metro's loader of split bundles on the web (its global prefix is empty there). */
+const loaderKey = '__loadBundleAsync';
+
+/**
+ * Fetches the bundles that `prefetch` (a call of `__prefetchImport`) names, through Metro's
+ * own loader, so that a later `import()` finds their modules in memory.
+ */
+function fetchBundles(prefetch: () => void): Promise<void> {
+  const g = globalThis as Record<string, unknown>;
+  const load = g[loaderKey];
+  // No split bundles (the development server may serve one bundle): nothing to fetch.
+  if (typeof load !== 'function') return Promise.resolve();
+  const asked: Promise<unknown>[] = [];
+  g[loaderKey] = (path: unknown) => {
+    const p = (load as (path: unknown) => Promise<unknown>)(path);
+    asked.push(p);
+    return p;
+  };
+  try {
+    prefetch();
+  } finally {
+    g[loaderKey] = load;
+  }
+  return Promise.all(asked).then(() => undefined);
+}
+
+/**
+ * A bundle of its own: `importer` is its `import()`, `prefetch` the same path's
+ * `__prefetchImport` (both literal, for Metro to see).
+ */
+export function piece<M>(name: string, importer: () => Promise<M>, prefetch?: () => void): Piece<M> {
   let pending: Tracked<M> | undefined;
   let loaded: M | undefined;
+  let fetching: Promise<void> | undefined;
+  let fetched = false;
   const self: Piece<M> = {
     name,
+    fetch() {
+      if (fetched || !prefetch) return self.load().then(() => undefined);
+      fetching ??= loadSharedCode()
+        .then(() => fetchBundles(prefetch))
+        .then(
+          () => {
+            fetched = true;
+          },
+          (e: unknown) => {
+            fetching = undefined;
+            throw e;
+          },
+        );
+      return fetching;
+    },
+    get fetched() {
+      return fetched || loaded !== undefined;
+    },
     load() {
       if (pending) return pending;
       const p: Tracked<M> = loadSharedCode()
@@ -72,6 +129,7 @@ export function piece<M>(name: string, importer: () => Promise<M>): Piece<M> {
         .then(
           (m) => {
             loaded = m;
+            fetched = true;
             p.status = 'fulfilled';
             p.value = m;
             return m;
@@ -185,9 +243,9 @@ export function splitView<M, P extends object>(
 let started = false;
 
 /**
- * Once the screen on show has been drawn and the browser is idle, loads the pieces not yet
- * loaded, `first` in its order and then any other, one per idle period and never beside a load
- * a screen is waiting for. Called by the root view after its first commit; later calls do
+ * Once the screen on show has been drawn and the browser is idle, fetches the pieces not yet
+ * fetched (without running them), `first` in its order and then any other, one per idle
+ * period and never beside a load a screen is waiting for. Called by the root view after its first commit; later calls do
  * nothing.
  */
 export function useIdlePrefetch(first: readonly Piece<unknown>[]): void {
@@ -215,10 +273,10 @@ export function useIdlePrefetch(first: readonly Piece<unknown>[]): void {
         );
         return;
       }
-      const todo = [...first, ...pieces].find((p) => p.module === undefined && !p.loading);
+      const todo = [...first, ...pieces].find((p) => !p.fetched && !p.loading);
       if (!todo) return;
       todo.forget();
-      todo.load().then(
+      todo.fetch().then(
         () => whenIdle(next),
         // Offline, or the server away: the rest waits for the connection.
         () => {

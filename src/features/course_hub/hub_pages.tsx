@@ -9,8 +9,16 @@ import type { LessonsScreenProps } from '@/features/lessons/lessons_screen';
 import type { LessonPlayerProps } from '@/features/lesson_player/active_lesson_page';
 import { piece, splitView } from '@/ui/split_piece';
 
-export const hubLists = piece('hub lists', () => import('./hub_lists'));
-export const player = piece('lesson player', () => import('./hub_player'));
+export const hubLists = piece(
+  'hub lists',
+  () => import('./hub_lists'),
+  () => __prefetchImport('./hub_lists'),
+);
+export const player = piece(
+  'lesson player',
+  () => import('./hub_player'),
+  () => __prefetchImport('./hub_player'),
+);
 
 export const LessonsScreen: ComponentType<LessonsScreenProps> = splitView(hubLists, (m) => m.LessonsScreen);
 export const LessonTranscribed: ComponentType<LessonTranscribedProps> = splitView(

@@ -284,6 +284,9 @@ export function LessonScreen2({ videoID }: LessonPlayerProps) {
   const dragY = dragged ?? restingDragY(area?.top, contentHeight);
   const offset = sheetOffset({ keyboardOpen, areaBottom, dragY, topInset: insets.top });
   const sheetBottom = area ? Math.max(0, area.height - offset) : 0;
+  // In the browser the tabs wait for the sheet over them to be measured: drawn before, they
+  // jumped down under it a frame later (the page's largest layout shift).
+  const placed = Platform.OS !== 'web' || (area !== undefined && contentHeight > 0);
   useEffect(() => {
     if (!portrait || active.status !== 'ready') return;
     log('Keyboard : ' + String(keyboardOpen));
@@ -326,7 +329,7 @@ export function LessonScreen2({ videoID }: LessonPlayerProps) {
               builder={(v) => (
                 <View style={styles.stack} ref={stackRef} onLayout={measure}>
                   <View style={[styles.tabs, { paddingTop: sheetBottom + 20 }]}>
-                    <LessonTab key={lesson.id} lesson={lesson} />
+                    {placed ? <LessonTab key={lesson.id} lesson={lesson} /> : null}
                   </View>
                   <Sheet
                     lesson={lesson}

@@ -17,7 +17,11 @@ import { makeStyles, useThemeColors } from '@/ui/appearance';
 import { ChoiceGroup } from '@/ui/choice_group';
 import { piece } from '@/ui/split_piece';
 
-const calendarWriter = piece('calendar', () => import('./calendar'));
+const calendarWriter = piece(
+  'calendar',
+  () => import('./calendar'),
+  () => __prefetchImport('./calendar'),
+);
 
 /** Hands a next lesson that a screen shows to the reminders. */
 export function useReportLesson(course: Course, next: NextLesson | undefined): void {

@@ -11,9 +11,21 @@ import { hubLists, player } from '@/features/course_hub/hub_pages';
 import { piece, splitView, useIdlePrefetch } from '@/ui/split_piece';
 
 // Every piece of the frame through the same module, so that its code is one bundle.
-const pages = piece('signed-in pages', () => import('./signed_in_pages'));
-const notes = piece('notes', () => import('@/features/notes/notes_screen'));
-const saved = piece('saved lessons', () => import('@/features/offline/saved_lessons_screen'));
+const pages = piece(
+  'signed-in pages',
+  () => import('./signed_in_pages'),
+  () => __prefetchImport('./signed_in_pages'),
+);
+const notes = piece(
+  'notes',
+  () => import('@/features/notes/notes_screen'),
+  () => __prefetchImport('@/features/notes/notes_screen'),
+);
+const saved = piece(
+  'saved lessons',
+  () => import('@/features/offline/saved_lessons_screen'),
+  () => __prefetchImport('@/features/offline/saved_lessons_screen'),
+);
 
 export const LazyHomeScreen: ComponentType<{ directStart: boolean; children?: ReactNode }> = splitView(
   pages,
