@@ -13,4 +13,19 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// On the web `react-native` is react-native-web, whose index runs all of its modules when first
+// required; its exports as getters instead (src/platform/react_native_web_lazy.js), so that a
+// page runs only the views it draws.
+const path = require('node:path');
+const lazyWebIndex = path.join(__dirname, 'src', 'platform', 'react_native_web_lazy.js');
+const webIndexNames = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // Babel's preset already names react-native-web's index for `react-native` on the web.
+  if (platform === 'web' && webIndexNames.has(moduleName)) {
+    return { type: 'sourceFile', filePath: lazyWebIndex };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
