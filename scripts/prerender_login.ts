@@ -179,6 +179,37 @@ export function facePreloads(dir: string): string[] {
   return links;
 }
 
+/**
+ * The script after the one that decides whether the form shows: where it does not (a
+ * signed-in address, or "/" with a stored sign-in), the code the signed-in frame needs (the
+ * on-demand bundles' shared code and the frame's own bundle) is asked for at once, beside the
+ * entry, instead of after it has run. Fetched only: the app runs it when it draws.
+ */
+export function fetchAheadScript(dir: string): string | undefined {
+  const folder = '_expo/static/js/web';
+  let files: string[];
+  try {
+    files = readdirSync(join(dir, ...folder.split('/')));
+  } catch {
+    return undefined;
+  }
+  const wanted = [/^__common-[0-9a-f]+\.js$/, /^signed_in_pages-[0-9a-f]+\.js$/]
+    .map((name) => files.find((f) => name.test(f)))
+    .filter((f) => f !== undefined)
+    .map((f) => `/${folder}/${f}`);
+  if (wanted.length === 0) return undefined;
+  return `(function () {
+  if (document.documentElement.getAttribute(${JSON.stringify(shellOffAttribute)}) !== 'off') return;
+  ${JSON.stringify(wanted)}.forEach(function (href) {
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    document.head.appendChild(link);
+  });
+})();`;
+}
+
 /** The Content-Security-Policy source of an inline script. */
 export function scriptHash(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
@@ -193,6 +224,7 @@ export function scriptHash(text: string): string {
 export async function writeLoginShell(dir: string): Promise<string[]> {
   const file = join(dir, 'index.html');
   let html = readFileSync(file, 'utf8');
+  const ahead = fetchAheadScript(dir);
   if (!html.includes(`id="${shellId}"`)) {
     const shell = await renderLoginShell(dir);
     const head = [
@@ -202,6 +234,7 @@ export async function writeLoginShell(dir: string): Promise<string[]> {
       `<style id="expo-generated-fonts">${shell.fonts}</style>`,
       `<style>${shellCss}\n${shellTextRules(shell.styles)}</style>`,
       `<script>${shellChoiceScript}</script>`,
+      ...(ahead ? [`<script>${ahead}</script>`] : []),
     ].join('\n');
     const noscript = `<noscript><div id="${shellId}-noscript" role="alert">${noscriptText}</div></noscript>`;
     let body = `<div id="${shellId}">${noscript}${shell.light}</div>`;
@@ -220,5 +253,5 @@ export async function writeLoginShell(dir: string): Promise<string[]> {
       .replace(/<body([^>]*)>/i, (start) => `${start}\n${body}`);
     writeFileSync(file, html);
   }
-  return [shellChoiceScript, shellSchemeScript].map(scriptHash);
+  return [shellChoiceScript, shellSchemeScript, ...(ahead ? [ahead] : [])].map(scriptHash);
 }
