@@ -18,10 +18,17 @@ import { NotFoundScreen } from '@/ui/not_found';
 import { PageVisibility, usePageVisible } from '@/ui/page_visibility';
 import { PageHistoryRouter } from '@/ui/page_history_router';
 import { TabBar, type TabItem } from '@/ui/tab_bar';
+import { DeferredMount } from '@/ui/deferred_mount';
 import { hubPath, lessonPath, parseLessonId, playerTab } from './hub_route';
 import { moveFocusInto } from '@/platform/focus';
 // The pages other than the board load when first shown (hub_pages).
-import { CourseResource, LessonScreen2, LessonTranscribed, LessonsScreen, TabletLessonScreen } from './hub_pages';
+import {
+  CourseResource,
+  LessonScreen2,
+  LessonTranscribed,
+  LessonsScreen,
+  TabletLessonScreen,
+} from './hub_pages';
 import { NoticeBoard } from './notice_board';
 import { LiveBanner } from '@/features/reminders/reminder_views';
 import { OfflineNotice } from '@/features/offline/offline_views';
@@ -192,6 +199,8 @@ function HubFrame({ course }: { course: Course }) {
   }));
   if (!loaded[shownKey] || !loaded[focused.key])
     setLoaded({ ...loaded, [shownKey]: true, [focused.key]: true });
+  // The pages of the hub's first draw come at once; one opened later, a frame after the tap.
+  const [firstKeys] = useState(() => new Set([shownKey, focused.key]));
 
   useEffect(() => {
     if (focusPanel === undefined || focusPanel.index !== index) return;
@@ -255,7 +264,9 @@ function HubFrame({ course }: { course: Course }) {
                 aria-label={tab === undefined ? undefined : tabLabels[tab]}
               >
                 <PageVisibility visible={active && (shown || route.key === focused.key)}>
-                  {descriptors[route.key].render()}
+                  <DeferredMount defer={!firstKeys.has(route.key)}>
+                    {descriptors[route.key].render()}
+                  </DeferredMount>
                 </PageVisibility>
               </View>
             );
