@@ -3,7 +3,7 @@
 // browser's idle time. A bundle that cannot come (offline before it ever came) never blanks
 // the page: the screen says so, and loads once the connection returns.
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, signIn, test, type Account } from './fixtures';
+import { expect, shot, signIn, test, type Account } from './fixtures';
 
 type Fetched = { name: string; at: number };
 
@@ -142,6 +142,7 @@ test.describe('with no service worker', () => {
     await expect(retry).toBeVisible();
     // The hub around it stays.
     await expect(page.getByRole('tab', { name: 'Notice Board' })).toBeVisible();
+    await shot(page, 'bundle-out-of-reach');
     await context.setOffline(false);
     await expect(lessons.getByTestId('lesson-card').first()).toBeVisible({ timeout: 20_000 });
     await expect(retry).toHaveCount(0);
