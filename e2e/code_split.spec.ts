@@ -117,6 +117,7 @@ test.describe('with no service worker', () => {
           'html_view_body',
           'hub_lists',
           'hub_player',
+          'search_screen',
           'notes_screen',
           'saved_lessons_screen',
         ]),

@@ -1,7 +1,7 @@
 // In the browser the signed-in frame and everything it hosts (dashboard, course hubs, players,
 // discussion) load on demand: the sign-in screen, the first thing most starts show, does not
 // need them, and the browser would otherwise download them before drawing anything. So do the
-// notes and the saved lessons, each a bundle of its own.
+// search, the notes and the saved lessons, each a bundle of its own.
 import type { ComponentType, ReactNode } from 'react';
 
 import type { Course } from '@/core/course';
@@ -21,6 +21,11 @@ const notes = piece(
   () => import('@/features/notes/notes_screen'),
   () => __prefetchImport('@/features/notes/notes_screen'),
 );
+const search = piece(
+  'search',
+  () => import('@/features/search/search_screen'),
+  () => __prefetchImport('@/features/search/search_screen'),
+);
 const saved = piece(
   'saved lessons',
   () => import('@/features/offline/saved_lessons_screen'),
@@ -39,10 +44,11 @@ export const LazyHubScreen: ComponentType<{ course: Course }> = splitView(
 );
 export const LazyHubPage: ComponentType<{ name: HubPageName }> = splitView(pages, (m) => m.HubPage);
 export const LazyNotesScreen: ComponentType<object> = splitView(notes, (m) => m.NotesScreen);
+export const LazySearchScreen: ComponentType<object> = splitView(search, (m) => m.SearchScreen);
 export const LazySavedLessonsScreen: ComponentType<object> = splitView(saved, (m) => m.SavedLessonsScreen);
 
 /** The likeliest next screens first: the signed-in frame, the board's HTML, the hub's pages. */
-const prefetchOrder = [pages, htmlRenderer, hubLists, player, notes, saved];
+const prefetchOrder = [pages, htmlRenderer, hubLists, player, search, notes, saved];
 
 /** Loads the pieces above in idle time once the first screen is usable (the root view's). */
 export function usePrefetchWhenIdle(): void {
