@@ -23,6 +23,36 @@ function run(command: string, args: string[], cwd: string): string {
 
 const major = (v: string) => Number(/^(\d+)\./.exec(v)?.[1]);
 
+function projectSdk(): number {
+  const { dependencies } = JSON.parse(readFileSync(join(__dirname, '..', 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  return major(dependencies.expo.replace(/^[~^]/, ''));
+}
+
+/**
+ * The template's modules that the project also has, at the project's versions (those of the
+ * SDK's own `expo install --fix`): expo-template-default 58.0.5 was published naming a React
+ * Native release candidate (0.88.0-rc.1) that the registry does not have, so it does not
+ * install as it ships. Its other modules, its code and its settings stay the template's.
+ */
+function alignTemplate(dir: string): void {
+  const file = join(dir, 'package.json');
+  const manifest = JSON.parse(readFileSync(file, 'utf8')) as { dependencies: Record<string, string> };
+  const ours = join(__dirname, '..', 'node_modules');
+  const moved: string[] = [];
+  for (const name of Object.keys(manifest.dependencies)) {
+    const installed = join(ours, name, 'package.json');
+    if (!existsSync(installed)) continue;
+    const { version } = JSON.parse(readFileSync(installed, 'utf8')) as { version: string };
+    if (manifest.dependencies[name] === version) continue;
+    manifest.dependencies[name] = version;
+    moved.push(`${name}@${version}`);
+  }
+  writeFileSync(file, JSON.stringify(manifest, null, 2));
+  console.log(`  at the project's versions: ${moved.join(', ')}`);
+}
+
 /** The template version to measure against. */
 export function templateVersion(): string {
   if (process.env.BENCH_TEMPLATE) return process.env.BENCH_TEMPLATE;
@@ -67,8 +97,12 @@ export function exportTemplate(output: 'static' | 'single', version = templateVe
         benchCache,
       );
     }
+    const aligned = major(version) === projectSdk();
+    if (aligned) alignTemplate(dir);
     console.log('installing the template ...');
-    run('npm', ['install', '--no-audit', '--no-fund'], dir);
+    // Aligned, its @expo/ui is older than the optional peer the project's expo-router asks
+    // for: peers are left unchecked then.
+    run('npm', ['install', '--no-audit', '--no-fund', ...(aligned ? ['--legacy-peer-deps'] : [])], dir);
   }
   const appJson = join(dir, 'app.json');
   const original = readFileSync(appJson, 'utf8');
