@@ -256,7 +256,13 @@ async function signedInFlow(browser: Browser, appUrl: string): Promise<SignedIn>
       });
       await press(page, '[aria-label^="Lesson 1001:"]');
       await page.waitForSelector('::-p-aria([name="Lesson Player"][role="tabpanel"])', { timeout: 60_000 });
-      await page.waitForNetworkIdle({ idleTime: 1000, timeout: 60_000 });
+      // The lesson drawn with what it loaded (its tabs and its save button). Not the network's
+      // quiet: the search's gathering of the courses' lessons goes on in the background.
+      await page.waitForSelector('::-p-aria([name="Save for offline"][role="button"])', { timeout: 60_000 });
+      await page.waitForSelector('::-p-aria([name="Discussion"][role="tab"])', { timeout: 60_000 });
+      await page.evaluate(
+        () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+      );
       await flow.endTimespan();
       steps.push('tap');
     }
