@@ -238,9 +238,13 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
         posted(entry, posted) {
           // Into the lesson the next draw shows: the player may have loaded it afresh meanwhile,
           // and a fresh copy may already hold the new post.
-          const target =
-            session.queryClient.getQueryData<SingleLesson>(queryKeys.lesson(lessonId)) ?? lessonShown.current;
+          const key = queryKeys.lesson(lessonId);
+          const target = session.queryClient.getQueryData<SingleLesson>(key) ?? lessonShown.current;
           if (target) insertPost(target, posted, entry.parentId === -1 ? undefined : entry.parentId);
+          // A load asked before the post was created (the connection's return asks for the lesson
+          // too) would land without it and take it off the screen: ask again, after the post.
+          if (session.queryClient.isFetching({ queryKey: key }) > 0)
+            void session.queryClient.invalidateQueries({ queryKey: key });
           if (!mounted.current) return;
           setPosted((n) => n + 1);
           if (replyNow.current.replying && replyNow.current.replyParentId === entry.parentId) {
