@@ -29,6 +29,7 @@ import { chromiumInstallHint, findChromium } from '../scripts/chromium';
 import { freePort } from '../scripts/ports';
 import { serveStatic } from '../scripts/static_server';
 import { buildWebExport } from '../scripts/web_export';
+import { alignTemplate } from './template';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
@@ -74,29 +75,6 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
 }
 
-/**
- * The template's modules that the project also has, at the project's versions (those of the
- * SDK's own `expo install --fix`): expo-template-default 58.0.5 was published naming a React
- * Native release candidate (0.88.0-rc.1) that the registry does not have, so it does not
- * install as it ships. Its other modules, its code and its settings stay the template's.
- */
-function alignTemplate(): void {
-  const file = join(templateDir, 'package.json');
-  const manifest = JSON.parse(readFileSync(file, 'utf8')) as { dependencies: Record<string, string> };
-  const ours = join(__dirname, '..', 'node_modules');
-  const moved: string[] = [];
-  for (const name of Object.keys(manifest.dependencies)) {
-    const installed = join(ours, name, 'package.json');
-    if (!existsSync(installed)) continue;
-    const { version } = JSON.parse(readFileSync(installed, 'utf8')) as { version: string };
-    if (manifest.dependencies[name] === version) continue;
-    manifest.dependencies[name] = version;
-    moved.push(`${name}@${version}`);
-  }
-  writeFileSync(file, JSON.stringify(manifest, null, 2));
-  console.log(`  at the project's versions: ${moved.join(', ')}`);
-}
-
 function exportTemplate(output: 'static' | 'single'): string {
   const out = join(cache, `expo-default-${templateRelease}-${output}-dist`);
   if (existsSync(join(out, 'index.html'))) return out;
@@ -118,7 +96,7 @@ function exportTemplate(output: 'static' | 'single'): string {
       );
     }
     const aligned = Number(templateRelease.split('.')[0]) === Number(sdk);
-    if (aligned) alignTemplate();
+    if (aligned) alignTemplate(templateDir);
     console.log('installing the template ...');
     // Aligned, its @expo/ui (~58.0.5) is older than the optional peer the project's expo-router
     // asks for (^58.2.0): peers are left unchecked then.

@@ -36,7 +36,7 @@ function projectSdk(): number {
  * Native release candidate (0.88.0-rc.1) that the registry does not have, so it does not
  * install as it ships. Its other modules, its code and its settings stay the template's.
  */
-function alignTemplate(dir: string): void {
+export function alignTemplate(dir: string): void {
   const file = join(dir, 'package.json');
   const manifest = JSON.parse(readFileSync(file, 'utf8')) as { dependencies: Record<string, string> };
   const ours = join(__dirname, '..', 'node_modules');
