@@ -3,8 +3,8 @@
 // discussion. Each test signs in with an account of its own, whose posts are removed after.
 import type { Locator, Page } from '@playwright/test';
 import { expect, shot, signIn, test, type Account, quietYouTube } from './fixtures';
+import { bubbles, composer, discussionTab } from './lesson_discussion';
 
-/** YouTube cannot be reached here: its hosts answer with an empty player. */
 /** Every alert, confirm or prompt the page opens: post HTML must never open one. */
 function dialogsOf(page: Page): string[] {
   const opened: string[] = [];
@@ -26,17 +26,10 @@ async function openDiscussion(page: Page, account: Account): Promise<Locator> {
   await expect(page.getByText('Join OV Telegram Chat')).toBeHidden();
   await page.getByTestId('next-lesson-card').click();
   await expect(page.getByRole('tab', { name: 'Lesson Player' })).toHaveAttribute('aria-selected', 'true');
-  const player = page.getByRole('tabpanel', { name: 'Lesson Player' });
-  // The discussion is the first lesson tab; the tablet in landscape shows it beside the video.
-  const tab = player.getByRole('tab', { name: 'Discussion' });
-  await expect(composer(page).or(tab).first()).toBeVisible();
-  if (!(await composer(page).isVisible())) await tab.click();
-  await expect(composer(page)).toBeVisible();
-  return player;
+  await discussionTab(page);
+  return page.getByRole('tabpanel', { name: 'Lesson Player' });
 }
 
-const composer = (page: Page) => page.getByLabel("Ya'ani lets discuss", { exact: true });
-const bubbles = (page: Page) => page.locator('[data-testid^="bubble-"]');
 const bubbleWith = (page: Page, text: string | RegExp) => bubbles(page).filter({ hasText: text }).first();
 
 /** Holds the pointer on the bubble past the long-press delay, then lets go. */

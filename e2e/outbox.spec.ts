@@ -3,30 +3,8 @@
 // reaching the server, and goes once, in view, when the connection returns; a refusal gives the
 // text back; a waiting post survives a reload; Cancel puts the text back into the composer.
 import type { BrowserContext, Page, Request } from '@playwright/test';
-import { expect, quietYouTube, shot, signIn, test, type Account } from './fixtures';
-
-const composer = (page: Page) => page.getByLabel("Ya'ani lets discuss", { exact: true });
-const bubbles = (page: Page) => page.locator('[data-testid^="bubble-"]');
-const postsRoute = /\/v1\/self\/courses\/\d+\/lessons\/\d+\/comments$/;
-
-async function openDiscussion(page: Page, account: Account) {
-  await quietYouTube(page);
-  await page.addLocatorHandler(page.getByText('Join OV Telegram Chat'), async () => {
-    await page.getByRole('button', { name: 'Already a Member' }).click();
-  });
-  await page.goto('/');
-  await signIn(page, account);
-  await page.getByRole('tab', { name: 'Orvane', exact: true }).click();
-  await page.getByTestId('next-lesson-card').click();
-  await discussionTab(page);
-}
-
-async function discussionTab(page: Page) {
-  const tab = page.getByRole('tabpanel', { name: 'Lesson Player' }).getByRole('tab', { name: 'Discussion' });
-  await expect(composer(page).or(tab).first()).toBeVisible();
-  if (!(await composer(page).isVisible())) await tab.click();
-  await expect(composer(page)).toBeVisible();
-}
+import { expect, shot, test } from './fixtures';
+import { bubbles, composer, discussionTab, openDiscussion, postsRoute } from './lesson_discussion';
 
 /** Every post that reaches the network. */
 function postsSent(page: Page): Request[] {

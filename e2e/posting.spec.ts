@@ -1,41 +1,8 @@
 // Posting on a slow or failing connection, drafts, expired sessions, and texts shown exactly
 // as typed, in Chromium against the sample API. Each test signs in with an account of its own.
 import type { Locator, Page } from '@playwright/test';
-import { expect, shot, signIn, test, type Account, type SampleApi, quietYouTube } from './fixtures';
-
-const composer = (page: Page) => page.getByLabel("Ya'ani lets discuss", { exact: true });
-const bubbles = (page: Page) => page.locator('[data-testid^="bubble-"]');
-const postsRoute = /\/v1\/self\/courses\/\d+\/lessons\/\d+\/comments$/;
-
-/** The course's hub, its next lesson in the player, and the player's discussion. */
-async function toDiscussion(page: Page) {
-  await page.getByRole('tab', { name: 'Orvane', exact: true }).click();
-  await page.getByTestId('next-lesson-card').click();
-  const player = page.getByRole('tabpanel', { name: 'Lesson Player' });
-  const tab = player.getByRole('tab', { name: 'Discussion' });
-  await expect(composer(page).or(tab).first()).toBeVisible();
-  if (!(await composer(page).isVisible())) await tab.click();
-  await expect(composer(page)).toBeVisible();
-}
-
-/** After a reload the app is back on the lesson; its discussion is one tab away at most. */
-async function discussionAfterReload(page: Page) {
-  const tab = page.getByRole('tabpanel', { name: 'Lesson Player' }).getByRole('tab', { name: 'Discussion' });
-  await expect(composer(page).or(tab).first()).toBeVisible();
-  if (!(await composer(page).isVisible())) await tab.click();
-  await expect(composer(page)).toBeVisible();
-}
-
-async function openDiscussion(page: Page, account: Account) {
-  await quietYouTube(page);
-  // Asked over the first loaded board of each sign-in of a new account.
-  await page.addLocatorHandler(page.getByText('Join OV Telegram Chat'), async () => {
-    await page.getByRole('button', { name: 'Already a Member' }).click();
-  });
-  await page.goto('/');
-  await signIn(page, account);
-  await toDiscussion(page);
-}
+import { expect, quietYouTube, shot, signIn, test, type Account, type SampleApi } from './fixtures';
+import { bubbles, composer, discussionTab, openDiscussion, postsRoute } from './lesson_discussion';
 
 async function send(page: Page, text: string, type: 'Comment' | 'Question' = 'Comment') {
   await composer(page).fill(text);
@@ -170,13 +137,13 @@ test.describe('posting', () => {
     const text = `Half a thought ${Date.now()}`;
     await composer(page).fill(text);
     await page.reload();
-    await discussionAfterReload(page);
+    await discussionTab(page);
     await expect(composer(page)).toHaveValue(text);
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Comment' }).click();
     await expect(bubbles(page).filter({ hasText: text })).toHaveAttribute('aria-label', /^Comment by You at/);
     await page.reload();
-    await discussionAfterReload(page);
+    await discussionTab(page);
     await expect(composer(page)).toHaveValue('');
   });
 });
@@ -222,7 +189,7 @@ test('a session that expires signs out once, says so, and brings the student bac
   await expect.poll(() => new URL(page.url()).pathname).toBe(address);
   // Back on the lesson it was on: waited for, not looked for at once and then sought again from
   // the board while the lesson is still coming.
-  await discussionAfterReload(page);
+  await discussionTab(page);
   await expect(composer(page)).toHaveValue(text);
   info.annotations.push({ type: 'returned to', description: address });
 });
