@@ -19,11 +19,27 @@ config.transformer.getTransformOptions = async (...args) => {
 const path = require('node:path');
 const lazyWebIndex = path.join(__dirname, 'src', 'platform', 'react_native_web_lazy.js');
 const webIndexNames = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+// expo-router sets three of react-native-screens' feature flags at its start, and takes them from
+// the package's index, which runs every one of its components (a task of its own on a slow
+// phone); on the web the flags' own module, the same object, is all it needs.
+const screensFlags = path.join(
+  path.dirname(require.resolve('react-native-screens/package.json')),
+  'lib',
+  'module',
+  'flags.js',
+);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Babel's preset already names react-native-web's index for `react-native` on the web.
   if (platform === 'web' && webIndexNames.has(moduleName)) {
     return { type: 'sourceFile', filePath: lazyWebIndex };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-screens' &&
+    context.originModulePath.endsWith(path.join('expo-router', 'build', 'screensFeatureFlags.js'))
+  ) {
+    return { type: 'sourceFile', filePath: screensFlags };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -15,12 +15,10 @@
 // Run: npm run bench:startup. BENCH_RUNS (default 10) cold loads per target;
 // BENCH_CPU_SLOWDOWN=4 slows the CPU as DevTools does; BENCH_BASELINE_APP=<dir of another
 // export> measures that export in the same rounds (a change against what it replaces);
-// BENCH_REUSE_APP=1 keeps the last export of the app (in BENCH_APP_DIR, default under BENCH_CACHE). The template is made once with
-// create-expo-app, installed and exported under BENCH_CACHE (default ~/.cache/zelmora-bench).
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// BENCH_REUSE_APP=1 keeps the last export of the app (in BENCH_APP_DIR, default under BENCH_CACHE).
+// The template comes from bench/template.ts (made, installed and exported once).
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
@@ -29,7 +27,7 @@ import { chromiumInstallHint, findChromium } from '../scripts/chromium';
 import { freePort } from '../scripts/ports';
 import { serveStatic } from '../scripts/static_server';
 import { buildWebExport } from '../scripts/web_export';
-import { alignTemplate } from './template';
+import { benchCache, exportTemplate, templateVersion } from './template';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
@@ -42,83 +40,12 @@ const sdk = /(\d+)\./.exec(
   ).dependencies.expo,
 )?.[1];
 if (!sdk) throw new Error('package.json names no Expo SDK version');
-// A new SDK's template is published some time after the SDK: until then the newest template
-// published for an earlier SDK stands in, and the output says which one was measured.
-function templateVersion(): string {
-  const found = spawnSync('npm', ['view', 'expo-template-default', 'versions', '--json'], {
-    encoding: 'utf8',
-  });
-  if (found.status !== 0) throw new Error(`npm view expo-template-default failed: ${found.stderr}`);
-  const released = (JSON.parse(found.stdout) as string[])
-    .filter((v) => /^\d+\.\d+\.\d+$/.test(v) && Number(v.split('.')[0]) <= Number(sdk))
-    .map((v) => v.split('.').map(Number))
-    .sort((a, b) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2]);
-  const newest = released.at(-1);
-  if (!newest) throw new Error(`no expo-template-default is published for SDK ${sdk} or earlier`);
-  return newest.join('.');
-}
 const templateRelease = templateVersion();
 const TEMPLATE = `expo-template-default@${templateRelease}`;
 const anchorNote =
   Number(templateRelease.split('.')[0]) === Number(sdk)
     ? `anchor: ${TEMPLATE}, the newest template of SDK ${sdk}, the project's`
     : `anchor: ${TEMPLATE}, the newest template published; none is published for SDK ${sdk}, the project's`;
-const cache = process.env.BENCH_CACHE ?? join(homedir(), '.cache', 'zelmora-bench');
-const templateDir = join(cache, `expo-default-${templateRelease}`);
-
-function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
-  const result = spawnSync(command, args, {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
-  });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
-}
-
-function exportTemplate(output: 'static' | 'single'): string {
-  const out = join(cache, `expo-default-${templateRelease}-${output}-dist`);
-  if (existsSync(join(out, 'index.html'))) return out;
-  if (!existsSync(join(templateDir, 'node_modules'))) {
-    mkdirSync(cache, { recursive: true });
-    if (!existsSync(join(templateDir, 'package.json'))) {
-      console.log(`making the ${TEMPLATE} app in ${templateDir} ...`);
-      run(
-        'npx',
-        [
-          '--yes',
-          'create-expo-app',
-          `expo-default-${templateRelease}`,
-          '--template',
-          TEMPLATE,
-          '--no-install',
-        ],
-        cache,
-      );
-    }
-    const aligned = Number(templateRelease.split('.')[0]) === Number(sdk);
-    if (aligned) alignTemplate(templateDir);
-    console.log('installing the template ...');
-    // Aligned, its @expo/ui (~58.0.5) is older than the optional peer the project's expo-router
-    // asks for (^58.2.0): peers are left unchecked then.
-    run(
-      'npm',
-      ['install', '--no-audit', '--no-fund', ...(aligned ? ['--legacy-peer-deps'] : [])],
-      templateDir,
-    );
-  }
-  const appJson = join(templateDir, 'app.json');
-  const original = readFileSync(appJson, 'utf8');
-  try {
-    const config = JSON.parse(original) as { expo: { web?: { output?: string } } };
-    config.expo.web = { ...config.expo.web, output };
-    writeFileSync(appJson, JSON.stringify(config, null, 2));
-    console.log(`exporting the template (${output}) ...`);
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], templateDir);
-  } finally {
-    writeFileSync(appJson, original);
-  }
-  return out;
-}
 
 // Runs in the page from its first script on: notes when the marker is first laid out and
 // when React first owns it, and every long task.
@@ -266,7 +193,7 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(`no Chromium found: ${chromiumInstallHint}`);
 
-  const ourDir = process.env.BENCH_APP_DIR ?? join(cache, 'zelmora-dist');
+  const ourDir = process.env.BENCH_APP_DIR ?? join(benchCache, 'zelmora-dist');
   if (process.env.BENCH_REUSE_APP !== '1' || !existsSync(join(ourDir, 'index.html'))) {
     rmSync(ourDir, { recursive: true, force: true });
     console.log('exporting the app ...');
@@ -277,8 +204,8 @@ async function main(): Promise<void> {
   const welcome = { selector: 'div', text: 'Welcome to' };
   const dirs: [string, string, { selector: string; text: string | null }][] = [
     ['app', ourDir, email],
-    ['template as shipped', exportTemplate('static'), welcome],
-    ['template (single)', exportTemplate('single'), welcome],
+    ['template as shipped', exportTemplate('static', templateRelease), welcome],
+    ['template (single)', exportTemplate('single', templateRelease), welcome],
   ];
   if (process.env.BENCH_BASELINE_APP) dirs.push(['baseline app', process.env.BENCH_BASELINE_APP, email]);
   const servers = await Promise.all(dirs.map(([, dir]) => serve(dir)));

@@ -4,6 +4,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   Text,
   TextInput,
@@ -61,6 +62,22 @@ export function Composer({
   // target. The measured content height includes it, so the line count leaves it out.
   const padding = Math.max(0, (minTouch - lineHeight) / 2);
 
+  // Measuring the field reads its laid-out height, and in the browser a read in the commit that
+  // mounts it lays out the whole new lesson page there and then. An empty field is one line, so
+  // the measuring starts once the page has been drawn.
+  const [measuring, setMeasuring] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (measuring) return;
+    const frame = requestAnimationFrame(() => setMeasuring(true));
+    return () => cancelAnimationFrame(frame);
+  }, [measuring]);
+  // A new callback at every draw: the field measures itself again whenever it draws, also after
+  // a text set from outside (a draft given back).
+  const onContentSizeChange = (e: { nativeEvent: { contentSize: { height: number } } }) =>
+    setLines(
+      Math.max(1, Math.min(4, Math.round((e.nativeEvent.contentSize.height - 2 * padding) / lineHeight))),
+    );
+
   const onTextChangeNow = useRef(onTextChange);
   useEffect(() => {
     onTextChangeNow.current = onTextChange;
@@ -87,14 +104,7 @@ export function Composer({
         accessibilityLabel="Ya'ani lets discuss"
         multiline
         numberOfLines={Math.min(4, lines)}
-        onContentSizeChange={(e) =>
-          setLines(
-            Math.max(
-              1,
-              Math.min(4, Math.round((e.nativeEvent.contentSize.height - 2 * padding) / lineHeight)),
-            ),
-          )
-        }
+        onContentSizeChange={measuring ? onContentSizeChange : undefined}
         style={[
           styles.field,
           {

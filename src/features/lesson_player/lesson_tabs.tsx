@@ -24,6 +24,7 @@ import type { PdfDocument } from './pdf_viewer';
 import { PdfViewer, createDocumentCache, loadPdfDocument, releasePdfDocument } from './pdf_viewer';
 import { TabBar, type TabItem } from '@/ui/tab_bar';
 import { ZMLoading } from '@/ui/zm_loading';
+import { MountLater } from './mount_later';
 
 export const noNotesHtml =
   '<br><br><br><br><br><br><br><br><br><br><br><p style="text-align:center;"><strong>No Notes Saved</strong></p>';
@@ -262,7 +263,7 @@ export function _tabBarView({ tabs, state }: { tabs: readonly LessonTabKind[]; s
           aria-hidden={i !== state.tabIndex}
           testID={`lesson-tab-${kind}`}
         >
-          {tabContent(kind, state)}
+          <MountLater when={i === state.tabIndex ? 'next' : 'idle'}>{tabContent(kind, state)}</MountLater>
         </View>
       ))}
     </View>
