@@ -14,6 +14,10 @@ const webSteps: (() => void)[] = [
   () => require('expo-router/build/screensFeatureFlags'),
   () => require('expo-router/build/getRoutes'),
   () => require('expo-router/build/fork/NavigationContainer'),
+  // The router's first address lookup sorts its routes with a string collation, whose first use
+  // sets up the locale's collator.
+  () => 'a'.localeCompare('b'),
+  () => require('react-native').StyleSheet,
   () => require('expo-router/build/views/Sitemap'),
   () => require('expo-router').Stack,
   () => {
@@ -25,6 +29,16 @@ const webSteps: (() => void)[] = [
     require('@/core/queries');
   },
   () => require('@/features/account/login_screen'),
+  // What the root view's effects start: stored settings, saved lessons, reminders.
+  () => {
+    require('@/core/preferences');
+    require('@react-native-async-storage/async-storage');
+  },
+  () => {
+    require('@/features/offline/offline_store');
+    require('@/features/offline/device_storage');
+  },
+  () => require('@/features/reminders/reminders_provider'),
 ];
 
 /** Lets the browser handle what waits (input, a frame) before the next step. */

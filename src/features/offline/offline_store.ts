@@ -89,7 +89,10 @@ export function startOffline(session: Session): () => void {
   appSession = session;
   if (!started) {
     started = true;
-    registerServiceWorker();
+    // Not in the first screen's own commit, where it was a tenth of the task.
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(registerServiceWorker, { timeout: 2000 });
+    else registerServiceWorker();
     setSavedLessonLookup(savedLessonAnswer);
     void offlineStore.sweep();
     subscribeConnectivity((online) => {
