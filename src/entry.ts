@@ -14,6 +14,17 @@ const webSteps: (() => void)[] = [
   () => require('expo-router/build/screensFeatureFlags'),
   () => require('expo-router/build/getRoutes'),
   () => require('expo-router/build/fork/NavigationContainer'),
+  () => {
+    require('expo-router/build/fork/useLinking');
+    require('expo-router/build/layoutAnchor');
+    require('expo-router/build/global-state/createSeededNavigationState');
+    require('expo-router/build/global-state/utils');
+  },
+  () => {
+    require('expo-router/build/react-navigation/native/LinkingContext');
+    require('expo-router/build/react-navigation/native/LocaleDirContext');
+    require('expo-router/build/Route');
+  },
   // The router's first address lookup sorts its routes with a string collation, whose first use
   // sets up the locale's collator.
   () => 'a'.localeCompare('b'),
@@ -28,7 +39,13 @@ const webSteps: (() => void)[] = [
     require('@/core/session');
     require('@/core/queries');
   },
+  () => {
+    require('@/features/signed_in/lazy_home_screen');
+    require('@/core/course');
+    require('@/ui/snack_bar');
+  },
   () => require('@/features/account/login_screen'),
+  () => require('@/features/account/login_form'),
   // What the root view's effects start: stored settings, saved lessons, reminders.
   () => {
     require('@/core/preferences');

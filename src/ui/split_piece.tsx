@@ -18,6 +18,7 @@ import { View } from 'react-native';
 
 import { subscribeConnectivity } from '@/core/connectivity';
 import { log } from '@/core/log';
+import { findLoginShell } from '@/platform/login_shell';
 import { ErrorView } from './error_view';
 import { sharedCodeMeta } from './shared_code_name';
 
@@ -264,6 +265,12 @@ export function useIdlePrefetch(first: readonly Piece<unknown>[]): void {
     const next = () => {
       idle = undefined;
       if (stopped) return;
+      // The page's pre-drawn sign-in form still on: the app's own, a render after the root's,
+      // is not usable yet.
+      if (findLoginShell() !== undefined) {
+        whenIdle(next);
+        return;
+      }
       // A screen waiting for its own piece goes first.
       const busy = pieces.find((p) => p.loading);
       if (busy) {

@@ -51,6 +51,7 @@ export function useLessonTabState(given: SingleLesson, tabs: readonly LessonTabK
   // A lesson opened from a search hit starts on the hit's tab (its notes, its document).
   const visible = usePageVisible();
   const [tabIndex, setTabIndex] = useState(() => (visible ? takeLandingTab(given.id, tabs) : undefined) ?? 0);
+  const [openedTab] = useState(tabIndex);
   const [documentCache] = useState(() => createDocumentCache());
   const [lessonDocument, setLessonDocument] = useState<PdfDocument | undefined>();
   const [isLoadingDocument, setIsLoadingDocument] = useState(true);
@@ -125,6 +126,7 @@ export function useLessonTabState(given: SingleLesson, tabs: readonly LessonTabK
   return {
     lesson,
     tabIndex,
+    openedTab,
     selectTab,
     hasAssets,
     lessonDocument,
@@ -252,6 +254,9 @@ function BottomTabBar({ tabs, selected, onSelect }: TabBarProps) {
 
 /** All contents in tab order, only the selected one shown. */
 export function _tabBarView({ tabs, state }: { tabs: readonly LessonTabKind[]; state: LessonTabState }) {
+  // The tab on show when the lesson opens draws right after the frame, the others in idle time;
+  // a tab the student picks before then draws at once.
+  const mount = (i: number) => (i !== state.tabIndex ? 'idle' : i === state.openedTab ? 'next' : 'now');
   return (
     <View style={styles.fill}>
       {tabs.map((kind, i) => (
@@ -263,7 +268,7 @@ export function _tabBarView({ tabs, state }: { tabs: readonly LessonTabKind[]; s
           aria-hidden={i !== state.tabIndex}
           testID={`lesson-tab-${kind}`}
         >
-          <MountLater when={i === state.tabIndex ? 'next' : 'idle'}>{tabContent(kind, state)}</MountLater>
+          <MountLater when={mount(i)}>{tabContent(kind, state)}</MountLater>
         </View>
       ))}
     </View>

@@ -23,13 +23,15 @@ function idleTime(): Idle {
 }
 
 /**
- * `when`: "next" mounts the children in a transition right after the first commit (what is on
- * show), "idle" once the browser is idle (what is hidden). Elsewhere they mount at once.
+ * `when`: "now" mounts the children at once (a tab the student has just picked), "next" in a
+ * transition right after the first commit (what is on show), "idle" once the browser is idle
+ * (what is hidden). Elsewhere they mount at once.
  */
-export function MountLater({ when, children }: { when: 'next' | 'idle'; children: ReactNode }) {
-  const [ready, setReady] = useState(Platform.OS !== 'web');
+export function MountLater({ when, children }: { when: 'now' | 'next' | 'idle'; children: ReactNode }) {
+  const [ready, setReady] = useState(Platform.OS !== 'web' || when === 'now');
+  if (!ready && when === 'now') setReady(true);
   useEffect(() => {
-    if (ready) return;
+    if (ready || when === 'now') return;
     const mount = () => startTransition(() => setReady(true));
     if (when === 'next') {
       mount();
