@@ -3,7 +3,7 @@
 // have, and the player's own layout once it is there.
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { useDeferredValue, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 
 import { useOnline } from '@/core/connectivity';
@@ -127,10 +127,6 @@ export function ActiveLessonPage({
 }) {
   const styles = useStyles();
   const online = useOnline();
-  // The lesson's answer comes through a store subscription, which React renders in one piece;
-  // the page it brings (the video, the tabs) renders in a deferred pass instead, which React
-  // breaks up between frames, while the loading view stays a moment longer.
-  const ready = useDeferredValue(active.status === 'ready');
   let body: ReactNode;
   if (active.status === 'error' && !online) {
     // Offline, a saved lesson loads from what was saved: this one never was.
@@ -141,7 +137,7 @@ export function ActiveLessonPage({
         <ErrorView onRetry={active.retry} />
       </View>
     );
-  } else if (active.status === 'waiting' || !ready) {
+  } else if (active.status === 'waiting') {
     body = (
       <View style={styles.centre}>
         <ZMLoading size={60} />

@@ -13,7 +13,6 @@ import type { SingleLesson } from '@/model/single_lesson';
 import { CommentScreen } from '@/features/discussion/comment_screen';
 import { LessonTab } from './lesson_tabs';
 import { LessonTab2 } from './lesson_tabs2';
-import { MountLater } from './mount_later';
 import { allowAllOrientations, hideSystemBars } from '@/platform/system_ui';
 import type { PlayerState, YouTubeController } from './youtube_player';
 import { FullScreenWrapper, YouTubePlayerView } from './youtube_player';
@@ -105,9 +104,7 @@ export function TabletLessonScreen({ videoID }: LessonPlayerProps) {
                         </View>
                       </View>
                       <View style={styles.half}>
-                        <MountLater key={lesson.id} when="next">
-                          <CommentScreen lessonId={lesson.id ?? 0} />
-                        </MountLater>
+                        <CommentScreen key={lesson.id} lessonId={lesson.id ?? 0} />
                       </View>
                     </View>
                     <View style={[styles.card, styles.half]}>
