@@ -28,8 +28,12 @@ const screensFlags = path.join(
   'module',
   'flags.js',
 );
+// The search worker's code, bundled apart and taken as text (scripts/search_worker_source.cjs).
+const searchWorker = require('./scripts/search_worker_source.cjs');
+const searchWorkerModule = searchWorker.writeSearchWorkerModule();
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === searchWorker.moduleName) return { type: 'sourceFile', filePath: searchWorkerModule };
   // Babel's preset already names react-native-web's index for `react-native` on the web.
   if (platform === 'web' && webIndexNames.has(moduleName)) {
     return { type: 'sourceFile', filePath: lazyWebIndex };

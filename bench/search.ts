@@ -1,8 +1,13 @@
 // The search in Chromium with the CPU slowed 4x: a generated catalogue of 5,000 lessons, 2,000
-// notes and 20,000 posts fed to the app's index as answers arrive, then the time per keystroke
-// from input to results drawn (median, 95th percentile), the longest task while the index is
-// built, the time to load the saved index at start, and its size stored. Then the requests the
-// background gathering makes for the sample API's two courses, in the app itself.
+// notes and 20,000 posts fed to the app's search worker as answers arrive, then the time per
+// keystroke from input to results drawn (median, 95th percentile), the page's longest task
+// while the index is built, the time from a start until the saved index answers a first query,
+// and its size stored. Then the requests the background gathering makes for the sample API's
+// two courses, in the app itself.
+//
+// Chromium slows only the page's thread, not a worker's: each figure that waits on the worker
+// is also given as it would be with the worker slowed as much (the worker's own time on it,
+// which it reports, times the slowdown, in place of that time), and the goals are held to that.
 //
 // Run: npm run bench:search (BENCH_CPU_SLOWDOWN, default 4; see bench/browser_app.ts for ports).
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -15,6 +20,7 @@ import { freePort } from '../scripts/ports';
 import { root } from '../scripts/sample_api';
 import { serveStatic } from '../scripts/static_server';
 import { startBenchApp } from './browser_app';
+import { buildSearchWorker, moduleName as searchWorkerModule } from '../scripts/search_worker_source.cjs';
 
 const slowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const size = { lessons: 5000, notes: 2000, posts: 20000 };
@@ -49,6 +55,19 @@ async function indexFigures(executablePath: string): Promise<void> {
     outfile: join(dir, 'bench.js'),
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'warning',
+    plugins: [
+      {
+        name: 'search-worker',
+        setup(b) {
+          const filter = new RegExp(`^${searchWorkerModule}$`);
+          b.onResolve({ filter }, (args) => ({ path: args.path, namespace: 'search-worker' }));
+          b.onLoad({ filter: /.*/, namespace: 'search-worker' }, () => ({
+            contents: `export default ${JSON.stringify(buildSearchWorker())};`,
+            loader: 'js',
+          }));
+        },
+      },
+    ],
   });
   writeFileSync(
     join(dir, 'index.html'),
@@ -64,61 +83,72 @@ async function indexFigures(executablePath: string): Promise<void> {
     await page.goto(`http://127.0.0.1:${port}/`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    type Timed = { ms: number; worker: number };
     type Bench = {
       build(s: typeof size): Promise<{ ms: number; docs: number; longestTask: number }>;
-      save(): Promise<{ ms: number; bytes: number; text: number; records: number; longestTask: number }>;
-      load(): Promise<{ ms: number; docs: number; longestTask: number }>;
-      type(text: string): Promise<number[]>;
+      save(): Promise<Timed & { bytes: number; longestTask: number }>;
+      load(query: string): Promise<Timed & { longestTask: number }>;
+      type(text: string): Promise<Timed[]>;
     };
     const built = await page.evaluate((s) => (window as unknown as { bench: Bench }).bench.build(s), size);
     const saved = await page.evaluate(() => (window as unknown as { bench: Bench }).bench.save());
-    // A fresh page, as the next start: the saved index read from IndexedDB and taken up.
-    await page.reload();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    const loads: { ms: number; docs: number; longestTask: number }[] = [];
+    // Each a fresh page, as the next start: a new worker reads the saved index from IndexedDB,
+    // takes it up and answers.
+    const loads: (Timed & { longestTask: number })[] = [];
     for (let i = 0; i < 3; i++) {
-      loads.push(await page.evaluate(() => (window as unknown as { bench: Bench }).bench.load()));
+      await page.reload();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      loads.push(
+        await page.evaluate((q) => (window as unknown as { bench: Bench }).bench.load(q), queries[i]),
+      );
     }
-    const keys: number[] = [];
-    for (const q of queries) {
+    const keys: Timed[] = [];
+    for (const q of process.env.BENCH_SEARCH_PROFILE === '1' ? [...queries, ...queries] : queries) {
       const times = await page.evaluate((t) => (window as unknown as { bench: Bench }).bench.type(t), q);
-      if (process.env.BENCH_SEARCH_PROFILE === '1') console.log(q, JSON.stringify(times.map(Math.round)));
+      if (process.env.BENCH_SEARCH_PROFILE === '1') {
+        console.log(q, JSON.stringify(times.map((t) => [Math.round(t.ms), Math.round(t.worker), ...((t as unknown as {draw: number[]}).draw.map(Math.round))])));
+      }
       keys.push(...times);
     }
-    if (process.env.BENCH_SEARCH_PROFILE === '1') {
-      for (const q of queries) {
-        const p = await page.evaluate(
-          (t) => (window as unknown as { bench: { profile(t: string): Promise<unknown> } }).bench.profile(t),
-          q,
-        );
-        console.log(q, JSON.stringify(p));
-      }
-    }
+    // As if the worker ran slowed as much as the page.
+    const slowed = (t: Timed) => t.ms + (slowdown - 1) * t.worker;
+    const keyMs = keys.map((k) => k.ms);
+    const keySlowed = keys.map(slowed);
     const loadMs = loads.map((l) => l.ms).sort((a, b) => a - b)[1];
+    const loadSlowed = loads.map(slowed).sort((a, b) => a - b)[1];
     console.log(
       `\nIndex, in Chromium with the CPU slowed ${slowdown}x: ${size.lessons} lessons, ${size.notes} notes, ` +
-        `${size.posts} posts (${built.docs} documents)\n`,
+        `${size.posts} posts (${built.docs} documents), in the search worker\n`,
     );
-    line(`keystroke to results drawn, median (${keys.length} keys)`, ms(percentile(keys, 50)), '', true);
-    line(
-      'keystroke to results drawn, 95th percentile',
-      ms(percentile(keys, 95)),
-      '≤ 50 ms',
-      percentile(keys, 95) <= 50,
-    );
-    line('longest task while the index is built', ms(built.longestTask), '≤ 50 ms', built.longestTask <= 50);
-    console.log(`${'  (building took'.padEnd(44)} ${ms(built.ms).padStart(12)} in slices)`);
-    line('load of the saved index at start (median of 3)', ms(loadMs), '≤ 150 ms', loadMs <= 150);
     console.log(
-      `${'  (longest task while loading'.padEnd(44)} ${ms(Math.max(...loads.map((l) => l.longestTask))).padStart(12)})`,
+      `${''.padEnd(44)} ${'as measured'.padStart(12)} ${`worker ${slowdown}x`.padStart(12)}   (the worker's own time slowed ${slowdown}x too)`,
+    );
+    const row = (name: string, measured: number, worst: number, goal?: number) =>
+      console.log(
+        `${name.padEnd(44)} ${ms(measured).padStart(12)} ${ms(worst).padStart(12)}` +
+          (goal === undefined ? '' : `   goal ≤ ${goal} ms   ${worst <= goal ? 'ok' : 'OVER'}`),
+      );
+    row(
+      `keystroke to results drawn, median (${keys.length} keys)`,
+      percentile(keyMs, 50),
+      percentile(keySlowed, 50),
+    );
+    row('keystroke to results drawn, 95th percentile', percentile(keyMs, 95), percentile(keySlowed, 95), 50);
+    line(
+      'longest task on the page while building',
+      ms(built.longestTask),
+      '≤ 50 ms',
+      built.longestTask <= 50,
+    );
+    console.log(`${'  (building took'.padEnd(44)} ${ms(built.ms).padStart(12)}, in the worker's slices)`);
+    row('start to a first answer from the saved index', loadMs, loadSlowed, 150);
+    console.log(
+      `${'  (longest task on the page meanwhile'.padEnd(44)} ${ms(Math.max(...loads.map((l) => l.longestTask))).padStart(12)})`,
     );
     const mb = saved.bytes / (1024 * 1024);
     line('stored size', `${mb.toFixed(2)} MB`, '≤ 3 MB', mb <= 3);
     console.log(
-      `${'  (as text, before gzip'.padEnd(44)} ${`${(saved.text / (1024 * 1024)).toFixed(2)} MB`.padStart(12)})`,
-    );
-    console.log(
-      `${'  (saving took'.padEnd(44)} ${ms(saved.ms).padStart(12)}, longest task ${ms(saved.longestTask)})`,
+      `${'  (saving took'.padEnd(44)} ${ms(saved.ms).padStart(12)}, longest task on the page ${ms(saved.longestTask)})`,
     );
   } finally {
     await browser.close();

@@ -1,14 +1,19 @@
-// The search benchmark's page: a generated catalogue fed to the app's own index the way the
-// API operations announce records, the index built in slices, saved to IndexedDB and loaded
-// again, and queries typed into a field whose hits are drawn as the search screen draws them
-// (title, place, excerpt, matched words marked). Bundled by bench/search.ts with esbuild.
+// The search benchmark's page: a generated catalogue fed to the app's search worker the way the
+// API operations announce records (in batches, as the app sends them), the index built there,
+// saved to IndexedDB and loaded again by a fresh worker, and queries typed into a field whose
+// hits are drawn as the search screen draws them (title, place, excerpt, matched words marked).
+// Bundled by bench/search.ts with esbuild. The worker reports its own time on each call: the
+// CPU slowdown reaches only the page, so bench/search.ts adds what the worker's time would be
+// slowed by.
 import { CourseData } from '../src/model/course_data';
 import { LessonsByType } from '../src/model/lessons_by_type';
 import { SingleLesson } from '../src/model/single_lesson';
-import { createIndexStore, storedBytes } from '../src/features/search/index_store.web';
-import { groupTitles, SearchIndex } from '../src/features/search/search_index';
+import { storedBytes } from '../src/features/search/index_store.web';
+import type { SearchEngine } from '../src/features/search/search_engine';
+import { groupTitles, type Hit, type SearchAnswer } from '../src/features/search/search_index';
 import { learn } from '../src/features/search/search_records';
 import { markPieces, snippet } from '../src/features/search/search_text';
+import { startSearchWorker, WorkerEngine } from '../src/features/search/worker_engine.web';
 
 const adjectives = [
   'Quiet',
@@ -83,7 +88,7 @@ const breath = () =>
   });
 
 /** Feeds the generated records to `index`, one answer at a time, as the app's loads would. */
-async function feed(index: SearchIndex, size: Catalogue): Promise<void> {
+async function feed(index: SearchEngine, size: Catalogue): Promise<number> {
   const perChapter = 25;
   const chapters = Math.ceil(size.lessons / perChapter);
   const half = Math.ceil(chapters / 2);
@@ -163,45 +168,90 @@ async function feed(index: SearchIndex, size: Catalogue): Promise<void> {
     await breath();
   }
   marks.push([performance.now(), 'fed']);
+  return lessonIds.length + noteId - 1 + postId - 1;
 }
 
-const store = createIndexStore();
-const state: { index: SearchIndex } = { index: new SearchIndex() };
+/** The worker's own time on each call, by its name, since the last reset. */
+const workerTime: Record<string, number[]> = {};
 
-function draw(query: string): void {
+function startEngine(): SearchEngine {
+  const worker = startSearchWorker();
+  if (!worker) throw new Error('no worker');
+  return new WorkerEngine(
+    worker,
+    () => {
+      throw new Error('the search worker failed');
+    },
+    (name, took) => (workerTime[name] ??= []).push(took),
+  );
+}
+
+const state: { engine: SearchEngine; waiting?: { query: string; drawn(): void } } = {
+  engine: startEngine(),
+};
+
+function marked(text: string, terms: ReadonlySet<string>): HTMLElement {
+  const el = document.createElement('div');
+  for (const p of markPieces(text, terms)) {
+    const span = document.createElement(p.marked ? 'b' : 'span');
+    span.textContent = p.text;
+    el.append(span);
+  }
+  return el;
+}
+
+/** The rows drawn, by what they show: a row that shows the same is kept, as React keeps it. */
+let drawn = new Map<string, HTMLElement>();
+
+function row(hit: Hit): [string, HTMLElement] {
+  const key = JSON.stringify([hit.doc, hit.terms, hit.chapterName]);
+  const kept = drawn.get(key);
+  if (kept) return [key, kept];
+  const terms = new Set(hit.terms);
+  const el = document.createElement('div');
+  const place = document.createElement('div');
+  place.textContent = `Chapter ${hit.doc.chapterNumber ?? ''}: ${hit.chapterName ?? ''}`;
+  el.append(marked(hit.doc.title || hit.doc.lessonLabel || '', terms), place);
+  if (hit.doc.text) el.append(marked(snippet(hit.doc.text, terms), terms));
+  return [key, el];
+}
+
+const drawTimes: number[] = [];
+function draw(query: string, answer: SearchAnswer): void {
+  const t0 = performance.now();
   const root = document.getElementById('results')!;
-  const answer = state.index.search(query);
-  const frag = document.createDocumentFragment();
+  const next = new Map<string, HTMLElement>();
+  const children: (HTMLElement | string)[] = [];
   for (const g of answer.groups) {
     const h = document.createElement('h2');
     h.textContent = `${groupTitles[g.kind]} (${g.total})`;
-    frag.append(h);
+    children.push(h);
     for (const hit of g.hits) {
-      const terms = new Set(hit.terms);
-      const row = document.createElement('div');
-      const title = document.createElement('div');
-      for (const p of markPieces(hit.doc.title || hit.doc.lessonLabel || '', terms)) {
-        const span = document.createElement(p.marked ? 'b' : 'span');
-        span.textContent = p.text;
-        title.append(span);
-      }
-      const place = document.createElement('div');
-      place.textContent = `Chapter ${hit.doc.chapterNumber ?? ''}: ${state.index.chapterName(hit.doc.course, hit.doc.chapterNumber) ?? ''}`;
-      row.append(title, place);
-      if (hit.doc.text) {
-        const ex = document.createElement('div');
-        for (const p of markPieces(snippet(hit.doc.text, terms), terms)) {
-          const span = document.createElement(p.marked ? 'b' : 'span');
-          span.textContent = p.text;
-          ex.append(span);
-        }
-        row.append(ex);
-      }
-      frag.append(row);
+      const [key, el] = row(hit);
+      next.set(key, el);
+      children.push(el);
     }
   }
-  if (answer.groups.length === 0) frag.append(`No results for “${query}”`);
-  root.replaceChildren(frag);
+  if (answer.groups.length === 0) children.push(`No results for “${query}”`);
+  drawn = next;
+  // Rows already in place stay where they are; the rest go in around them.
+  let at: ChildNode | null = root.firstChild;
+  for (const child of children) {
+    if (typeof child !== 'string' && child === at) {
+      at = at.nextSibling;
+      continue;
+    }
+    root.insertBefore(typeof child === 'string' ? document.createTextNode(child) : child, at);
+  }
+  while (at) {
+    const gone: ChildNode = at;
+    at = at.nextSibling;
+    gone.remove();
+  }
+  drawTimes.push(performance.now() - t0);
+  (document.body as unknown as { offsetHeight: number }).offsetHeight;
+  drawTimes.push(performance.now() - t0);
+  if (state.waiting?.query === query) state.waiting.drawn();
 }
 
 const longTasks: number[] = [];
@@ -218,73 +268,69 @@ new PerformanceObserver((list) => {
   }
 }).observe({ type: 'longtask', buffered: false });
 
+const sum = (values: number[] | undefined) => (values ?? []).reduce((a, b) => a + b, 0);
+const settle = () => new Promise((r) => setTimeout(r, 100));
+
 const api = {
-  /** Builds the index from the generated catalogue; the longest task while it builds. */
+  /** Builds the index from the generated catalogue; the page's longest task while it builds. */
   async build(size: Catalogue) {
     longTasks.length = 0;
     const started = performance.now();
-    state.index = new SearchIndex();
     // The records arrive as answers do: a chapter or a lesson at a time, between them the loop runs.
-    await feed(state.index, size);
-    await state.index.settled();
+    const docs = await feed(state.engine, size);
+    await state.engine.settled();
     const ms = performance.now() - started;
-    await new Promise((r) => setTimeout(r, 100));
-    return { ms, docs: state.index.size, longestTask: Math.max(0, ...longTasks) };
+    await settle();
+    return { ms, docs, longestTask: Math.max(0, ...longTasks) };
   },
   /** Saves as the app does; the stored bytes. */
   async save() {
     longTasks.length = 0;
+    for (const k of Object.keys(workerTime)) delete workerTime[k];
     const started = performance.now();
-    const index = await state.index.save();
-    await store.put('bench', { index });
+    await state.engine.save('bench', undefined);
     const ms = performance.now() - started;
-    await new Promise((r) => setTimeout(r, 100));
+    await settle();
     return {
       ms,
+      worker: sum(workerTime.save),
       bytes: await storedBytes('bench'),
-      text: new Blob(index.parts).size,
-      records: new Blob(index.parts.filter((p) => p.startsWith('{"d"'))).size,
       longestTask: Math.max(0, ...longTasks),
     };
   },
-  /** Loads the saved index as the app does at start: read, parse, take up. */
-  async load() {
+  /**
+   * A start with a saved index, as the app's: a new worker takes it up and answers a first
+   * query. From the worker's start to that answer, and the worker's own time on the way.
+   */
+  async load(query: string) {
     longTasks.length = 0;
+    for (const k of Object.keys(workerTime)) delete workerTime[k];
     const started = performance.now();
-    const entry = await store.get('bench');
-    const index = new SearchIndex();
-    await index.adopt(entry!.index);
-    state.index = index;
+    const engine = startEngine();
+    const found = await engine.load('bench');
+    const answer = await engine.search(query);
     const ms = performance.now() - started;
-    await new Promise((r) => setTimeout(r, 100));
-    return { ms, docs: index.size, longestTask: Math.max(0, ...longTasks) };
-  },
-  /** Where the time goes: the search alone per key, and the load's read apart from its take-up. */
-  async profile(text: string) {
-    const search: number[] = [];
-    for (let i = 1; i <= text.length; i++) {
-      const t = performance.now();
-      const answer = state.index.search(text.slice(0, i));
-      search.push(Math.round(performance.now() - t));
-      void answer;
-    }
-    const t0 = performance.now();
-    const entry = await store.get('bench');
-    const t1 = performance.now();
-    const index = new SearchIndex();
-    await index.adopt(entry!.index);
-    const t2 = performance.now();
-    return { search, read: Math.round(t1 - t0), adopt: Math.round(t2 - t1) };
+    if (!found || !answer || answer.groups.length === 0) throw new Error('the saved index answered nothing');
+    state.engine = engine;
+    await settle();
+    return {
+      ms,
+      worker: sum(workerTime.hello) + sum(workerTime.load) + sum(workerTime.search),
+      longestTask: Math.max(0, ...longTasks),
+    };
   },
   /** Types `text` one key at a time; input to results drawn (the frame after), per key. */
   async type(text: string) {
     const field = document.getElementById('q') as HTMLInputElement;
-    const times: number[] = [];
+    const times: { ms: number; worker: number }[] = [];
     field.value = '';
     for (const ch of text) {
+      for (const k of Object.keys(workerTime)) delete workerTime[k];
       const started = performance.now();
       field.value += ch;
+      const drawn = new Promise<void>((resolve) => (state.waiting = { query: field.value, drawn: resolve }));
       field.dispatchEvent(new Event('input'));
+      await drawn;
       await new Promise<void>((resolve) =>
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
@@ -292,11 +338,19 @@ const api = {
           channel.port2.postMessage(undefined);
         }),
       );
-      times.push(performance.now() - started);
+      times.push({ ms: performance.now() - started, worker: sum(workerTime.search), draw: drawTimes.splice(0) } as never);
     }
     return times;
   },
 };
 
-document.getElementById('q')!.addEventListener('input', (e) => draw((e.target as HTMLInputElement).value));
+/** Only the newest query's answer is drawn. */
+let asked = 0;
+document.getElementById('q')!.addEventListener('input', (e) => {
+  const query = (e.target as HTMLInputElement).value;
+  const seq = ++asked;
+  void state.engine.search(query).then((answer) => {
+    if (answer && seq === asked) draw(query, answer);
+  });
+});
 (window as unknown as { bench: typeof api }).bench = api;

@@ -50,6 +50,9 @@ test('"patient spring" from the dashboard opens the lesson in the player', async
   const hit = page.getByRole('button', { name: /Chapter 25: Humility and the Patient Spring/ }).first();
   await expect(hit).toBeVisible();
   await shot(page, 'search-results');
+  // The index answers from its worker (started from its own text), not from the page.
+  const workers = await Promise.all(page.workers().map((w) => w.evaluate(() => self.name)));
+  expect(workers).toContain('search');
   const lessonId = await hitLesson(hit);
   await hit.click();
   await expect(page).toHaveURL(new RegExp(`/orvane/lesson/${lessonId}$`));

@@ -70,7 +70,8 @@ function onPage(data: ArrayBuffer, pack: boolean): Promise<ArrayBuffer> {
 }
 
 async function call(data: ArrayBuffer, pack: boolean): Promise<ArrayBuffer> {
-  const w = startWorker();
+  // In the search worker the streams run where they are: it is off the page already.
+  const w = typeof window === 'undefined' ? undefined : startWorker();
   if (!w) return onPage(data, pack);
   // Kept for the page should the worker fail; handed over otherwise.
   const id = ++nextId;

@@ -7,13 +7,13 @@ import { useSession } from '@/core/session';
 import { decodeJson } from '@/model/decode';
 import { SingleLesson } from '@/model/single_lesson';
 import { offlineStore } from '@/features/offline/offline_store';
-import { createIndexStore } from './index_store';
+import { createSearchEngine } from './engine_choice';
 import { myNotesSource } from './my_notes_source';
 import { SearchService } from './search_service';
 import { registerSearchSource } from './sources';
 
 export const searchService = new SearchService({
-  store: createIndexStore(),
+  engine: createSearchEngine(),
   isOnline,
   subscribeConnectivity,
   savedLessons: async () => (await offlineStore.list()).map((l) => ({ ...l })),

@@ -1,7 +1,7 @@
 // The student's search index: every lesson, note, post, document and notice the app has seen,
 // in MiniSearch (word prefixes, one typo, field boosts), with what each hit shows beside it.
 // Changes are queued and indexed in slices; the whole can be saved and loaded again.
-import MiniSearch, { type Options, type SearchOptions } from 'minisearch';
+import MiniSearch, { type Options } from 'minisearch';
 
 import type { CourseId } from '@/core/course';
 import { runSliced, yieldToLoop } from './slices';
@@ -42,7 +42,16 @@ export interface SearchDoc {
 
 export type Chapters = Record<CourseId, Record<number, string>>;
 
-export type Hit = { doc: SearchDoc; terms: string[]; score: number };
+/** A hit: its record, the index terms it matched, and its chapter's name where known. */
+export type Hit = { doc: SearchDoc; terms: string[]; score: number; chapterName?: string };
+
+/** What feeding an index takes: the records as answers bring them. */
+export interface IndexWriter {
+  upsert(docs: SearchDoc[]): void;
+  /** `courseFrom` names a record whose course, when known, the new records take. */
+  replaceOwned(owner: string, docs: SearchDoc[], keep?: boolean, courseFrom?: string): void;
+  setChapters(course: CourseId, names: Record<number, string>): void;
+}
 
 export const groupOrder: readonly HitKind[] = ['lesson', 'note', 'post', 'document', 'notice'];
 
@@ -89,7 +98,7 @@ export type GroupLimits = Partial<Record<HitKind, number>>;
 
 type Change = { upsert: SearchDoc } | { removeOwner: string } | { removeId: string };
 
-export class SearchIndex {
+export class SearchIndex implements IndexWriter {
   private mini = new MiniSearch<SearchDoc>(options);
   private docs = new Docs();
   private owned = new Map<string, Set<string>>();
@@ -102,8 +111,9 @@ export class SearchIndex {
   private version = 0;
   /** Each query word's matches, while the index stays as it is: typing on reuses the words before. */
   private termCache = new Map<string, TermMatches>();
-  private options: SearchOptions | undefined;
   private readonly listeners = new Set<() => void>();
+  /** Each lesson's course as the lists gave it: a lesson's own answer does not name it. */
+  private lessonCourses = new Map<string, CourseId>();
   chapters: Chapters = { 1: {}, 2: {} };
 
   get size(): number {
@@ -130,7 +140,10 @@ export class SearchIndex {
 
   /** Puts `docs` in (replacing those of the same id); indexed in slices, soon after. */
   upsert(docs: SearchDoc[]): void {
-    for (const doc of docs) this.queue.push({ upsert: doc });
+    for (const doc of docs) {
+      this.queue.push({ upsert: doc });
+      if (doc.kind === 'lesson' && doc.owner === undefined) this.lessonCourses.set(doc.id, doc.course);
+    }
     this.drain();
   }
 
@@ -138,7 +151,12 @@ export class SearchIndex {
    * Replaces everything `owner` brought with `docs`. With `keep`, records given the same as the
    * last time are left as they are (a note typed changes one record of many).
    */
-  replaceOwned(owner: string, docs: SearchDoc[], keep = false): void {
+  replaceOwned(owner: string, docs: SearchDoc[], keep = false, courseFrom?: string): void {
+    const course =
+      courseFrom === undefined
+        ? undefined
+        : (this.lessonCourses.get(courseFrom) ?? this.docs.get(courseFrom)?.course);
+    if (course !== undefined) docs = docs.map((d) => (d.course === course ? d : { ...d, course }));
     const last = this.given.get(owner);
     if (!keep || !last) {
       this.queue.push({ removeOwner: owner });
@@ -235,29 +253,70 @@ export class SearchIndex {
     this.mini.discard(id);
   }
 
-  private searchOptions(): SearchOptions {
-    return (this.options ??= {
-      // Every word counts as the start of longer ones from three letters on (two for numbers,
-      // "1." of "1.1"); shorter starts would match a good part of the index at each keystroke.
-      prefix: (term) => [...term].length >= (/\p{N}/u.test(term) ? 2 : 3),
-      fuzzy: (term) => typoAllowance(term),
-      combineWith: 'AND',
-      boost: { title: 4, chapter: 2, text: 1 },
-      boostDocument: (id: string) => kindBoost[kindOf(id) ?? this.docs.get(id)?.kind ?? 'post'],
-    });
+  /** A record's weight by its kind, by its number in this index (a number is never reused). */
+  private kindBoosts = new Map<number, number>();
+
+  /** Every word counts as the start of longer ones from three letters on (two for numbers,
+   * "1." of "1.1"); shorter starts would match a good part of the index at each keystroke. */
+  private static prefix = (term: string) => [...term].length >= (/\p{N}/u.test(term) ? 2 : 3);
+
+  private boostOf(short: number, id: string): number {
+    let boost = this.kindBoosts.get(short);
+    if (boost === undefined) {
+      boost = kindBoost[kindOf(id) ?? this.docs.get(id)?.kind ?? 'post'];
+      this.kindBoosts.set(short, boost);
+    }
+    return boost;
   }
 
-  /** One query word's matches (the word itself, longer words it starts, one typo away). */
+  /**
+   * One query word's matches (the word itself, longer words it starts, one typo away), scored
+   * as MiniSearch scores them, but as one number per record: which words a record matched is
+   * looked up only for the few hits shown.
+   */
   private termMatches(term: string): TermMatches {
     let found = this.termCache.get(term);
     if (found) return found;
-    const options = this.searchOptions();
-    const prefix = options.prefix as (t: string) => boolean;
-    const fuzzy = options.fuzzy as (t: string) => number;
-    found = (this.mini as unknown as MiniInternals).executeQuerySpec(
-      { term, prefix: prefix(term), fuzzy: fuzzy(term), termBoost: 1 },
-      options,
-    );
+    const m = this.mini as unknown as MiniInternals;
+    const derived: [string, number, FieldPostings][] = [];
+    const exact = m._index.get(term);
+    if (exact) derived.push([term, 1, exact]);
+    const fuzzyMatches = typoAllowance(term) > 0 ? m._index.fuzzyGet(term, typoAllowance(term)) : undefined;
+    if (SearchIndex.prefix(term)) {
+      for (const [t, data] of m._index.atPrefix(term)) {
+        const distance = t.length - term.length;
+        if (!distance) continue;
+        fuzzyMatches?.delete(t);
+        derived.push([t, (prefixWeight * t.length) / (t.length + 0.3 * distance), data]);
+      }
+    }
+    for (const [t, [data, distance]] of fuzzyMatches ?? []) {
+      if (!distance) continue;
+      derived.push([t, (fuzzyWeight * t.length) / (t.length + distance), data]);
+    }
+    const scores = new Map<number, number>();
+    const ids = m._documentIds;
+    const count = m._documentCount;
+    for (const [, weight, data] of derived) {
+      for (const [field, fieldBoost] of fieldBoosts) {
+        const fieldId = m._fieldIds[field];
+        const postings = data.get(fieldId);
+        if (postings === undefined) continue;
+        const avgLength = m._avgFieldLength[fieldId];
+        const n = postings.size;
+        const idf = Math.log(1 + (count - n + 0.5) / (n + 0.5));
+        for (const [short, freq] of postings) {
+          const id = ids.get(short);
+          if (id === undefined) continue;
+          const length = m._fieldLength.get(short)?.[fieldId] ?? 0;
+          const bm25 =
+            idf * (bm.d + (freq * (bm.k + 1)) / (freq + bm.k * (1 - bm.b + (bm.b * length) / avgLength)));
+          const score = weight * fieldBoost * this.boostOf(short, id) * bm25;
+          scores.set(short, (scores.get(short) ?? 0) + score);
+        }
+      }
+    }
+    found = { scores, derived: derived.map(([t, , data]) => [t, data]) };
     // A few words back are enough: those of the query being typed.
     if (this.termCache.size >= 8) this.termCache.delete(this.termCache.keys().next().value as string);
     this.termCache.set(term, found);
@@ -271,16 +330,16 @@ export class SearchIndex {
       .map(processTerm)
       .filter((t): t is string => !!t);
     // Every word must match (as MiniSearch's AND): the scores add up, from the fewest matches on.
-    const matches = terms.map((t) => this.termMatches(t)).sort((x, y) => x.size - y.size);
+    const matches = terms.map((t) => this.termMatches(t)).sort((x, y) => x.scores.size - y.scores.size);
     const ids = (this.mini as unknown as MiniInternals)._documentIds;
     const byKind = new Map<HitKind, { top: { short: number; score: number; id: string }[]; total: number }>();
-    for (const [short, first] of matches[0] ?? []) {
-      let score = first.score;
+    for (const [short, first] of matches[0]?.scores ?? []) {
+      let score = first;
       let all = true;
       for (let i = 1; i < matches.length && all; i++) {
-        const other = matches[i].get(short);
+        const other = matches[i].scores.get(short);
         if (other === undefined) all = false;
-        else score += other.score;
+        else score += other;
       }
       if (!all) continue;
       const id = ids.get(short);
@@ -306,8 +365,18 @@ export class SearchIndex {
         const doc = this.docs.get(id);
         if (!doc) return [];
         const matched = new Set<string>();
-        for (const m of matches) for (const t of Object.keys(m.get(short)?.match ?? {})) matched.add(t);
-        return [{ doc, terms: [...matched], score: score * new Set(terms).size }];
+        for (const m of matches) {
+          for (const [t, data] of m.derived) {
+            for (const postings of data.values()) {
+              if (postings.has(short)) {
+                matched.add(t);
+                break;
+              }
+            }
+          }
+        }
+        const chapterName = doc.chapter ?? this.chapterName(doc.course, doc.chapterNumber);
+        return [{ doc, terms: [...matched], score: score * new Set(terms).size, chapterName }];
       });
       return [{ kind, hits, total: g.total }];
     });
@@ -463,6 +532,7 @@ export class SearchIndex {
       // Whatever was indexed meanwhile is queued again, to go in on top.
       const meanwhile: Change[] = [...this.docs.values()].map((doc) => ({ upsert: doc }));
       this.mini = mini;
+      this.kindBoosts.clear();
       this.docs = docs;
       this.owned = owned;
       this.queue = [...meanwhile, ...this.queue];
@@ -685,14 +755,24 @@ class TermData extends Map<number, Map<number, number>> {
   }
 }
 
-/** MiniSearch's own fields that its saved form is made of (version 7.2, pinned). */
-type TermMatches = Map<number, { score: number; terms: string[]; match: Record<string, string[]> }>;
+/** A term's postings: by field, each record's number in the index and the term's count in it. */
+type FieldPostings = Map<number, Map<number, number>>;
 
+/** One query word's score in each record it matches, and the index terms it matched. */
+type TermMatches = { scores: Map<number, number>; derived: [string, FieldPostings][] };
+
+// MiniSearch's own weights for a longer word or one a typo away, and its BM25 constants.
+const prefixWeight = 0.375;
+const fuzzyWeight = 0.45;
+const bm = { k: 1.2, b: 0.7, d: 0.5 };
+const fieldBoosts: [string, number][] = [
+  ['title', 4],
+  ['chapter', 2],
+  ['text', 1],
+];
+
+/** MiniSearch's own fields that its saved form is made of (version 7.2, pinned). */
 type MiniInternals = {
-  executeQuerySpec(
-    spec: { term: string; prefix: boolean; fuzzy: number; termBoost: number },
-    options: SearchOptions,
-  ): TermMatches;
   _documentCount: number;
   _nextId: number;
   _fieldIds: Record<string, number>;
@@ -702,8 +782,11 @@ type MiniInternals = {
   _idToShortId: Map<string, number>;
   _fieldLength: Map<number, number[]>;
   _index: {
-    entries(): Iterator<[string, Map<number, Map<number, number>>]>;
-    set(term: string, value: Map<number, Map<number, number>>): void;
+    entries(): Iterator<[string, FieldPostings]>;
+    set(term: string, value: FieldPostings): void;
+    get(term: string): FieldPostings | undefined;
+    atPrefix(prefix: string): Iterable<[string, FieldPostings]>;
+    fuzzyGet(term: string, distance: number): Map<string, [FieldPostings, number]>;
   };
 };
 

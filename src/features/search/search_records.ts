@@ -8,7 +8,7 @@ import { LessonsByCourseID, type Lessons } from '@/model/lessons_for_course';
 import { NextLesson } from '@/model/next_lesson';
 import { NoticeBoard } from '@/model/notice_board';
 import { SingleLesson, type Comments } from '@/model/single_lesson';
-import type { SearchDoc, SearchIndex } from './search_index';
+import type { IndexWriter, SearchDoc } from './search_index';
 import { plainText } from './search_text';
 
 /** A lesson's number, year and day, as a student may type them. */
@@ -106,10 +106,11 @@ function courseIn(text: string | undefined): CourseId | undefined {
   return text === '1' ? 1 : text === '2' ? 2 : undefined;
 }
 
-function addLessons(index: SearchIndex, lessons: Lessons[] | undefined, course: CourseId): void {
+// A lesson's chapter name is filled in by the index, which knows the chapters.
+function addLessons(index: IndexWriter, lessons: Lessons[] | undefined, course: CourseId): void {
   const docs: SearchDoc[] = [];
   for (const l of lessons ?? []) {
-    const doc = lessonDoc(l, course, index.chapterName(course, l.chapterNumber));
+    const doc = lessonDoc(l, course);
     if (doc) docs.push(doc);
   }
   if (docs.length > 0) index.upsert(docs);
@@ -120,7 +121,7 @@ function addLessons(index: SearchIndex, lessons: Lessons[] | undefined, course: 
  * course when nothing else tells it (a single lesson's answer does not name its course).
  * Answers the index has no use for change nothing.
  */
-export function learn(index: SearchIndex, path: string, record: unknown, currentCourse: CourseId): void {
+export function learn(index: IndexWriter, path: string, record: unknown, currentCourse: CourseId): void {
   let m: RegExpExecArray | null;
   if ((m = paths.courseData.exec(path)) && record instanceof CourseData) {
     const course = courseIn(m[1]);
@@ -145,13 +146,13 @@ export function learn(index: SearchIndex, path: string, record: unknown, current
     const course = courseIn(m[1]);
     const lesson = record.lesson;
     if (!course || !lesson) return;
-    const doc = lessonDoc(lesson, course, index.chapterName(course, lesson.chapterNumber));
+    const doc = lessonDoc(lesson, course);
     if (doc) index.upsert([doc]);
   } else if ((m = paths.singleLesson.exec(path)) && record instanceof SingleLesson) {
     if (record.id === undefined) return;
-    const course = index.get(`lesson:${record.id}`)?.course ?? currentCourse;
-    const chapter = index.chapterName(course, record.chapterNumber);
-    index.replaceOwned(`lesson:${record.id}`, singleLessonDocs(record, course, chapter));
+    // The lesson's course as the lists gave it, where the index has it.
+    const owner = `lesson:${record.id}`;
+    index.replaceOwned(owner, singleLessonDocs(record, currentCourse), false, owner);
   } else if ((m = paths.noticeBoard.exec(path)) && record instanceof NoticeBoard) {
     const course = courseIn(m[1]);
     if (!course) return;

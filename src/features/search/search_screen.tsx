@@ -4,7 +4,7 @@
 // last five searches.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, Text, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { useOnline } from '@/core/connectivity';
@@ -16,6 +16,7 @@ import { openHit } from './open_hit';
 import { clearRecent, loadRecent, rememberSearch } from './recent_searches';
 import { searchService } from './search_app';
 import { holdFocus, listenForHitKeys } from './search_keys';
+import type { SearchEngine } from './search_engine';
 import {
   groupLimit,
   groupTitles,
@@ -23,9 +24,9 @@ import {
   type Hit,
   type HitKind,
   type SearchAnswer,
-  type SearchIndex,
+  type SearchDoc,
 } from './search_index';
-import { useSearchIndex } from './search_service';
+import { useSearchEngine } from './search_service';
 import { markPieces, snippet, type TextPiece } from './search_text';
 
 export const offlineText = 'Offline: searching what is saved on this device';
@@ -36,21 +37,21 @@ export function noResultsText(query: string): string {
 }
 
 /** "Orvane · Chapter 25: Humility and the Patient Spring". */
-export function placeOf(hit: Hit, index: SearchIndex): string {
+export function placeOf(hit: Hit): string {
   const { doc } = hit;
   const course = courseNames[doc.course];
   if (doc.kind === 'notice') return `${course} · Notice board`;
   if (doc.lessonId === undefined && doc.kind === 'document') return `${course} · Course documents`;
-  const name = doc.chapter ?? index.chapterName(doc.course, doc.chapterNumber);
+  const name = hit.chapterName ?? doc.chapter;
   if (doc.chapterNumber === undefined) return course;
   return `${course} · Chapter ${doc.chapterNumber}${name ? `: ${name}` : ''}`;
 }
 
 /** The hit's lines: what it is, where it is, and for a text the words around the match. */
-export function hitLines(hit: Hit, index: SearchIndex): { title: string; place: string; excerpt?: string } {
+export function hitLines(hit: Hit): { title: string; place: string; excerpt?: string } {
   const { doc } = hit;
   const terms = new Set(hit.terms);
-  const place = placeOf(hit, index);
+  const place = placeOf(hit);
   switch (doc.kind) {
     case 'lesson':
       return { title: doc.title, place };
@@ -89,19 +90,26 @@ function Marked({ pieces, style, markStyle }: { pieces: TextPiece[]; style: obje
   );
 }
 
-type HitRowProps = { hit: Hit; index: SearchIndex; onOpen: (hit: Hit) => void };
+type HitRowProps = { hit: Hit; onOpen: (hit: Hit) => void };
+
+const sameDoc = (a: SearchDoc, b: SearchDoc) => {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof SearchDoc)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+};
 
 // Typing on mostly finds the same records with the same words: those rows are not drawn again.
+// Each answer brings its records anew (from the worker), so they are compared by what they hold.
 const sameHit = (a: HitRowProps, b: HitRowProps) =>
-  a.hit.doc === b.hit.doc &&
-  a.index === b.index &&
   a.onOpen === b.onOpen &&
+  a.hit.chapterName === b.hit.chapterName &&
   a.hit.terms.length === b.hit.terms.length &&
-  a.hit.terms.every((t, i) => t === b.hit.terms[i]);
+  a.hit.terms.every((t, i) => t === b.hit.terms[i]) &&
+  sameDoc(a.hit.doc, b.hit.doc);
 
-const HitRow = memo(function HitRow({ hit, index, onOpen }: HitRowProps) {
+const HitRow = memo(function HitRow({ hit, onOpen }: HitRowProps) {
   const styles = useStyles();
-  const lines = hitLines(hit, index);
+  const lines = hitLines(hit);
   const terms = new Set(hit.terms);
   // Named by what it shows, so that a spoken name and the visible text agree.
   return (
@@ -127,7 +135,6 @@ const HitRow = memo(function HitRow({ hit, index, onOpen }: HitRowProps) {
 function Results({
   answer,
   query,
-  index,
   onOpen,
   suggestion,
   onSuggestion,
@@ -137,7 +144,6 @@ function Results({
   suggestion: string | undefined;
   onMore: (kind: HitKind) => void;
   query: string;
-  index: SearchIndex;
   onOpen: (hit: Hit) => void;
   onSuggestion: (q: string) => void;
 }) {
@@ -170,7 +176,7 @@ function Results({
             {g.total > g.hits.length ? ` (${g.hits.length} of ${g.total})` : ` (${g.total})`}
           </Text>
           {g.hits.map((hit) => (
-            <HitRow key={hit.doc.id} hit={hit} index={index} onOpen={onOpen} />
+            <HitRow key={hit.doc.id} hit={hit} onOpen={onOpen} />
           ))}
           {g.total > g.hits.length ? (
             <Pressable
@@ -234,24 +240,62 @@ function Recent({
 const suggestAfterMs = 250;
 
 /** A close query for one that finds nothing, once typing pauses. */
-function useSuggestion(index: SearchIndex, query: string, answer: SearchAnswer | undefined) {
+function useSuggestion(engine: SearchEngine, query: string, answer: SearchAnswer | undefined) {
   const [found, setFound] = useState<{ query: string; suggestion?: string }>();
   useEffect(() => {
     if (!answer || answer.groups.length > 0) return;
-    const timer = setTimeout(() => setFound({ query, suggestion: index.suggest(query) }), suggestAfterMs);
-    return () => clearTimeout(timer);
-  }, [answer, index, query]);
+    let live = true;
+    const timer = setTimeout(() => {
+      engine.suggest(query).then(
+        (suggestion) => live && setFound({ query, suggestion }),
+        (e: unknown) => log(`search: ${String(e)}`),
+      );
+    }, suggestAfterMs);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [answer, engine, query]);
   return found?.query === query && answer?.groups.length === 0 ? found.suggestion : undefined;
 }
 
 const noLimits: GroupLimits = {};
+
+/**
+ * The answer to `query` as the index gives it. Only the newest query's answer is drawn: one
+ * that comes back after a later key is dropped. It is asked again when the index changes.
+ */
+function useAnswer(
+  engine: SearchEngine,
+  query: string,
+  limits: GroupLimits,
+  version: number,
+  ready: boolean,
+): { query: string; answer: SearchAnswer } | undefined {
+  const [shown, setShown] = useState<{ query: string; answer: SearchAnswer }>();
+  const asked = useRef(0);
+  const empty = query.trim() === '' || !ready;
+  useEffect(() => {
+    const seq = ++asked.current;
+    if (empty) return;
+    engine.search(query, limits).then(
+      (answer) => {
+        if (answer === undefined || seq !== asked.current) return;
+        // Typing goes first; the new rows are drawn right after.
+        startTransition(() => setShown({ query, answer }));
+      },
+      (e: unknown) => log(`search: ${String(e)}`),
+    );
+  }, [engine, query, limits, version, empty]);
+  return empty ? undefined : shown;
+}
 
 export function SearchScreen() {
   const styles = useStyles();
   const c = useThemeColors();
   const session = useSession();
   const online = useOnline();
-  const index = useSearchIndex(searchService);
+  const engine = useSearchEngine(searchService);
   const params = useLocalSearchParams<{ q?: string | string[] }>();
   const asked = Array.isArray(params.q) ? (params.q[0] ?? '') : (params.q ?? '');
   const [query, setQuery] = useState(asked);
@@ -263,17 +307,14 @@ export function SearchScreen() {
       setQuery(asked);
     }
   }, [asked]);
-  const deferred = useDeferredValue(query);
   const version = searchService.getVersion();
   // A few hits per group are drawn at each key; "Show more" adds to one group, for this query.
   const [more, setMore] = useState<{ query: string; limits: GroupLimits }>({ query: '', limits: {} });
-  const limits = more.query === deferred ? more.limits : noLimits;
-  const answer = useMemo(
-    () => (deferred.trim() === '' || !searchService.takenUp ? undefined : index.search(deferred, limits)),
-    // The index changes in place: its version is what tells.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [deferred, index, version, limits],
-  );
+  const limits = more.query === query ? more.limits : noLimits;
+  const shown = useAnswer(engine, query, limits, version, searchService.takenUp);
+  // Until the newest query's answer is in, the last one stays (for the query it answered).
+  const answer = shown?.answer;
+  const deferred = shown?.query ?? query;
   const showMore = useCallback(
     (kind: HitKind) =>
       setMore((now) => {
@@ -283,7 +324,7 @@ export function SearchScreen() {
     [deferred],
   );
 
-  const suggestion = useSuggestion(index, deferred, answer);
+  const suggestion = useSuggestion(engine, deferred, answer);
 
   const field = useRef<TextInputInstance>(null);
   const results = useRef<View>(null);
@@ -364,8 +405,21 @@ export function SearchScreen() {
           autoCorrect={false}
           autoCapitalize="none"
           onSubmitEditing={() => {
-            if (first) open(first);
-            else if (query.trim() !== '') remember(query);
+            if (query.trim() === '') return;
+            if (shown?.query === query) {
+              if (first) open(first);
+              else remember(query);
+              return;
+            }
+            // Enter before the answer to the last key came: that answer's first hit.
+            engine.search(query).then(
+              (latest) => {
+                const hit = latest?.groups[0]?.hits[0];
+                if (hit) open(hit);
+                else remember(query);
+              },
+              (e: unknown) => log(`search: ${String(e)}`),
+            );
           }}
           style={styles.field}
           testID="search-field"
@@ -402,7 +456,6 @@ export function SearchScreen() {
           <Results
             answer={answer}
             query={deferred}
-            index={index}
             onOpen={openHitRow}
             suggestion={suggestion}
             onMore={showMore}

@@ -7,6 +7,7 @@ import { CourseData } from '@/model/course_data';
 import { LessonsByType } from '@/model/lessons_by_type';
 import { SingleLesson } from '@/model/single_lesson';
 import { memoryIndexStore, type IndexStore } from './index_store_types';
+import { LocalEngine } from './search_engine';
 import { SearchService, type SearchSession } from './search_service';
 import { myNotesSource } from './my_notes_source';
 import { registerSearchSource } from './sources';
@@ -31,7 +32,7 @@ function session(userId: number) {
 
 function service(store: IndexStore, saved: { lessonId: number; courseId: 1 | 2; answer: string }[] = []) {
   return new SearchService({
-    store,
+    engine: new LocalEngine(store),
     isOnline: () => false,
     subscribeConnectivity: () => () => undefined,
     savedLessons: () => Promise.resolve(saved),
@@ -51,11 +52,12 @@ const chapterList = LessonsByType.fromJson({
 
 async function settle(s: SearchService) {
   await s.ready;
-  await s.index.settled();
+  await s.engine.settled();
 }
 
-const found = (s: SearchService, q: string) =>
-  s.index.search(q).groups.flatMap((g) => g.hits.map((h) => h.doc.id));
+const hitsOf = async (s: SearchService, q: string) =>
+  ((await s.engine.search(q))?.groups ?? []).flatMap((g) => g.hits);
+const found = async (s: SearchService, q: string) => (await hitsOf(s, q)).map((h) => h.doc.id);
 
 test("a student's index is saved under them, taken up at the next start, and not another's", async () => {
   const store = memoryIndexStore();
@@ -65,7 +67,7 @@ test("a student's index is saved under them, taken up at the next start, and not
   await first.ready;
   announceLoaded('/self/course-lessons?type=chapter&course_id=1&number=25', chapterList);
   await settle(first);
-  expect(found(first, 'patient spring')).toEqual(['lesson:1190']);
+  expect(await found(first, 'patient spring')).toEqual(['lesson:1190']);
   await first.save();
   stop();
   expect([...store.entries.keys()]).toEqual(['7']);
@@ -73,14 +75,14 @@ test("a student's index is saved under them, taken up at the next start, and not
   const again = service(store);
   const stopAgain = again.start(session(7));
   await settle(again);
-  expect(found(again, 'patient spring')).toEqual(['lesson:1190']);
-  expect(again.index.chapterName(1, 25)).toBe('Humility and the Patient Spring');
+  expect(await found(again, 'patient spring')).toEqual(['lesson:1190']);
+  expect((await hitsOf(again, 'quiet well'))[0]?.chapterName).toBe('Humility and the Patient Spring');
 
   stopAgain();
   const other = service(store);
   const stopOther = other.start(session(8));
   await settle(other);
-  expect(found(other, 'patient spring')).toEqual([]);
+  expect(await found(other, 'patient spring')).toEqual([]);
   stopOther();
 });
 
@@ -97,11 +99,11 @@ test('sign-out removes the index from memory and from the device', async () => {
   lina.signOut();
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(store.entries.size).toBe(0);
-  expect(found(s, 'quiet')).toEqual([]);
+  expect(await found(s, 'quiet')).toEqual([]);
   // After the sign-out nothing more goes into the old student's index.
   announceLoaded('/self/course-lessons?type=chapter&course_id=1&number=25', chapterList);
-  await s.index.settled();
-  expect(found(s, 'quiet')).toEqual([]);
+  await s.engine.settled();
+  expect(await found(s, 'quiet')).toEqual([]);
 });
 
 test('a sign-out that notifies after the signed-in frame has gone still removes the index, and a save under way does not bring it back', async () => {
@@ -161,8 +163,8 @@ test("lessons saved for offline use and another feature's documents are searched
   const s = service(memoryIndexStore(), [saved]);
   const stop = s.start(session(7));
   await settle(s);
-  expect(found(s, 'habit')).toEqual(['note:1']);
-  expect(found(s, 'lantern')).toEqual(['my-note:1']);
+  expect(await found(s, 'habit')).toEqual(['note:1']);
+  expect(await found(s, 'lantern')).toEqual(['my-note:1']);
   stop();
   stopSource();
 });
@@ -171,7 +173,7 @@ test('the gathered lessons are saved as soon as the gathering ends, and any chan
   const store = memoryIndexStore();
   let leave = () => undefined as void;
   const s = new SearchService({
-    store,
+    engine: new LocalEngine(store),
     isOnline: () => true,
     subscribeConnectivity: () => () => undefined,
     savedLessons: () => Promise.resolve([]),
@@ -204,16 +206,16 @@ test('the gathered lessons are saved as soon as the gathering ends, and any chan
     '/self/course-lessons/1190',
     SingleLesson.fromJson({ id: 1190, title: 'The Quiet Well', notes: [{ id: 5, note: '<p>lantern</p>' }] }),
   );
-  await s.index.settled();
+  await s.engine.settled();
   expect(saved()).not.toContain('lantern');
   leave();
   await until(() => saved().includes('lantern'));
   stop();
 });
 
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(done()).toBe(true);
+async function until(done: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 200 && !(await done()); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(await done()).toBe(true);
 }
 
 test("the student's own notes are found, follow their edits, and are not another student's", async () => {
@@ -230,17 +232,17 @@ test("the student's own notes are found, follow their edits, and are not another
   const s = service(memoryIndexStore());
   const stop = s.start(session(7));
   await settle(s);
-  const hits = s.index.search('lantern').groups.flatMap((g) => g.hits.map((h) => h.doc));
+  const hits = (await hitsOf(s, 'lantern')).map((h) => h.doc);
   expect(hits.map((d) => [d.id, d.kind, d.lessonId, d.lessonLabel, d.author, d.chapterNumber])).toEqual([
     ['my-note:1001:n1', 'note', 1001, 'OV 1.1 The Open Market', 'My notes', 1],
   ]);
-  expect(found(s, 'kettle')).toEqual([]);
+  expect(await found(s, 'kettle')).toEqual([]);
 
   await saveLessonNotes(7, lesson('the lantern went out, a candle instead'));
-  await until(() => found(s, 'candle').length === 1);
-  expect(found(s, 'candle')).toEqual(['my-note:1001:n1']);
+  await until(async () => (await found(s, 'candle')).length === 1);
+  expect(await found(s, 'candle')).toEqual(['my-note:1001:n1']);
   await saveLessonNotes(7, { ...lesson(''), notes: [] });
-  await until(() => found(s, 'candle').length === 0);
+  await until(async () => (await found(s, 'candle')).length === 0);
   stop();
   stopSource();
 });

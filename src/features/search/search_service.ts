@@ -9,8 +9,8 @@ import { onLoaded } from '@/core/loaded';
 import { log } from '@/core/log';
 import type { CourseData } from '@/model/course_data';
 import { Gatherer, type GatherOutcome } from './gather';
-import type { IndexStore } from './index_store_types';
-import { SearchIndex, type SearchDoc } from './search_index';
+import type { SearchEngine } from './search_engine';
+import type { SearchDoc } from './search_index';
 import { learn } from './search_records';
 import { onSourcesChanged, searchSources } from './sources';
 
@@ -25,7 +25,8 @@ export interface SearchSession {
 }
 
 export interface SearchDeps {
-  store: IndexStore;
+  /** The index and its keeping on the device. */
+  engine: SearchEngine;
   isOnline(): boolean;
   subscribeConnectivity(listener: (online: boolean) => void): () => void;
   /** The lessons saved for offline use: each answer's text, with its lesson and course. */
@@ -47,10 +48,11 @@ export const gatherSaveEvery = 8;
 const sourceSettleMs = 400;
 
 export class SearchService {
-  index = new SearchIndex();
+  readonly engine: SearchEngine;
   private student: string | undefined;
   private gatheredAt: number | undefined;
-  private savedAtVersion = -1;
+  /** Each start and each sign-out begins a run: work of an earlier run changes nothing. */
+  private run = 0;
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
   private saving: Promise<void> = Promise.resolve();
   private watchingSignOut?: () => void;
@@ -64,7 +66,9 @@ export class SearchService {
   ready: Promise<void> = Promise.resolve();
   lastGather: Promise<GatherOutcome | undefined> = Promise.resolve(undefined);
 
-  constructor(private readonly deps: SearchDeps) {}
+  constructor(private readonly deps: SearchDeps) {
+    this.engine = deps.engine;
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -90,17 +94,18 @@ export class SearchService {
   start(session: SearchSession): () => void {
     this.stop();
     this.takenUp = false;
-    const index = this.index;
+    const engine = this.engine;
+    const run = ++this.run;
     const stops = this.stops;
-    stops.push(onLoaded((path, record) => learn(index, path, record, session.currentCourse.id)));
-    stops.push(index.subscribe(() => this.onIndexChanged()));
+    stops.push(onLoaded((path, record) => learn(engine, path, record, session.currentCourse.id)));
+    stops.push(engine.subscribe(() => this.onIndexChanged()));
     // Sign-out is watched beyond the signed-in frame: the frame goes away as soon as the student
     // leaves for the sign-in screen, while the session notifies only once its stores are emptied.
     this.watchingSignOut?.();
     this.watchingSignOut = session.subscribe(() => void this.signedOut());
     stops.push(onSourcesChanged(() => void this.pullSources()));
     if (this.deps.subscribeLeaving) stops.push(this.deps.subscribeLeaving(() => void this.saveNow()));
-    this.ready = this.takeUp(session, index);
+    this.ready = this.takeUp(session, run);
     return () => this.stop();
   }
 
@@ -118,36 +123,33 @@ export class SearchService {
     }
   }
 
-  private async takeUp(session: SearchSession, index: SearchIndex): Promise<void> {
+  private async takeUp(session: SearchSession, run: number): Promise<void> {
     const user = await session.getCurrentUser().catch(() => undefined);
-    if (index !== this.index) return;
+    if (run !== this.run) return;
     this.student = user?.id === undefined ? undefined : String(user.id);
     if (this.student !== undefined) {
       try {
-        const stored = await this.deps.store.get(this.student);
-        if (stored && index === this.index) {
-          this.gatheredAt = stored.gatheredAt;
-          await index.adopt(stored.index);
-          this.savedAtVersion = index.getVersion();
-        }
+        const stored = await this.engine.load(this.student);
+        if (stored && run === this.run) this.gatheredAt = stored.gatheredAt;
       } catch (e) {
         log(`search: the saved index could not be read: ${String(e)}`);
       }
     }
-    if (index !== this.index) return;
+    if (run !== this.run) return;
     this.takenUp = true;
     this.changed();
-    await this.addSavedLessons(index);
+    await this.addSavedLessons(run);
     await this.pullSources();
     this.changed();
-    this.scheduleGather(session, index);
+    this.scheduleGather(session, run);
   }
 
-  private async addSavedLessons(index: SearchIndex): Promise<void> {
+  private async addSavedLessons(run: number): Promise<void> {
     try {
       for (const saved of await this.deps.savedLessons()) {
+        if (run !== this.run) return;
         const record = this.deps.decodeLesson(saved.answer);
-        learn(index, `/self/course-lessons/${saved.lessonId}`, record, saved.courseId);
+        learn(this.engine, `/self/course-lessons/${saved.lessonId}`, record, saved.courseId);
       }
     } catch (e) {
       log(`search: saved lessons could not be read: ${String(e)}`);
@@ -155,11 +157,11 @@ export class SearchService {
   }
 
   private async pullSources(): Promise<void> {
-    const index = this.index;
+    const run = this.run;
     for (const source of searchSources()) {
       try {
         const docs: SearchDoc[] = await source.documents();
-        if (index === this.index) index.replaceOwned(`source:${source.id}`, docs, true);
+        if (run === this.run) this.engine.replaceOwned(`source:${source.id}`, docs, true);
       } catch (e) {
         log(`search: source ${source.id} failed: ${String(e)}`);
       }
@@ -185,17 +187,17 @@ export class SearchService {
   private async pullSource(id: string): Promise<void> {
     const source = searchSources().find((s) => s.id === id);
     if (!source) return;
-    const index = this.index;
+    const run = this.run;
     const docs = await source.documents();
-    if (index === this.index) index.replaceOwned(`source:${id}`, docs, true);
+    if (run === this.run) this.engine.replaceOwned(`source:${id}`, docs, true);
   }
 
-  private scheduleGather(session: SearchSession, index: SearchIndex): void {
+  private scheduleGather(session: SearchSession, run: number): void {
     const gatherer = new Gatherer({
       courseData: async (course) => {
         const data = await session.getCourseData(courseById(course));
         // The session may hold it from before the index listened: learn it here too.
-        if (data) learn(index, `/courses/${course}`, data, course);
+        if (data && run === this.run) learn(this.engine, `/courses/${course}`, data, course);
         return data;
       },
       chapterLessons: (course, chapter) => session.getLessonsByChapter(String(chapter), courseById(course)),
@@ -204,7 +206,6 @@ export class SearchService {
       lastGathered: () => this.gatheredAt,
       markGathered: (at) => {
         this.gatheredAt = at;
-        this.savedAtVersion = -1;
         void this.saveNow();
       },
       // A reload in the middle of the gathering keeps what it has brought so far.
@@ -213,7 +214,7 @@ export class SearchService {
       },
     });
     this.gatherer = gatherer;
-    const run = () => {
+    const go = () => {
       if (this.gatherer !== gatherer) return;
       this.lastGather = gatherer
         .run()
@@ -230,13 +231,13 @@ export class SearchService {
     let waiting = true;
     const timer = setTimeout(() => {
       waiting = false;
-      run();
+      go();
     }, this.deps.gatherDelayMs);
     this.stops.push(() => clearTimeout(timer));
     // Cut short by a lost connection, it goes on when the connection returns.
     this.stops.push(
       this.deps.subscribeConnectivity((online) => {
-        if (online && !waiting) run();
+        if (online && !waiting) go();
       }),
     );
   }
@@ -268,24 +269,13 @@ export class SearchService {
    * time: a second waits for the first, then saves what changed meanwhile.
    */
   save(): Promise<void> {
-    this.saving = this.saving.then(() => this.saveOnce());
-    return this.saving;
-  }
-
-  private async saveOnce(): Promise<void> {
     const student = this.student;
-    const index = this.index;
-    if (student === undefined || index.getVersion() === this.savedAtVersion) return;
-    await index.settled();
-    if (index !== this.index) return;
-    this.savedAtVersion = index.getVersion();
-    try {
-      const saved = await index.save();
-      if (index !== this.index) return;
-      await this.deps.store.put(student, { index: saved, gatheredAt: this.gatheredAt });
-    } catch (e) {
-      log(`search: the index could not be saved: ${String(e)}`);
-    }
+    if (student === undefined) return this.saving;
+    const saving = this.engine
+      .save(student, this.gatheredAt)
+      .catch((e: unknown) => log(`search: the index could not be saved: ${String(e)}`));
+    this.saving = saving;
+    return saving;
   }
 
   /** The student signed out: their index goes, from memory and from the device. */
@@ -293,15 +283,14 @@ export class SearchService {
     this.watchingSignOut?.();
     this.watchingSignOut = undefined;
     this.stop();
-    this.index = new SearchIndex();
+    this.run++;
+    this.engine.reset();
     this.student = undefined;
     this.gatheredAt = undefined;
-    this.savedAtVersion = -1;
     this.changed();
-    // A save under way would write the old student's index back after it was removed.
-    await this.saving.catch(() => undefined);
+    // The removal waits for a save under way, which would write the old index back after it.
     try {
-      await this.deps.store.clear();
+      await this.engine.clear();
     } catch (e) {
       log(`search: the saved index could not be removed: ${String(e)}`);
     }
@@ -309,7 +298,7 @@ export class SearchService {
 }
 
 /** Re-renders with every change of the service's index; gives the index to search. */
-export function useSearchIndex(service: SearchService): SearchIndex {
+export function useSearchEngine(service: SearchService): SearchEngine {
   useSyncExternalStore(service.subscribe, service.getVersion, service.getVersion);
-  return service.index;
+  return service.engine;
 }

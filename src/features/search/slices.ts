@@ -8,7 +8,9 @@ const now = () => (typeof performance !== 'undefined' ? performance.now() : Date
 
 /** Lets the event loop run: a message round-trip where there is one (no 4 ms timer clamp). */
 export function yieldToLoop(): Promise<void> {
-  if (typeof MessageChannel !== 'undefined' && typeof window !== 'undefined') {
+  // A page, or the search worker; not the tests' runtime, where an open channel would hold it.
+  const onPage = typeof window !== 'undefined' || 'WorkerGlobalScope' in globalThis;
+  if (typeof MessageChannel !== 'undefined' && onPage) {
     return new Promise((resolve) => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
