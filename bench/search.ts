@@ -106,7 +106,7 @@ async function indexFigures(executablePath: string): Promise<void> {
     for (const q of process.env.BENCH_SEARCH_PROFILE === '1' ? [...queries, ...queries] : queries) {
       const times = await page.evaluate((t) => (window as unknown as { bench: Bench }).bench.type(t), q);
       if (process.env.BENCH_SEARCH_PROFILE === '1') {
-        console.log(q, JSON.stringify(times.map((t) => [Math.round(t.ms), Math.round(t.worker), ...((t as unknown as {draw: number[]}).draw.map(Math.round))])));
+        console.log(q, JSON.stringify(times.map((t) => [Math.round(t.ms), Math.round(t.worker)])));
       }
       keys.push(...times);
     }

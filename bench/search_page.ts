@@ -216,9 +216,7 @@ function row(hit: Hit): [string, HTMLElement] {
   return [key, el];
 }
 
-const drawTimes: number[] = [];
 function draw(query: string, answer: SearchAnswer): void {
-  const t0 = performance.now();
   const root = document.getElementById('results')!;
   const next = new Map<string, HTMLElement>();
   const children: (HTMLElement | string)[] = [];
@@ -248,9 +246,6 @@ function draw(query: string, answer: SearchAnswer): void {
     at = at.nextSibling;
     gone.remove();
   }
-  drawTimes.push(performance.now() - t0);
-  (document.body as unknown as { offsetHeight: number }).offsetHeight;
-  drawTimes.push(performance.now() - t0);
   if (state.waiting?.query === query) state.waiting.drawn();
 }
 
@@ -338,7 +333,7 @@ const api = {
           channel.port2.postMessage(undefined);
         }),
       );
-      times.push({ ms: performance.now() - started, worker: sum(workerTime.search), draw: drawTimes.splice(0) } as never);
+      times.push({ ms: performance.now() - started, worker: sum(workerTime.search) });
     }
     return times;
   },

@@ -63,10 +63,11 @@ function startWorker(): Worker | undefined {
 }
 
 function onPage(data: ArrayBuffer, pack: boolean): Promise<ArrayBuffer> {
-  const stream = new Blob([data])
-    .stream()
-    .pipeThrough(pack ? new CompressionStream('gzip') : new DecompressionStream('gzip'));
-  return new Response(stream).arrayBuffer();
+  const transform = pack ? new CompressionStream('gzip') : new DecompressionStream('gzip');
+  const writer = transform.writable.getWriter();
+  void writer.write(new Uint8Array(data)).catch(() => undefined);
+  void writer.close().catch(() => undefined);
+  return new Response(transform.readable).arrayBuffer();
 }
 
 async function call(data: ArrayBuffer, pack: boolean): Promise<ArrayBuffer> {

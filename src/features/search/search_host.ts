@@ -19,9 +19,11 @@ export class SearchHost {
   private chain: Promise<unknown> = Promise.resolve();
   private stopListening: () => void;
 
+  /** `warm`: a loaded index's postings are unpacked after the load, in the background. */
   constructor(
     private readonly store: IndexStore,
     private readonly onChange: () => void,
+    private readonly warm = false,
   ) {
     this.stopListening = this.index.subscribe(onChange);
   }
@@ -69,6 +71,7 @@ export class SearchHost {
       await index.adopt(stored.index);
       if (index !== this.index) return undefined;
       this.saved = { version: this.version, gatheredAt: stored.gatheredAt };
+      if (this.warm) void index.warm();
       return { gatheredAt: stored.gatheredAt };
     });
   }

@@ -484,6 +484,25 @@ export class SearchIndex implements IndexWriter {
   }
 
   /**
+   * Unpacks every term's postings left packed by a load, a little at a time, so that the first
+   * keys typed do not pay for it. Where the index has a thread of its own (the web's worker):
+   * on the app's thread the bigger heap would cost more than it saves.
+   */
+  async warm(budgetMs = 2): Promise<void> {
+    const mini = this.mini;
+    const m = mini as unknown as MiniInternals;
+    const packed: TermData[] = [];
+    for (const data of m._index.values()) if (data instanceof TermData && data.packed) packed.push(data);
+    let at = 0;
+    await runSliced(() => {
+      // A new index taken over meanwhile has its own.
+      if (this.mini !== mini || at >= packed.length) return true;
+      packed[at++].unpackNow();
+      return false;
+    }, budgetMs);
+  }
+
+  /**
    * Takes over a saved index, a piece per slice. Changes that arrive meanwhile wait in the
    * queue and go in on top of it; chapter names learnt meanwhile win over the saved ones.
    */
@@ -705,6 +724,10 @@ class TermData extends Map<number, Map<number, number>> {
     this.packed = packed;
   }
 
+  unpackNow(): void {
+    this.unpack();
+  }
+
   private unpack(): void {
     const packed = this.packed;
     if (!packed) return;
@@ -783,6 +806,7 @@ type MiniInternals = {
   _fieldLength: Map<number, number[]>;
   _index: {
     entries(): Iterator<[string, FieldPostings]>;
+    values(): Iterable<FieldPostings>;
     set(term: string, value: FieldPostings): void;
     get(term: string): FieldPostings | undefined;
     atPrefix(prefix: string): Iterable<[string, FieldPostings]>;

@@ -23,7 +23,7 @@ const later = () =>
 
 export function serveSearch(scope: WorkerScope, store: IndexStore): void {
   const post = (message: FromWorker) => scope.postMessage(message);
-  const host = new SearchHost(store, () => post({ t: 'changed', version: host.version }));
+  const host = new SearchHost(store, () => post({ t: 'changed', version: host.version }), true);
 
   /** The newest query asked; an older one still waiting is dropped. */
   let newestSearch = 0;
