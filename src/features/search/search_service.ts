@@ -54,7 +54,6 @@ export class SearchService {
   /** Each start and each sign-out begins a run: work of an earlier run changes nothing. */
   private run = 0;
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
-  private saving: Promise<void> = Promise.resolve();
   private watchingSignOut?: () => void;
   private sourceTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private subscribedSources = new Set<string>();
@@ -266,16 +265,14 @@ export class SearchService {
 
   /**
    * Saves the index for the student, unless nothing changed since the last save. One save at a
-   * time: a second waits for the first, then saves what changed meanwhile.
+   * time (the engine's order): a second waits for the first, then saves what changed meanwhile.
    */
   save(): Promise<void> {
     const student = this.student;
-    if (student === undefined) return this.saving;
-    const saving = this.engine
+    if (student === undefined) return Promise.resolve();
+    return this.engine
       .save(student, this.gatheredAt)
       .catch((e: unknown) => log(`search: the index could not be saved: ${String(e)}`));
-    this.saving = saving;
-    return saving;
   }
 
   /** The student signed out: their index goes, from memory and from the device. */
