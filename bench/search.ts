@@ -39,6 +39,8 @@ function percentile(values: number[], p: number): number {
 }
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
+// The browser reports only tasks over 50 ms as long.
+const task = (n: number) => (n > 0 ? ms(n) : 'none > 50 ms');
 const line = (name: string, value: string, goal: string, ok: boolean) =>
   console.log(`${name.padEnd(44)} ${value.padStart(12)}   goal ${goal.padEnd(10)} ${ok ? 'ok' : 'OVER'}`);
 
@@ -136,19 +138,19 @@ async function indexFigures(executablePath: string): Promise<void> {
     row('keystroke to results drawn, 95th percentile', percentile(keyMs, 95), percentile(keySlowed, 95), 50);
     line(
       'longest task on the page while building',
-      ms(built.longestTask),
+      task(built.longestTask),
       '≤ 50 ms',
       built.longestTask <= 50,
     );
     console.log(`${'  (building took'.padEnd(44)} ${ms(built.ms).padStart(12)}, in the worker's slices)`);
     row('start to a first answer from the saved index', loadMs, loadSlowed, 150);
     console.log(
-      `${'  (longest task on the page meanwhile'.padEnd(44)} ${ms(Math.max(...loads.map((l) => l.longestTask))).padStart(12)})`,
+      `${'  (longest task on the page meanwhile'.padEnd(44)} ${task(Math.max(...loads.map((l) => l.longestTask))).padStart(12)})`,
     );
     const mb = saved.bytes / (1024 * 1024);
     line('stored size', `${mb.toFixed(2)} MB`, '≤ 3 MB', mb <= 3);
     console.log(
-      `${'  (saving took'.padEnd(44)} ${ms(saved.ms).padStart(12)}, longest task on the page ${ms(saved.longestTask)})`,
+      `${'  (saving took'.padEnd(44)} ${ms(saved.ms).padStart(12)}, longest task on the page ${task(saved.longestTask)})`,
     );
   } finally {
     await browser.close();
