@@ -7,6 +7,7 @@
 // eslint-disable-next-line import/no-unresolved
 import workerSource from 'virtual:search-worker';
 
+import { log } from '@/core/log';
 import type { WriteOp } from './search_host';
 import { BatchingWriter, type SearchEngine } from './search_engine';
 import type { GroupLimits, SearchAnswer } from './search_index';
@@ -53,7 +54,10 @@ export class WorkerEngine extends BatchingWriter implements SearchEngine {
     worker.onmessage = (e: MessageEvent<FromWorker>) => this.heard(e.data);
     worker.onerror = (e) => {
       e.preventDefault?.();
-      this.fail();
+      // Once it has answered, an error in one message leaves it running: only a start that
+      // fails hands the index over to the page.
+      if (this.unproven === undefined) log(`search: the search worker: ${e.message}`);
+      else this.fail();
     };
     void this.call({ name: 'hello' });
   }
@@ -76,18 +80,13 @@ export class WorkerEngine extends BatchingWriter implements SearchEngine {
 
   /** The worker stopped before it ever answered: the page's index takes over all it was given. */
   private fail(): void {
-    if (this.fallen) return;
     const given = this.unproven;
+    if (this.fallen || given === undefined) return;
     this.worker.terminate();
     const local = (this.fallen = this.fallback());
     local.subscribe(() => {
       for (const l of [...this.listeners]) l();
     });
-    if (given === undefined) {
-      for (const p of this.pending.values()) p.reject(new Error('the search worker stopped'));
-      this.pending.clear();
-      return;
-    }
     for (const m of given) {
       if (m.t === 'write') this.replay(local, m.ops);
       else if (m.t === 'reset') local.reset();
