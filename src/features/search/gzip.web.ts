@@ -123,3 +123,13 @@ export async function gunzipLines(packed: ArrayBuffer): Promise<string[]> {
   });
   return texts;
 }
+
+/** One text, gzipped. */
+export function gzipText(text: string): Promise<ArrayBuffer> {
+  return call(new TextEncoder().encode(text).buffer as ArrayBuffer, true);
+}
+
+/** The text `gzipText` packed. */
+export async function gunzipText(packed: ArrayBuffer): Promise<string> {
+  return new TextDecoder().decode(await call(packed, false));
+}

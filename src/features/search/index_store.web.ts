@@ -1,20 +1,32 @@
 // The browser's keeping of search indexes: per student, a record of its numbers and the saved
 // index beside it, its pieces gzipped together where the browser can (they are JSON, mostly
 // numbers and words that repeat: about a fifth of the size), or as pieces of text where not.
+// The records' chunks are kept apart, each gzipped on its own, and read when asked for.
 import { deleteDB, openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
-import { gunzipLines, gzipAvailable, gzipLines } from './gzip.web';
+import { gunzipLines, gunzipText, gzipAvailable, gzipLines, gzipText } from './gzip.web';
+import type { RecordChunk } from './search_index';
 import type { IndexStore } from './index_store_types';
 
 export const searchDatabaseName = 'zelmora-search';
 
-/** Pieces of text, or all of them in one gzipped record (in the order they were given, one a line). */
+/**
+ * Pieces of text, or all of them in one gzipped record (in the order they were given, one a
+ * line); the records' chunks under n = -1, -2, … in their order.
+ */
 type Piece = { student: string; n: number; text?: string; gz?: ArrayBuffer };
 
 interface SearchDb extends DBSchema {
   indexes: {
     key: string;
-    value: { student: string; v: number; pieces: number; records?: number; gatheredAt?: number };
+    value: {
+      student: string;
+      v: number;
+      pieces: number;
+      records?: number;
+      chunks?: number;
+      gatheredAt?: number;
+    };
   };
   pieces: { key: [string, number]; value: Piece };
 }
@@ -40,6 +52,23 @@ async function pack(student: string, parts: string[]): Promise<Piece[]> {
   return [{ student, n: 0, gz: await gzipLines(parts) }];
 }
 
+async function packChunks(student: string, chunks: RecordChunk[]): Promise<Piece[]> {
+  const pieces: Piece[] = [];
+  for (const [k, chunk] of chunks.entries()) {
+    const text = typeof chunk === 'function' ? await chunk() : chunk;
+    const n = -(k + 1);
+    pieces.push(gzipAvailable ? { student, n, gz: await gzipText(text) } : { student, n, text });
+  }
+  return pieces;
+}
+
+/** A chunk of records, read when first asked for. */
+function chunkOf(piece: Piece): RecordChunk {
+  const gz = piece.gz;
+  if (gz === undefined) return piece.text ?? '';
+  return () => gunzipText(gz);
+}
+
 async function unpack(pieces: Piece[]): Promise<string[]> {
   const texts: string[] = [];
   for (const piece of pieces.sort((a, b) => a.n - b.n)) {
@@ -52,7 +81,7 @@ async function unpack(pieces: Piece[]): Promise<string[]> {
   return texts;
 }
 
-const range = (student: string) => IDBKeyRange.bound([student, 0], [student, Infinity]);
+const range = (student: string) => IDBKeyRange.bound([student, -Infinity], [student, Infinity]);
 
 export function createIndexStore(): IndexStore {
   return {
@@ -61,26 +90,32 @@ export function createIndexStore(): IndexStore {
       const d = await database();
       const head = await d.get('indexes', student);
       if (!head) return undefined;
-      const pieces = await d.getAll('pieces', range(student));
-      if (pieces.length !== (head.records ?? head.pieces)) return undefined;
+      const all = await d.getAll('pieces', range(student));
+      const pieces = all.filter((p) => p.n >= 0);
+      const chunks = all.filter((p) => p.n < 0).sort((a, b) => b.n - a.n);
+      if (pieces.length !== (head.records ?? head.pieces) || chunks.length !== (head.chunks ?? 0)) {
+        return undefined;
+      }
       const parts = await unpack(pieces);
       if (parts.length !== head.pieces) return undefined;
-      return { index: { v: head.v, parts }, gatheredAt: head.gatheredAt };
+      return { index: { v: head.v, parts, records: chunks.map(chunkOf) }, gatheredAt: head.gatheredAt };
     },
     async put(student, entry) {
       if (typeof indexedDB === 'undefined') return;
       // Packed before the transaction: it would end while waiting on anything but its own requests.
       const packed = await pack(student, entry.index.parts);
+      const chunks = await packChunks(student, entry.index.records ?? []);
       const d = await database();
       const tx = d.transaction(['indexes', 'pieces'], 'readwrite');
       const pieces = tx.objectStore('pieces');
       void pieces.delete(range(student));
-      for (const piece of packed) void pieces.put(piece);
+      for (const piece of [...packed, ...chunks]) void pieces.put(piece);
       void tx.objectStore('indexes').put({
         student,
         v: entry.index.v,
         pieces: entry.index.parts.length,
         records: packed.length,
+        chunks: chunks.length,
         gatheredAt: entry.gatheredAt,
       });
       await tx.done;

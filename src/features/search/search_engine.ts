@@ -65,7 +65,7 @@ export class LocalEngine extends BatchingWriter implements SearchEngine {
   }
 
   search(query: string, limits?: GroupLimits): Promise<SearchAnswer> {
-    return Promise.resolve(this.host.search(query, limits));
+    return this.host.search(query, limits);
   }
 
   suggest(query: string): Promise<string | undefined> {

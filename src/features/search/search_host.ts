@@ -48,8 +48,8 @@ export class SearchHost {
     return this.index.settled();
   }
 
-  search(query: string, limits?: GroupLimits): SearchAnswer {
-    return this.index.search(query, limits);
+  search(query: string, limits?: GroupLimits): Promise<SearchAnswer> {
+    return this.index.searchAsync(query, limits);
   }
 
   suggest(query: string): string | undefined {

@@ -106,6 +106,10 @@ export class SearchIndex implements IndexWriter {
   /** What each record of a kept owner was, as given: only records that changed go in again. */
   private given = new Map<string, Map<string, string>>();
   private draining: Promise<void> | undefined;
+  /** While the records of a loaded index are read, changes wait (they may replace them). */
+  private decoding: Promise<void> | undefined;
+  /** A loaded index's records, a chunk at a time as a hit needs one (or all, in the background). */
+  private chunks: ChunkReader | undefined;
   /** While a saved index is being taken over, changes wait. */
   private adopting = false;
   private version = 0;
@@ -155,7 +159,7 @@ export class SearchIndex implements IndexWriter {
     const course =
       courseFrom === undefined
         ? undefined
-        : (this.lessonCourses.get(courseFrom) ?? this.docs.get(courseFrom)?.course);
+        : (this.lessonCourses.get(courseFrom) ?? this.docs.courseOf(courseFrom));
     if (course !== undefined) docs = docs.map((d) => (d.course === course ? d : { ...d, course }));
     const last = this.given.get(owner);
     if (!keep || !last) {
@@ -170,13 +174,21 @@ export class SearchIndex implements IndexWriter {
     this.upsert(docs.filter((d) => last.get(d.id) !== next.get(d.id)).map((d) => ({ ...d, owner })));
   }
 
-  /** Resolves once every queued change is in the index. */
-  settled(): Promise<void> {
-    return this.draining ?? Promise.resolve();
+  /** Resolves once every queued change is in the index (and a loaded index's records are read). */
+  async settled(): Promise<void> {
+    while (this.decoding || this.draining) {
+      await this.decoding;
+      await this.draining;
+    }
   }
 
   /** Sets a course's chapter names; lessons already in, whose chapter had no name, get it. */
   setChapters(course: CourseId, names: Record<number, string>): void {
+    // The lessons to rename may be among the records still being read.
+    if (this.decoding) {
+      void this.decoding.then(() => this.setChapters(course, names));
+      return;
+    }
     const known = this.chapters[course];
     const fresh = Object.entries(names).filter(([n, name]) => known[Number(n)] !== name);
     if (fresh.length === 0) return;
@@ -195,7 +207,7 @@ export class SearchIndex implements IndexWriter {
   }
 
   private drain(): void {
-    if (this.draining || this.adopting || this.queue.length === 0) return;
+    if (this.draining || this.adopting || this.decoding || this.queue.length === 0) return;
     this.draining = (async () => {
       await yieldToLoop();
       await runSliced(() => {
@@ -247,9 +259,10 @@ export class SearchIndex implements IndexWriter {
 
   private remove(id: string): void {
     const old = this.docs.get(id);
-    if (!old) return;
+    // A record of a loaded index that could not be read is still in the index.
+    if (!old && !(this.mini as unknown as MiniInternals)._idToShortId.has(id)) return;
     this.docs.delete(id);
-    if (old.owner !== undefined) this.owned.get(old.owner)?.delete(id);
+    if (old?.owner !== undefined) this.owned.get(old.owner)?.delete(id);
     this.mini.discard(id);
   }
 
@@ -325,7 +338,22 @@ export class SearchIndex implements IndexWriter {
 
   /** The hits of `query`, grouped; a query of no words finds nothing. */
   search(query: string, limits: GroupLimits = {}): SearchAnswer {
-    if (tokenize(query).length === 0) return { groups: [] };
+    return this.answer(this.rank(query, limits));
+  }
+
+  /** As `search`, reading first the records of a loaded index that its hits need. */
+  async searchAsync(query: string, limits: GroupLimits = {}): Promise<SearchAnswer> {
+    const ranked = this.rank(query, limits);
+    const chunks = this.chunks;
+    if (chunks) {
+      const ids = ranked.groups.flatMap((g) => g.top.map((t) => t.id));
+      await chunks.read(this.docs.chunksOf(ids), this.docs);
+    }
+    return this.answer(ranked);
+  }
+
+  private rank(query: string, limits: GroupLimits): Ranked {
+    if (tokenize(query).length === 0) return { groups: [], matches: [], words: 0 };
     const terms = tokenize(query)
       .map(processTerm)
       .filter((t): t is string => !!t);
@@ -360,8 +388,14 @@ export class SearchIndex implements IndexWriter {
     }
     const groups = groupOrder.flatMap((kind) => {
       const g = byKind.get(kind);
-      if (!g) return [];
-      const hits = g.top.flatMap(({ short, score, id }) => {
+      return g ? [{ kind, ...g }] : [];
+    });
+    return { groups, matches, words: new Set(terms).size };
+  }
+
+  private answer({ groups: ranked, matches, words }: Ranked): SearchAnswer {
+    const groups = ranked.map(({ kind, top, total }) => {
+      const hits = top.flatMap(({ short, score, id }) => {
         const doc = this.docs.get(id);
         if (!doc) return [];
         const matched = new Set<string>();
@@ -376,11 +410,10 @@ export class SearchIndex implements IndexWriter {
           }
         }
         const chapterName = doc.chapter ?? this.chapterName(doc.course, doc.chapterNumber);
-        return [{ doc, terms: [...matched], score: score * new Set(terms).size, chapterName }];
+        return [{ doc, terms: [...matched], score: score * words, chapterName }];
       });
-      return [{ kind, hits, total: g.total }];
+      return { kind, hits, total };
     });
-    if (groups.length > 0) return { groups };
     return { groups };
   }
 
@@ -406,6 +439,7 @@ export class SearchIndex implements IndexWriter {
   async save(): Promise<SavedIndex> {
     await this.settled();
     this.adopting = true;
+    const records: string[] = [];
     try {
       const m = this.mini as unknown as MiniInternals;
       const parts: string[] = [
@@ -421,6 +455,7 @@ export class SearchIndex implements IndexWriter {
       ];
       const ids = m._documentIds.entries();
       let chunk: unknown[] = [];
+      let rows: string[] = [];
       await runSliced(() => {
         const next = ids.next();
         if (!next.done) {
@@ -429,11 +464,19 @@ export class SearchIndex implements IndexWriter {
           const row = this.docs.packed(id) ?? this.docs.get(id);
           if (row !== undefined) {
             const text = typeof row === 'string' ? row : JSON.stringify(packDoc(row));
-            chunk.push([short, m._fieldLength.get(short), text]);
+            const course = typeof row === 'string' ? this.docs.courseOf(id) : row.course;
+            chunk.push([short, m._fieldLength.get(short), id, records.length, course]);
+            rows.push(text);
           }
         }
+        // The records apart from the index, in small chunks of lines: a hit shown after a load
+        // reads its chunk, not all of them.
+        if (rows.length >= recordsPerChunk || (next.done && rows.length > 0)) {
+          records.push(rows.join('\n'));
+          rows = [];
+        }
         if (chunk.length >= pieceSize || (next.done && chunk.length > 0)) {
-          parts.push(JSON.stringify({ d: chunk }));
+          parts.push(JSON.stringify({ i: chunk }));
           chunk = [];
         }
         return next.done === true;
@@ -476,11 +519,30 @@ export class SearchIndex implements IndexWriter {
         }
         return next.done === true;
       });
-      return { v: savedVersion, parts };
+      return { v: savedVersion, parts, records };
     } finally {
       this.adopting = false;
       this.drain();
     }
+  }
+
+  /** Reads a loaded index's records in the background; changes wait meanwhile. */
+  private readAllRecords(chunks: ChunkReader, docs: Docs): void {
+    this.chunks = chunks;
+    const reading = (async () => {
+      try {
+        await chunks.readAll(docs);
+      } catch (e) {
+        // Records that cannot be read are left out: their hits are not shown, changes go on.
+        docs.dropUnread();
+        void e;
+      }
+    })().finally(() => {
+      if (this.chunks === chunks) this.chunks = undefined;
+      if (this.decoding === reading) this.decoding = undefined;
+      this.drain();
+    });
+    this.decoding = reading;
   }
 
   /**
@@ -535,13 +597,12 @@ export class SearchIndex implements IndexWriter {
         const part = saved.parts[at++];
         if (part === undefined) return true;
         const piece = JSON.parse(part) as SavedPiece;
-        // Records are read when a hit shows them or a change replaces them, not all at the start.
-        for (const [short, lengths, row] of piece.d ?? []) {
-          const id = rowId(row);
+        // Records are read when a hit shows them, or all of them just after, not at the start.
+        for (const [short, lengths, id, chunk, course] of piece.i ?? []) {
           m._documentIds.set(short, id);
           m._idToShortId.set(id, short);
           m._fieldLength.set(short, lengths);
-          docs.setPacked(id, row);
+          docs.setLater(id, chunk, course);
         }
         for (const [owner, ids] of piece.o ?? []) owned.set(owner, new Set(ids));
         // Postings are unpacked when a search first needs the term, not all at the start.
@@ -559,6 +620,7 @@ export class SearchIndex implements IndexWriter {
         1: { ...head.chapters[1], ...this.chapters[1] },
         2: { ...head.chapters[2], ...this.chapters[2] },
       };
+      this.readAllRecords(new ChunkReader(saved.records ?? []), docs);
       return true;
     } finally {
       this.adopting = false;
@@ -636,8 +698,10 @@ function rowId(row: string): string {
  * The records by id. Those taken up from a saved index stay in their saved form (a row of
  * JSON) until something reads them: most are never shown in a run.
  */
+type Later = { chunk: number; course: CourseId };
+
 class Docs {
-  private map = new Map<string, SearchDoc | string>();
+  private map = new Map<string, SearchDoc | string | Later>();
 
   get size(): number {
     return this.map.size;
@@ -645,6 +709,7 @@ class Docs {
 
   get(id: string): SearchDoc | undefined {
     const value = this.map.get(id);
+    if (value === undefined || isLater(value)) return undefined;
     if (typeof value !== 'string') return value;
     const doc = unpackDoc(JSON.parse(value) as unknown[]);
     this.map.set(id, doc);
@@ -661,14 +726,45 @@ class Docs {
     this.map.set(id, doc);
   }
 
-  setPacked(id: string, row: string): void {
-    this.map.set(id, row);
+  setLater(id: string, chunk: number, course: CourseId): void {
+    this.map.set(id, { chunk, course });
+  }
+
+  /** The chunks the records of `ids` are in, of those not read yet. */
+  chunksOf(ids: readonly string[]): number[] {
+    const chunks = new Set<number>();
+    for (const id of ids) {
+      const value = this.map.get(id);
+      if (value !== undefined && isLater(value)) chunks.add(value.chunk);
+    }
+    return [...chunks];
+  }
+
+  /** Takes a chunk's records (one a line), those still waiting for it. */
+  fill(chunk: number, text: string): void {
+    for (const row of text.split('\n')) {
+      const id = rowId(row);
+      const value = this.map.get(id);
+      if (value !== undefined && isLater(value) && value.chunk === chunk) this.map.set(id, row);
+    }
+  }
+
+  dropUnread(): void {
+    for (const [id, value] of [...this.map]) if (isLater(value)) this.map.delete(id);
+  }
+
+  courseOf(id: string): CourseId | undefined {
+    const value = this.map.get(id);
+    if (value === undefined) return undefined;
+    if (isLater(value)) return value.course;
+    return this.get(id)?.course;
   }
 
   delete(id: string): void {
     this.map.delete(id);
   }
 
+  /** Every record read so far. */
   *values(): IterableIterator<SearchDoc> {
     for (const id of [...this.map.keys()]) {
       const doc = this.get(id);
@@ -676,6 +772,43 @@ class Docs {
     }
   }
 }
+
+function isLater(value: SearchDoc | string | Later): value is Later {
+  return typeof value !== 'string' && 'chunk' in value;
+}
+
+/** A loaded index's chunks of records, each read once, when first asked for. */
+class ChunkReader {
+  private reads = new Map<number, Promise<void>>();
+
+  constructor(private readonly chunks: RecordChunk[]) {}
+
+  read(chunks: readonly number[], docs: Docs): Promise<void> {
+    return Promise.all(chunks.map((k) => this.readOne(k, docs))).then(() => undefined);
+  }
+
+  private readOne(k: number, docs: Docs): Promise<void> {
+    let reading = this.reads.get(k);
+    if (!reading) {
+      const chunk = this.chunks[k];
+      reading = Promise.resolve(typeof chunk === 'function' ? chunk() : (chunk ?? '')).then((text) =>
+        docs.fill(k, text),
+      );
+      this.reads.set(k, reading);
+    }
+    return reading;
+  }
+
+  async readAll(docs: Docs): Promise<void> {
+    for (let k = 0; k < this.chunks.length; k++) {
+      await this.readOne(k, docs);
+      await yieldToLoop();
+    }
+  }
+}
+
+/** Records per stored chunk: a hit shown after a load reads about as many. */
+const recordsPerChunk = 64;
 
 /** Records or terms per stored piece: each reads back well inside one slice. */
 const pieceSize = 250;
@@ -824,13 +957,26 @@ type SavedHead = {
   dirtCount: number;
 };
 
+type Ranked = {
+  groups: { kind: HitKind; top: { short: number; score: number; id: string }[]; total: number }[];
+  matches: TermMatches[];
+  words: number;
+};
+
 type SavedPiece = {
-  d?: [number, number[], string][];
+  /** Each record's number in the index, its fields' lengths, id, chunk of records and course. */
+  i?: [number, number[], string, number, CourseId][];
   o?: [string, string[]][];
   t?: [string, PackedField[]][];
 };
 
-const savedVersion = 5;
+const savedVersion = 6;
 
-/** The saved index: a first piece with its numbers and chapter names, then records and terms. */
-export type SavedIndex = { v: number; parts: string[] };
+/** A chunk of saved records (one a line), or how to read it when it is needed. */
+export type RecordChunk = string | (() => Promise<string>);
+
+/**
+ * The saved index: a first piece with its numbers and chapter names, then the records' places,
+ * the terms and the owners; and apart, the records in chunks.
+ */
+export type SavedIndex = { v: number; parts: string[]; records?: RecordChunk[] };

@@ -198,7 +198,10 @@ test('the gathered lessons are saved as soon as the gathering ends, and any chan
     return Promise.resolve(chapterList);
   };
   const stop = s.start(lina);
-  const saved = () => store.entries.get('7')?.index.parts.join('') ?? '';
+  const saved = () => {
+    const index = store.entries.get('7')?.index;
+    return [...(index?.parts ?? []), ...(index?.records ?? [])].join('');
+  };
   // Course 2 has no chapters: the gathering is incomplete, yet what it brought is kept.
   await until(() => saved().includes('The Quiet Well'));
 
