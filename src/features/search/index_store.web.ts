@@ -62,11 +62,13 @@ async function packChunks(student: string, chunks: RecordChunk[]): Promise<Piece
   return pieces;
 }
 
-/** A chunk of records, read when first asked for. */
-function chunkOf(piece: Piece): RecordChunk {
-  const gz = piece.gz;
-  if (gz === undefined) return piece.text ?? '';
-  return () => gunzipText(gz);
+/** A chunk of records, read from the store when first asked for. */
+function chunkOf(student: string, k: number): RecordChunk {
+  return async () => {
+    const piece = await (await database()).get('pieces', [student, -(k + 1)]);
+    if (!piece) throw new Error('a chunk of the saved search index is missing');
+    return piece.gz === undefined ? (piece.text ?? '') : gunzipText(piece.gz);
+  };
 }
 
 async function unpack(pieces: Piece[]): Promise<string[]> {
@@ -90,15 +92,13 @@ export function createIndexStore(): IndexStore {
       const d = await database();
       const head = await d.get('indexes', student);
       if (!head) return undefined;
-      const all = await d.getAll('pieces', range(student));
-      const pieces = all.filter((p) => p.n >= 0);
-      const chunks = all.filter((p) => p.n < 0).sort((a, b) => b.n - a.n);
-      if (pieces.length !== (head.records ?? head.pieces) || chunks.length !== (head.chunks ?? 0)) {
-        return undefined;
-      }
+      // The records' chunks are read later, each when it is needed.
+      const pieces = await d.getAll('pieces', IDBKeyRange.bound([student, 0], [student, Infinity]));
+      if (pieces.length !== (head.records ?? head.pieces)) return undefined;
       const parts = await unpack(pieces);
       if (parts.length !== head.pieces) return undefined;
-      return { index: { v: head.v, parts, records: chunks.map(chunkOf) }, gatheredAt: head.gatheredAt };
+      const records = Array.from({ length: head.chunks ?? 0 }, (_, k) => chunkOf(student, k));
+      return { index: { v: head.v, parts, records }, gatheredAt: head.gatheredAt };
     },
     async put(student, entry) {
       if (typeof indexedDB === 'undefined') return;

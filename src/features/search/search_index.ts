@@ -530,13 +530,9 @@ export class SearchIndex implements IndexWriter {
   private readAllRecords(chunks: ChunkReader, docs: Docs): void {
     this.chunks = chunks;
     const reading = (async () => {
-      try {
-        await chunks.readAll(docs);
-      } catch (e) {
-        // Records that cannot be read are left out: their hits are not shown, changes go on.
-        docs.dropUnread();
-        void e;
-      }
+      // Records that cannot be read (removed meanwhile) are left out: their hits are not shown.
+      await chunks.readAll(docs).catch(() => undefined);
+      docs.dropUnread();
     })().finally(() => {
       if (this.chunks === chunks) this.chunks = undefined;
       if (this.decoding === reading) this.decoding = undefined;
@@ -698,7 +694,8 @@ function rowId(row: string): string {
  * The records by id. Those taken up from a saved index stay in their saved form (a row of
  * JSON) until something reads them: most are never shown in a run.
  */
-type Later = { chunk: number; course: CourseId };
+/** A record not read yet: its chunk and its course, as one number (chunk × 2 + course − 1). */
+type Later = number;
 
 class Docs {
   private map = new Map<string, SearchDoc | string | Later>();
@@ -709,7 +706,7 @@ class Docs {
 
   get(id: string): SearchDoc | undefined {
     const value = this.map.get(id);
-    if (value === undefined || isLater(value)) return undefined;
+    if (value === undefined || typeof value === 'number') return undefined;
     if (typeof value !== 'string') return value;
     const doc = unpackDoc(JSON.parse(value) as unknown[]);
     this.map.set(id, doc);
@@ -727,7 +724,7 @@ class Docs {
   }
 
   setLater(id: string, chunk: number, course: CourseId): void {
-    this.map.set(id, { chunk, course });
+    this.map.set(id, chunk * 2 + course - 1);
   }
 
   /** The chunks the records of `ids` are in, of those not read yet. */
@@ -735,7 +732,7 @@ class Docs {
     const chunks = new Set<number>();
     for (const id of ids) {
       const value = this.map.get(id);
-      if (value !== undefined && isLater(value)) chunks.add(value.chunk);
+      if (typeof value === 'number') chunks.add(Math.floor(value / 2));
     }
     return [...chunks];
   }
@@ -745,18 +742,18 @@ class Docs {
     for (const row of text.split('\n')) {
       const id = rowId(row);
       const value = this.map.get(id);
-      if (value !== undefined && isLater(value) && value.chunk === chunk) this.map.set(id, row);
+      if (typeof value === 'number' && Math.floor(value / 2) === chunk) this.map.set(id, row);
     }
   }
 
   dropUnread(): void {
-    for (const [id, value] of [...this.map]) if (isLater(value)) this.map.delete(id);
+    for (const [id, value] of [...this.map]) if (typeof value === 'number') this.map.delete(id);
   }
 
   courseOf(id: string): CourseId | undefined {
     const value = this.map.get(id);
     if (value === undefined) return undefined;
-    if (isLater(value)) return value.course;
+    if (typeof value === 'number') return ((value % 2) + 1) as CourseId;
     return this.get(id)?.course;
   }
 
@@ -771,10 +768,6 @@ class Docs {
       if (doc) yield doc;
     }
   }
-}
-
-function isLater(value: SearchDoc | string | Later): value is Later {
-  return typeof value !== 'string' && 'chunk' in value;
 }
 
 /** A loaded index's chunks of records, each read once, when first asked for. */
@@ -799,9 +792,10 @@ class ChunkReader {
     return reading;
   }
 
+  /** Every chunk; one that cannot be read leaves its records unread. */
   async readAll(docs: Docs): Promise<void> {
     for (let k = 0; k < this.chunks.length; k++) {
-      await this.readOne(k, docs);
+      await this.readOne(k, docs).catch(() => undefined);
       await yieldToLoop();
     }
   }

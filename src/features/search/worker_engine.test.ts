@@ -4,6 +4,7 @@
 // that never starts leaves all it was given to the index on the page.
 import { CourseData } from '@/model/course_data';
 import { LessonsByType } from '@/model/lessons_by_type';
+import { SingleLesson } from '@/model/single_lesson';
 import { memoryIndexStore, type IndexStore } from './index_store_types';
 import { LocalEngine } from './search_engine';
 import { learn } from './search_records';
@@ -80,7 +81,20 @@ test('records given together reach the worker as one batch; answers, a save and 
 
   const next = connect(store).engine;
   expect(await next.load('7')).toEqual({ gatheredAt: 123 });
-  expect(ids(await next.search('quiet'))).toEqual(['lesson:1190']);
+  // Opened at once, while the loaded records are still being read: its course is the saved one.
+  learn(
+    next,
+    '/self/course-lessons/1190',
+    SingleLesson.fromJson({
+      id: 1190,
+      title: 'The Quiet Well',
+      notes: [{ id: 5, note: '<p>a quiet lantern</p>' }],
+    }),
+    2,
+  );
+  const after = await next.search('quiet');
+  expect(ids(after)).toEqual(['lesson:1190', 'note:5']);
+  expect(after?.groups.flatMap((g) => g.hits.map((h) => h.doc.course))).toEqual([1, 1]);
   expect(await next.load('8')).toBeUndefined();
 });
 
