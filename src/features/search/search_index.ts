@@ -4,7 +4,7 @@
 import MiniSearch, { type Options } from 'minisearch';
 
 import type { CourseId } from '@/core/course';
-import { runSliced, yieldToLoop } from './slices';
+import { runSliced, sliceBudgetMs, yieldToLoop } from './slices';
 import { processTerm, tokenize, typoAllowance } from './search_text';
 
 export type HitKind = 'lesson' | 'note' | 'post' | 'document' | 'notice';
@@ -794,9 +794,13 @@ class ChunkReader {
 
   /** Every chunk; one that cannot be read leaves its records unread. */
   async readAll(docs: Docs): Promise<void> {
+    let since = Date.now();
     for (let k = 0; k < this.chunks.length; k++) {
       await this.readOne(k, docs).catch(() => undefined);
-      await yieldToLoop();
+      if (Date.now() - since >= sliceBudgetMs) {
+        await yieldToLoop();
+        since = Date.now();
+      }
     }
   }
 }
