@@ -456,6 +456,8 @@ export class SearchIndex implements IndexWriter {
       const ids = m._documentIds.entries();
       let chunk: unknown[] = [];
       let rows: string[] = [];
+      // Records' places as columns: a load reads a few long arrays, not thousands of short ones.
+      let places: Places = [[], [], [], []];
       await runSliced(() => {
         const next = ids.next();
         if (!next.done) {
@@ -465,7 +467,10 @@ export class SearchIndex implements IndexWriter {
           if (row !== undefined) {
             const text = typeof row === 'string' ? row : JSON.stringify(packDoc(row));
             const course = typeof row === 'string' ? this.docs.courseOf(id) : row.course;
-            chunk.push([short, m._fieldLength.get(short), id, records.length, course]);
+            places[0].push(short);
+            places[1].push(...(m._fieldLength.get(short) ?? []));
+            places[2].push(id);
+            places[3].push(records.length * 2 + (course ?? 1) - 1);
             rows.push(text);
           }
         }
@@ -475,9 +480,9 @@ export class SearchIndex implements IndexWriter {
           records.push(rows.join('\n'));
           rows = [];
         }
-        if (chunk.length >= pieceSize || (next.done && chunk.length > 0)) {
-          parts.push(JSON.stringify({ i: chunk }));
-          chunk = [];
+        if (places[0].length >= pieceSize || (next.done && places[0].length > 0)) {
+          parts.push(JSON.stringify({ i: places }));
+          places = [[], [], [], []];
         }
         return next.done === true;
       });
@@ -594,11 +599,16 @@ export class SearchIndex implements IndexWriter {
         if (part === undefined) return true;
         const piece = JSON.parse(part) as SavedPiece;
         // Records are read when a hit shows them, or all of them just after, not at the start.
-        for (const [short, lengths, id, chunk, course] of piece.i ?? []) {
-          m._documentIds.set(short, id);
-          m._idToShortId.set(id, short);
-          m._fieldLength.set(short, lengths);
-          docs.setLater(id, chunk, course);
+        if (piece.i) {
+          const [shorts, lengths, ids, later] = piece.i;
+          const fields = lengths.length / Math.max(1, shorts.length);
+          shorts.forEach((short, j) => {
+            const id = ids[j];
+            m._documentIds.set(short, id);
+            m._idToShortId.set(id, short);
+            m._fieldLength.set(short, lengths.slice(j * fields, (j + 1) * fields));
+            docs.setLater(id, later[j]);
+          });
         }
         for (const [owner, ids] of piece.o ?? []) owned.set(owner, new Set(ids));
         // Postings are unpacked when a search first needs the term, not all at the start.
@@ -723,8 +733,9 @@ class Docs {
     this.map.set(id, doc);
   }
 
-  setLater(id: string, chunk: number, course: CourseId): void {
-    this.map.set(id, chunk * 2 + course - 1);
+  /** A record to be read from its chunk: `later` is chunk × 2 + course − 1. */
+  setLater(id: string, later: number): void {
+    this.map.set(id, later);
   }
 
   /** The chunks the records of `ids` are in, of those not read yet. */
@@ -955,6 +966,9 @@ type SavedHead = {
   dirtCount: number;
 };
 
+/** Each record's number in the index, its fields' lengths (all in a row), its id, and its chunk and course (chunk × 2 + course − 1). */
+type Places = [number[], number[], string[], number[]];
+
 type Ranked = {
   groups: { kind: HitKind; top: { short: number; score: number; id: string }[]; total: number }[];
   matches: TermMatches[];
@@ -962,13 +976,13 @@ type Ranked = {
 };
 
 type SavedPiece = {
-  /** Each record's number in the index, its fields' lengths, id, chunk of records and course. */
-  i?: [number, number[], string, number, CourseId][];
+  /** The records' places as columns. */
+  i?: Places;
   o?: [string, string[]][];
   t?: [string, PackedField[]][];
 };
 
-const savedVersion = 6;
+const savedVersion = 7;
 
 /** A chunk of saved records (one a line), or how to read it when it is needed. */
 export type RecordChunk = string | (() => Promise<string>);
