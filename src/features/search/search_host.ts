@@ -97,6 +97,7 @@ export class SearchHost {
   /** A new, empty index (sign-out); saves already queued of the old one are dropped. */
   reset(): void {
     this.stopListening();
+    this.index.dispose();
     this.base = this.version + 1;
     this.index = new SearchIndex();
     this.saved = undefined;

@@ -531,6 +531,11 @@ export class SearchIndex implements IndexWriter {
     }
   }
 
+  /** Stops reading a loaded index's records: the index is let go of (a sign-out). */
+  dispose(): void {
+    if (this.chunks) this.chunks.stopped = true;
+  }
+
   /** Reads a loaded index's records in the background; changes wait meanwhile. */
   private readAllRecords(chunks: ChunkReader, docs: Docs): void {
     this.chunks = chunks;
@@ -784,6 +789,8 @@ class Docs {
 /** A loaded index's chunks of records, each read once, when first asked for. */
 class ChunkReader {
   private reads = new Map<number, Promise<void>>();
+  /** Set when the index is let go of (a sign-out): nothing more is read for it. */
+  stopped = false;
 
   constructor(private readonly chunks: RecordChunk[]) {}
 
@@ -793,6 +800,7 @@ class ChunkReader {
 
   private readOne(k: number, docs: Docs): Promise<void> {
     let reading = this.reads.get(k);
+    if (!reading && this.stopped) return Promise.resolve();
     if (!reading) {
       const chunk = this.chunks[k];
       reading = Promise.resolve(typeof chunk === 'function' ? chunk() : (chunk ?? '')).then((text) =>
@@ -806,7 +814,7 @@ class ChunkReader {
   /** Every chunk; one that cannot be read leaves its records unread. */
   async readAll(docs: Docs): Promise<void> {
     let since = Date.now();
-    for (let k = 0; k < this.chunks.length; k++) {
+    for (let k = 0; k < this.chunks.length && !this.stopped; k++) {
       await this.readOne(k, docs).catch(() => undefined);
       if (Date.now() - since >= sliceBudgetMs) {
         await yieldToLoop();
