@@ -62,13 +62,21 @@ async function packChunks(student: string, chunks: RecordChunk[]): Promise<Piece
   return pieces;
 }
 
-/** A chunk of records, read from the store when first asked for. */
-function chunkOf(student: string, k: number): RecordChunk {
-  return async () => {
-    const piece = await (await database()).get('pieces', [student, -(k + 1)]);
+/**
+ * The records' chunks of `student`'s saved index, each unpacked when first asked for. They are
+ * read from the store together, at the first ask: one request, not hundreds.
+ */
+function chunksOf(d: IDBPDatabase<SearchDb>, student: string, count: number): RecordChunk[] {
+  let read: Promise<Map<number, Piece>> | undefined;
+  const pieces = () =>
+    (read ??= d
+      .getAll('pieces', IDBKeyRange.bound([student, -Infinity], [student, 0], false, true))
+      .then((all) => new Map(all.map((p) => [p.n, p]))));
+  return Array.from({ length: count }, (_, k) => async () => {
+    const piece = (await pieces()).get(-(k + 1));
     if (!piece) throw new Error('a chunk of the saved search index is missing');
     return piece.gz === undefined ? (piece.text ?? '') : gunzipText(piece.gz);
-  };
+  });
 }
 
 async function unpack(pieces: Piece[]): Promise<string[]> {
@@ -97,7 +105,7 @@ export function createIndexStore(): IndexStore {
       if (pieces.length !== (head.records ?? head.pieces)) return undefined;
       const parts = await unpack(pieces);
       if (parts.length !== head.pieces) return undefined;
-      const records = Array.from({ length: head.chunks ?? 0 }, (_, k) => chunkOf(student, k));
+      const records = chunksOf(d, student, head.chunks ?? 0);
       return { index: { v: head.v, parts, records }, gatheredAt: head.gatheredAt };
     },
     async put(student, entry) {
