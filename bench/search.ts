@@ -89,14 +89,14 @@ async function indexFigures(executablePath: string): Promise<void> {
     type Bench = {
       build(s: typeof size): Promise<{ ms: number; docs: number; longestTask: number }>;
       save(): Promise<Timed & { bytes: number; longestTask: number }>;
-      load(query: string): Promise<Timed & { longestTask: number }>;
+      load(query: string): Promise<Timed & { longestTask: number; restMs: number }>;
       type(text: string): Promise<Timed[]>;
     };
     const built = await page.evaluate((s) => (window as unknown as { bench: Bench }).bench.build(s), size);
     const saved = await page.evaluate(() => (window as unknown as { bench: Bench }).bench.save());
     // Each a fresh page, as the next start: a new worker reads the saved index from IndexedDB,
     // takes it up and answers.
-    const loads: (Timed & { longestTask: number })[] = [];
+    const loads: (Timed & { longestTask: number; restMs: number })[] = [];
     for (let i = 0; i < 3; i++) {
       await page.reload();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
@@ -144,6 +144,9 @@ async function indexFigures(executablePath: string): Promise<void> {
     );
     console.log(`${'  (building took'.padEnd(44)} ${ms(built.ms).padStart(12)}, in the worker's slices)`);
     row('start to a first answer from the saved index', loadMs, loadSlowed, 150);
+    console.log(
+      `${'  (the rest of the records read after it in'.padEnd(44)} ${ms(loads.map((l) => l.restMs).sort((a, b) => a - b)[1]).padStart(12)})`,
+    );
     console.log(
       `${'  (longest task on the page meanwhile'.padEnd(44)} ${task(Math.max(...loads.map((l) => l.longestTask))).padStart(12)})`,
     );

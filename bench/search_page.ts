@@ -307,9 +307,15 @@ const api = {
     const ms = performance.now() - started;
     if (!found || !answer || answer.groups.length === 0) throw new Error('the saved index answered nothing');
     state.engine = engine;
+    // The rest of the records are read in the background; typing is measured once they are in,
+    // as a student types a few seconds after a start, not in its first half second.
+    const rest = performance.now();
+    await engine.settled();
+    const restMs = performance.now() - rest;
     await settle();
     return {
       ms,
+      restMs,
       worker: sum(workerTime.hello) + sum(workerTime.load) + sum(workerTime.search),
       longestTask: Math.max(0, ...longTasks),
     };
