@@ -321,22 +321,49 @@ export function CommentScreen({ lessonId }: { lessonId: number }) {
       if (typeof HTMLElement === 'undefined' || !(root instanceof HTMLElement)) return undefined;
       return Array.from(root.querySelectorAll<HTMLElement>(selector)).find((el) => el.offsetParent !== null);
     };
+    const bring = () => {
+      const el = drawn();
+      if (el) {
+        if (document.activeElement !== el) focusFirst(list.current?.getScrollableNode(), selector);
+      } else {
+        list.current?.scrollToIndex({ index: landingAt, animated: false, viewPosition: 0.5 });
+        focusFirst(list.current?.getScrollableNode(), selector);
+      }
+    };
     const tries = [0, 300, 900, 2000, 4000];
     const timers = tries.map((ms, i) =>
       setTimeout(() => {
         if (!mounted.current) return;
-        const el = drawn();
-        if (el) {
-          if (document.activeElement !== el) focusFirst(list.current?.getScrollableNode(), selector);
-        } else {
-          list.current?.scrollToIndex({ index: landingAt, animated: false, viewPosition: 0.5 });
-          focusFirst(list.current?.getScrollableNode(), selector);
-        }
-        if (i === tries.length - 1) landedPost(landingPost);
+        bring();
+        if (i === tries.length - 1) holdUntilSettled(0);
       }, ms),
     );
-    return () => timers.forEach(clearTimeout);
-  }, [landingAt, landingPost]);
+    // On a slow phone the lesson may still be loading after the last try, and its answer may
+    // draw this discussion anew at its newest post: the landing holds while that load lasts, and
+    // the post is brought back once the answer is drawn.
+    const key = queryKeys.lesson(lessonId);
+    let held: ReturnType<typeof setTimeout> | undefined;
+    const holdUntilSettled = (waited: number) => {
+      if (waited < 30 && session.queryClient.isFetching({ queryKey: key }) > 0) {
+        held = setTimeout(() => mounted.current && holdUntilSettled(waited + 1), 500);
+        return;
+      }
+      if (waited === 0) {
+        landedPost(landingPost);
+        return;
+      }
+      bring();
+      held = setTimeout(() => {
+        if (!mounted.current) return;
+        bring();
+        landedPost(landingPost);
+      }, 300);
+    };
+    return () => {
+      timers.forEach(clearTimeout);
+      if (held !== undefined) clearTimeout(held);
+    };
+  }, [landingAt, landingPost, lessonId, session]);
 
   const renderItem: ListRenderItem<BubbleData> = ({ item }) => (
     <Bubble
