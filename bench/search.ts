@@ -86,17 +86,25 @@ async function indexFigures(executablePath: string): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     type Timed = { ms: number; worker: number };
+    type Loaded = Timed & {
+      longestTask: number;
+      restMs: number;
+      allMs: number;
+      allWorker: number;
+      firstHits: string;
+      allHits: string;
+    };
     type Bench = {
       build(s: typeof size): Promise<{ ms: number; docs: number; longestTask: number }>;
       save(): Promise<Timed & { bytes: number; longestTask: number }>;
-      load(query: string): Promise<Timed & { longestTask: number; restMs: number }>;
+      load(query: string): Promise<Loaded>;
       type(text: string): Promise<Timed[]>;
     };
     const built = await page.evaluate((s) => (window as unknown as { bench: Bench }).bench.build(s), size);
     const saved = await page.evaluate(() => (window as unknown as { bench: Bench }).bench.save());
     // Each a fresh page, as the next start: a new worker reads the saved index from IndexedDB,
     // takes it up and answers.
-    const loads: (Timed & { longestTask: number; restMs: number })[] = [];
+    const loads: Loaded[] = [];
     for (let i = 0; i < 3; i++) {
       await page.reload();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
@@ -143,9 +151,17 @@ async function indexFigures(executablePath: string): Promise<void> {
       built.longestTask <= 50,
     );
     console.log(`${'  (building took'.padEnd(44)} ${ms(built.ms).padStart(12)}, in the worker's slices)`);
-    row('start to a first answer from the saved index', loadMs, loadSlowed, 150);
+    // The first answer comes from the lessons' part (lessons, documents, notices); the notes and
+    // posts come just after, and an answer shown meanwhile is asked for again.
+    row('start to a first answer (lessons part)', loadMs, loadSlowed, 150);
+    const median = loads.slice().sort((a, b) => slowed(a) - slowed(b))[1];
+    row(
+      'start to all parts loaded, answered again',
+      median.allMs,
+      median.allMs + (slowdown - 1) * median.allWorker,
+    );
     console.log(
-      `${'  (the rest of the records read after it in'.padEnd(44)} ${ms(loads.map((l) => l.restMs).sort((a, b) => a - b)[1]).padStart(12)})`,
+      `${`  ("${queries[loads.indexOf(median)]}": first`.padEnd(44)} ${median.firstHits}; then ${median.allHits})`,
     );
     console.log(
       `${'  (longest task on the page meanwhile'.padEnd(44)} ${task(Math.max(...loads.map((l) => l.longestTask))).padStart(12)})`,

@@ -307,16 +307,25 @@ const api = {
     const ms = performance.now() - started;
     if (!found || !answer || answer.groups.length === 0) throw new Error('the saved index answered nothing');
     state.engine = engine;
-    // The rest of the records are read in the background; typing is measured once they are in,
-    // as a student types a few seconds after a start, not in its first half second.
+    const firstWorker = sum(workerTime.hello) + sum(workerTime.load) + sum(workerTime.search);
+    // The notes' and posts' part and the rest of the records come in the background; typing is
+    // measured once they are in, as a student types a few seconds after a start.
     const rest = performance.now();
     await engine.settled();
     const restMs = performance.now() - rest;
+    // The same query once every part is in: the answer the student has from then on.
+    const whole = await engine.search(query);
+    const allMs = performance.now() - started;
+    if (!whole) throw new Error('the loaded index answered nothing');
     await settle();
     return {
       ms,
       restMs,
-      worker: sum(workerTime.hello) + sum(workerTime.load) + sum(workerTime.search),
+      allMs,
+      worker: firstWorker,
+      allWorker: firstWorker + sum(workerTime.settled) + sum(workerTime.search.slice(1)),
+      firstHits: answer.groups.map((g) => `${g.kind} ${g.total}`).join(', '),
+      allHits: whole.groups.map((g) => `${g.kind} ${g.total}`).join(', '),
       longestTask: Math.max(0, ...longTasks),
     };
   },

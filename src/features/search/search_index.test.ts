@@ -185,6 +185,7 @@ test('a saved index taken up again finds what the original finds, and takes chan
   const saved = await original.save();
   const again = new SearchIndex();
   expect(await again.adopt(saved)).toBe(true);
+  await again.settled();
   for (const q of ['patient spring', 'humilty', 'OV 1.1', '1001', 'bold idea', 'zoe chips', 'well']) {
     expect(again.search(q)).toEqual(original.search(q));
   }
@@ -200,7 +201,31 @@ test('a saved index taken up again finds what the original finds, and takes chan
   // Saved once more (terms read and terms not looked at since) and taken up a third time.
   const third = new SearchIndex();
   expect(await third.adopt(await again.save())).toBe(true);
+  await third.settled();
   for (const q of ['patient spring', 'humilty', 'OV 1.1', 'zoe chips', 'well', 'habit']) {
     expect(third.search(q)).toEqual(again.search(q));
   }
+});
+
+test('a loaded index answers from its lessons first, then with the notes and posts as they come', async () => {
+  const saved = await fixture().save();
+  let release: (texts: string[]) => void = () => undefined;
+  const rest = Array.isArray(saved.rest) ? saved.rest : [];
+  const late = new SearchIndex();
+  let heard = 0;
+  late.subscribe(() => heard++);
+  expect(
+    await late.adopt({ ...saved, rest: () => new Promise<string[]>((resolve) => (release = resolve)) }),
+  ).toBe(true);
+  const kinds = async (q: string) => (await late.searchAsync(q)).groups.map((g) => g.kind);
+  // Before the rest: lessons found, a post's words not yet.
+  expect(await kinds('patient spring')).toEqual(['lesson']);
+  expect(await kinds('zoe chips')).toEqual([]);
+  const before = heard;
+  release(rest);
+  await late.settled();
+  expect(heard).toBeGreaterThan(before);
+  expect(await kinds('zoe chips')).toEqual(['post']);
+  // A term in both parts has the postings of both.
+  expect(late.search('well').groups).toEqual(fixture().search('well').groups);
 });

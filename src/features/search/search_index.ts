@@ -4,6 +4,7 @@
 import MiniSearch, { type Options } from 'minisearch';
 
 import type { CourseId } from '@/core/course';
+import { log } from '@/core/log';
 import { runSliced, sliceBudgetMs, yieldToLoop } from './slices';
 import { processTerm, tokenize, typoAllowance } from './search_text';
 
@@ -341,8 +342,19 @@ export class SearchIndex implements IndexWriter {
     return this.answer(this.rank(query, limits));
   }
 
+  /** Resolved once a query has been answered (a loaded index reads its rest after it). */
+  private firstAnswer = deferred();
+
   /** As `search`, reading first the records of a loaded index that its hits need. */
   async searchAsync(query: string, limits: GroupLimits = {}): Promise<SearchAnswer> {
+    try {
+      return await this.searchNow(query, limits);
+    } finally {
+      this.firstAnswer.resolve();
+    }
+  }
+
+  private async searchNow(query: string, limits: GroupLimits): Promise<SearchAnswer> {
     const ranked = this.rank(query, limits);
     const chunks = this.chunks;
     if (chunks) {
@@ -453,24 +465,53 @@ export class SearchIndex implements IndexWriter {
           dirtCount: m._dirtCount,
         }),
       ];
-      const ids = m._documentIds.entries();
-      let chunk: unknown[] = [];
+      // Notes and posts apart from the rest: a start takes up the lessons (and documents and
+      // notices) first and answers from them, the notes and posts just after. Their records
+      // too: the first answer's hits are read from the first part's chunks.
+      const tierOf = (id: string): 0 | 1 => {
+        const kind = kindOf(id) ?? this.docs.get(id)?.kind;
+        return kind === 'note' || kind === 'post' ? 1 : 0;
+      };
+      const byTier: [[number, string][], [number, string][]] = [[], []];
+      for (const entry of m._documentIds) byTier[tierOf(entry[1])].push(entry);
+      const ids = [...byTier[0], ...byTier[1]].values();
+      let firstChunks: number | undefined;
+      const rest: string[] = [];
+      const first = new Set<number>();
       let rows: string[] = [];
       // Records' places as columns: a load reads a few long arrays, not thousands of short ones.
-      let places: Places = [[], [], [], []];
+      const places: [Places, Places] = [
+        [[], [], [], []],
+        [[], [], [], []],
+      ];
+      const putPlaces = (tier: 0 | 1, done: boolean) => {
+        const p = places[tier];
+        if (p[0].length >= pieceSize || (done && p[0].length > 0)) {
+          (tier === 0 ? parts : rest).push(JSON.stringify({ i: p }));
+          places[tier] = [[], [], [], []];
+        }
+      };
       await runSliced(() => {
         const next = ids.next();
         if (!next.done) {
           const [short, id] = next.value;
+          const tier = first.size < byTier[0].length ? 0 : 1;
+          if (tier === 1 && firstChunks === undefined) {
+            if (rows.length > 0) records.push(rows.join('\n'));
+            rows = [];
+            firstChunks = records.length;
+          }
+          if (tier === 0) first.add(short);
           // A record not read since the load is written as it was read.
           const row = this.docs.packed(id) ?? this.docs.get(id);
           if (row !== undefined) {
             const text = typeof row === 'string' ? row : JSON.stringify(packDoc(row));
             const course = typeof row === 'string' ? this.docs.courseOf(id) : row.course;
-            places[0].push(short);
-            places[1].push(...(m._fieldLength.get(short) ?? []));
-            places[2].push(id);
-            places[3].push(records.length * 2 + (course ?? 1) - 1);
+            const p = places[tier];
+            p[0].push(short);
+            p[1].push(...(m._fieldLength.get(short) ?? []));
+            p[2].push(id);
+            p[3].push(records.length * 2 + (course ?? 1) - 1);
             rows.push(text);
           }
         }
@@ -480,36 +521,51 @@ export class SearchIndex implements IndexWriter {
           records.push(rows.join('\n'));
           rows = [];
         }
-        if (places[0].length >= pieceSize || (next.done && places[0].length > 0)) {
-          parts.push(JSON.stringify({ i: places }));
-          places = [[], [], [], []];
-        }
+        putPlaces(0, next.done === true);
+        putPlaces(1, next.done === true);
         return next.done === true;
       });
       const terms = m._index.entries();
-      let postings = 0;
+      const pending: [[string, PackedField[]][], [string, PackedField[]][]] = [[], []];
+      const postings = [0, 0];
+      const putTerms = (tier: 0 | 1, done: boolean) => {
+        const c = pending[tier];
+        // A piece holds a few hundred terms, fewer where they are in many records: each is
+        // written and read again well inside one slice.
+        if (c.length >= pieceSize || postings[tier] >= piecePostings || (done && c.length > 0)) {
+          postings[tier] = 0;
+          (tier === 0 ? parts : rest).push(JSON.stringify({ t: c }));
+          pending[tier] = [];
+        }
+      };
       await runSliced(() => {
         const next = terms.next();
         if (!next.done) {
           const [term, byField] = next.value;
-          // A term not asked for since the load is written as it was read.
-          const fields =
-            byField instanceof TermData && byField.packed ? byField.packed : packTermData(byField);
-          for (const f of fields) postings += f[1].length;
-          chunk.push([term, fields]);
+          const split: [FieldPostings, FieldPostings] = [new Map(), new Map()];
+          for (const [fieldId, inField] of byField) {
+            for (const [short, freq] of inField) {
+              const tier = first.has(short) ? 0 : 1;
+              let f = split[tier].get(fieldId);
+              if (!f) split[tier].set(fieldId, (f = new Map()));
+              f.set(short, freq);
+            }
+          }
+          for (const tier of [0, 1] as const) {
+            if (split[tier].size === 0) continue;
+            const fields = packTermData(split[tier]);
+            for (const f of fields) postings[tier] += f[1].length;
+            pending[tier].push([term, fields]);
+          }
         }
-        // A piece holds a few hundred terms, fewer where they are in many records: each is
-        // written and read again well inside one slice.
-        if (chunk.length >= pieceSize || postings >= piecePostings || (next.done && chunk.length > 0)) {
-          postings = 0;
-          parts.push(JSON.stringify({ t: chunk }));
-          chunk = [];
-        }
+        putTerms(0, next.done === true);
+        putTerms(1, next.done === true);
         return next.done === true;
       });
       // Which records came with which answer, as lists: taken up without reading the records.
       const owners = this.owned.entries();
       let listed = 0;
+      let chunk: [string, string[]][] = [];
       await runSliced(() => {
         const next = owners.next();
         if (!next.done) {
@@ -519,12 +575,12 @@ export class SearchIndex implements IndexWriter {
         }
         if (chunk.length >= pieceSize || listed >= piecePostings || (next.done && chunk.length > 0)) {
           listed = 0;
-          parts.push(JSON.stringify({ o: chunk }));
+          rest.push(JSON.stringify({ o: chunk }));
           chunk = [];
         }
         return next.done === true;
       });
-      return { v: savedVersion, parts, records };
+      return { v: savedVersion, parts, rest, records, firstChunks: firstChunks ?? records.length };
     } finally {
       this.adopting = false;
       this.drain();
@@ -536,10 +592,32 @@ export class SearchIndex implements IndexWriter {
     if (this.chunks) this.chunks.stopped = true;
   }
 
-  /** Reads a loaded index's records in the background; changes wait meanwhile. */
-  private readAllRecords(chunks: ChunkReader, docs: Docs): void {
+  /**
+   * Takes up the rest of a loaded index (the notes and posts) and then reads its records, in
+   * the background; changes wait meanwhile. Once the rest is in, listeners hear of it: an
+   * answer given from the first part alone is asked for again.
+   */
+  private readRest(rest: RestParts | undefined, chunks: ChunkReader, docs: Docs, owned: Owned): void {
     this.chunks = chunks;
+    const mini = this.mini;
     const reading = (async () => {
+      // The first answer first: a query asked just after the load is answered before the rest
+      // is read; without one, the rest comes a moment later.
+      await Promise.race([this.firstAnswer.promise, new Promise((r) => setTimeout(r, restDelayMs))]);
+      try {
+        const texts = typeof rest === 'function' ? await rest() : (rest ?? []);
+        let at = 0;
+        await runSliced(() => {
+          if (chunks.stopped || at >= texts.length) return true;
+          takeUp(mini, JSON.parse(texts[at++]) as SavedPiece, docs, owned);
+          return false;
+        });
+      } catch (e) {
+        // The lessons stay found; the notes and posts come back as their lessons are loaded.
+        log(`search: the saved notes and posts could not be read: ${String(e)}`);
+      }
+      this.termCache.clear();
+      this.changed();
       // Records that cannot be read (removed meanwhile) are left out: their hits are not shown.
       await chunks.readAll(docs).catch(() => undefined);
       docs.dropUnread();
@@ -557,6 +635,7 @@ export class SearchIndex implements IndexWriter {
    * on the app's thread the bigger heap would cost more than it saves.
    */
   async warm(budgetMs = 2): Promise<void> {
+    await this.settled();
     const mini = this.mini;
     const m = mini as unknown as MiniInternals;
     const packed: TermData[] = [];
@@ -595,29 +674,13 @@ export class SearchIndex implements IndexWriter {
         },
         options,
       );
-      const m = mini as unknown as MiniInternals;
       const docs = new Docs();
-      const owned = new Map<string, Set<string>>();
+      const owned: Owned = new Map();
       let at = 1;
       await runSliced(() => {
         const part = saved.parts[at++];
         if (part === undefined) return true;
-        const piece = JSON.parse(part) as SavedPiece;
-        // Records are read when a hit shows them, or all of them just after, not at the start.
-        if (piece.i) {
-          const [shorts, lengths, ids, later] = piece.i;
-          const fields = lengths.length / Math.max(1, shorts.length);
-          shorts.forEach((short, j) => {
-            const id = ids[j];
-            m._documentIds.set(short, id);
-            m._idToShortId.set(id, short);
-            m._fieldLength.set(short, lengths.slice(j * fields, (j + 1) * fields));
-            docs.setLater(id, later[j]);
-          });
-        }
-        for (const [owner, ids] of piece.o ?? []) owned.set(owner, new Set(ids));
-        // Postings are unpacked when a search first needs the term, not all at the start.
-        for (const [term, fields] of piece.t ?? []) m._index.set(term, new TermData(fields));
+        takeUp(mini, JSON.parse(part) as SavedPiece, docs, owned);
         return false;
       });
       // Whatever was indexed meanwhile is queued again, to go in on top.
@@ -631,13 +694,52 @@ export class SearchIndex implements IndexWriter {
         1: { ...head.chapters[1], ...this.chapters[1] },
         2: { ...head.chapters[2], ...this.chapters[2] },
       };
-      this.readAllRecords(new ChunkReader(saved.records ?? []), docs);
+      this.readRest(saved.rest, new ChunkReader(saved.records ?? []), docs, owned);
       return true;
     } finally {
       this.adopting = false;
       this.changed();
       this.drain();
     }
+  }
+}
+
+type Owned = Map<string, Set<string>>;
+
+/** How long a loaded index waits for a first query before it reads its rest. */
+const restDelayMs = 100;
+
+function deferred(): { promise: Promise<void>; resolve(): void } {
+  let resolve = () => undefined as void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/**
+ * Takes one saved piece into `mini`: records' places, owners' lists, terms' postings. A term
+ * already in (from the first part) gets the rest's postings beside its own.
+ */
+function takeUp(mini: MiniSearch<SearchDoc>, piece: SavedPiece, docs: Docs, owned: Owned): void {
+  const m = mini as unknown as MiniInternals;
+  // Records are read when a hit shows them, or all of them just after, not at the start.
+  if (piece.i) {
+    const [shorts, lengths, ids, later] = piece.i;
+    const fields = lengths.length / Math.max(1, shorts.length);
+    shorts.forEach((short, j) => {
+      const id = ids[j];
+      m._documentIds.set(short, id);
+      m._idToShortId.set(id, short);
+      m._fieldLength.set(short, lengths.slice(j * fields, (j + 1) * fields));
+      docs.setLater(id, later[j]);
+    });
+  }
+  for (const [owner, ids] of piece.o ?? []) owned.set(owner, new Set(ids));
+  // Postings are unpacked when a search first needs the term, not all at the start.
+  for (const [term, fields] of piece.t ?? []) {
+    const known = m._index.get(term);
+    if (known instanceof TermData) known.add(fields);
+    else if (known) TermData.merge(known, fields);
+    else m._index.set(term, new TermData(fields));
   }
 }
 
@@ -786,9 +888,12 @@ class Docs {
   }
 }
 
-/** A loaded index's chunks of records, each read once, when first asked for. */
+/**
+ * A loaded index's chunks of records, each read once, when first asked for. A chunk's text is
+ * kept: read before the notes' and posts' places were in, it fills their records later.
+ */
 class ChunkReader {
-  private reads = new Map<number, Promise<void>>();
+  private texts = new Map<number, Promise<string>>();
   /** Set when the index is let go of (a sign-out): nothing more is read for it. */
   stopped = false;
 
@@ -799,16 +904,14 @@ class ChunkReader {
   }
 
   private readOne(k: number, docs: Docs): Promise<void> {
-    let reading = this.reads.get(k);
-    if (!reading && this.stopped) return Promise.resolve();
-    if (!reading) {
+    let text = this.texts.get(k);
+    if (!text && this.stopped) return Promise.resolve();
+    if (!text) {
       const chunk = this.chunks[k];
-      reading = Promise.resolve(typeof chunk === 'function' ? chunk() : (chunk ?? '')).then((text) =>
-        docs.fill(k, text),
-      );
-      this.reads.set(k, reading);
+      text = Promise.resolve(typeof chunk === 'function' ? chunk() : (chunk ?? ''));
+      this.texts.set(k, text);
     }
-    return reading;
+    return text.then((t) => docs.fill(k, t));
   }
 
   /** Every chunk; one that cannot be read leaves its records unread. */
@@ -878,11 +981,27 @@ class TermData extends Map<number, Map<number, number>> {
     this.unpack();
   }
 
+  /** More postings of the term (other records'), unpacked with the rest. */
+  add(fields: PackedField[]): void {
+    if (this.packed) this.packed = [...this.packed, ...fields];
+    else TermData.merge(this, fields);
+  }
+
+  /** Puts packed postings into `byField`, beside those of the same field already there. */
+  static merge(byField: FieldPostings, fields: PackedField[]): void {
+    for (const [fieldId, gaps, counts] of fields) {
+      const postings = unpackPostings(gaps, counts);
+      const known = byField.get(fieldId);
+      if (!known) byField.set(fieldId, postings);
+      else for (const [short, freq] of postings) known.set(short, freq);
+    }
+  }
+
   private unpack(): void {
     const packed = this.packed;
     if (!packed) return;
     this.packed = undefined;
-    for (const [fieldId, gaps, counts] of packed) super.set(fieldId, unpackPostings(gaps, counts));
+    TermData.merge(this, packed);
   }
 
   override get(key: number) {
@@ -990,13 +1109,24 @@ type SavedPiece = {
   t?: [string, PackedField[]][];
 };
 
-const savedVersion = 7;
+const savedVersion = 8;
 
 /** A chunk of saved records (one a line), or how to read it when it is needed. */
 export type RecordChunk = string | (() => Promise<string>);
 
 /**
- * The saved index: a first piece with its numbers and chapter names, then the records' places,
- * the terms and the owners; and apart, the records in chunks.
+ * The saved index: a first piece with its numbers and chapter names, then the places and the
+ * terms of every record but notes and posts; the rest (theirs, and the owners) apart, taken up
+ * just after; and apart, the records in chunks.
  */
-export type SavedIndex = { v: number; parts: string[]; records?: RecordChunk[] };
+export type SavedIndex = {
+  v: number;
+  parts: string[];
+  rest?: RestParts;
+  records?: RecordChunk[];
+  /** How many of the chunks hold the first part's records (they come first). */
+  firstChunks?: number;
+};
+
+/** The saved notes' and posts' pieces, or how to read them once the first part is taken up. */
+export type RestParts = string[] | (() => Promise<string[]>);

@@ -200,7 +200,11 @@ test('the gathered lessons are saved as soon as the gathering ends, and any chan
   const stop = s.start(lina);
   const saved = () => {
     const index = store.entries.get('7')?.index;
-    return [...(index?.parts ?? []), ...(index?.records ?? [])].join('');
+    return [
+      ...(index?.parts ?? []),
+      ...(Array.isArray(index?.rest) ? index.rest : []),
+      ...(index?.records ?? []),
+    ].join('');
   };
   // Course 2 has no chapters: the gathering is incomplete, yet what it brought is kept.
   await until(() => saved().includes('The Quiet Well'));

@@ -92,6 +92,7 @@ test('records given together reach the worker as one batch; answers, a save and 
     }),
     2,
   );
+  await next.settled();
   const after = await next.search('quiet');
   expect(ids(after)).toEqual(['lesson:1190', 'note:5']);
   expect(after?.groups.flatMap((g) => g.hits.map((h) => h.doc.course))).toEqual([1, 1]);
