@@ -528,6 +528,7 @@ export class SearchIndex implements IndexWriter {
       const terms = m._index.entries();
       const pending: [[string, PackedField[]][], [string, PackedField[]][]] = [[], []];
       const postings = [0, 0];
+      const firstTerms: [string, PackedField[]][] = [];
       const putTerms = (tier: 0 | 1, done: boolean) => {
         const c = pending[tier];
         // A piece holds a few hundred terms, fewer where they are in many records: each is
@@ -551,16 +552,27 @@ export class SearchIndex implements IndexWriter {
               f.set(short, freq);
             }
           }
-          for (const tier of [0, 1] as const) {
-            if (split[tier].size === 0) continue;
-            const fields = packTermData(split[tier]);
-            for (const f of fields) postings[tier] += f[1].length;
-            pending[tier].push([term, fields]);
+          if (split[0].size > 0) firstTerms.push([term, packTermData(split[0])]);
+          if (split[1].size > 0) {
+            const fields = packTermData(split[1]);
+            for (const f of fields) postings[1] += f[1].length;
+            pending[1].push([term, fields]);
           }
         }
-        putTerms(0, next.done === true);
         putTerms(1, next.done === true);
         return next.done === true;
+      });
+      // The first part's terms in order: a load builds their tree at once, not a term at a time.
+      firstTerms.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+      let t = 0;
+      await runSliced(() => {
+        const next = firstTerms[t++];
+        if (next !== undefined) {
+          pending[0].push(next);
+          for (const f of next[1]) postings[0] += f[1].length;
+        }
+        putTerms(0, next === undefined);
+        return next === undefined;
       });
       // Which records came with which answer, as lists: taken up without reading the records.
       const owners = this.owned.entries();
@@ -676,13 +688,15 @@ export class SearchIndex implements IndexWriter {
       );
       const docs = new Docs();
       const owned: Owned = new Map();
+      const terms: Sorted = { keys: [], values: [] };
       let at = 1;
       await runSliced(() => {
         const part = saved.parts[at++];
         if (part === undefined) return true;
-        takeUp(mini, JSON.parse(part) as SavedPiece, docs, owned);
+        takeUp(mini, JSON.parse(part) as SavedPiece, docs, owned, terms);
         return false;
       });
+      plantTree(mini, terms);
       // Whatever was indexed meanwhile is queued again, to go in on top.
       const meanwhile: Change[] = [...this.docs.values()].map((doc) => ({ upsert: doc }));
       this.mini = mini;
@@ -719,7 +733,13 @@ function deferred(): { promise: Promise<void>; resolve(): void } {
  * Takes one saved piece into `mini`: records' places, owners' lists, terms' postings. A term
  * already in (from the first part) gets the rest's postings beside its own.
  */
-function takeUp(mini: MiniSearch<SearchDoc>, piece: SavedPiece, docs: Docs, owned: Owned): void {
+function takeUp(
+  mini: MiniSearch<SearchDoc>,
+  piece: SavedPiece,
+  docs: Docs,
+  owned: Owned,
+  sorted?: Sorted,
+): void {
   const m = mini as unknown as MiniInternals;
   // Records are read when a hit shows them, or all of them just after, not at the start.
   if (piece.i) {
@@ -736,11 +756,55 @@ function takeUp(mini: MiniSearch<SearchDoc>, piece: SavedPiece, docs: Docs, owne
   for (const [owner, ids] of piece.o ?? []) owned.set(owner, new Set(ids));
   // Postings are unpacked when a search first needs the term, not all at the start.
   for (const [term, fields] of piece.t ?? []) {
+    if (sorted) {
+      sorted.keys.push(term);
+      sorted.values.push(new TermData(fields));
+      continue;
+    }
     const known = m._index.get(term);
     if (known instanceof TermData) known.add(fields);
     else if (known) TermData.merge(known, fields);
     else m._index.set(term, new TermData(fields));
   }
+}
+
+/** Terms in order, with their postings, to plant as one tree. */
+type Sorted = { keys: string[]; values: TermData[] };
+
+/**
+ * Puts the first part's terms into an empty index as MiniSearch's radix tree (a map per node,
+ * edges labelled by the text they add, the value under "" where a term ends), built in one go
+ * from the terms in order: inserting them one by one takes several times as long. Terms out of
+ * order are put in one by one.
+ */
+function plantTree(mini: MiniSearch<SearchDoc>, { keys, values }: Sorted): void {
+  const m = mini as unknown as MiniInternals;
+  const ordered = keys.every((k, i) => i === 0 || keys[i - 1] < k);
+  if (!ordered || m._index._tree.size > 0) {
+    keys.forEach((k, i) => m._index.set(k, values[i]));
+    return;
+  }
+  const build = (from: number, to: number, offset: number): Map<string, unknown> => {
+    const node = new Map<string, unknown>();
+    let i = from;
+    if (keys[i].length === offset) node.set('', values[i++]);
+    while (i < to) {
+      const c = keys[i][offset];
+      let j = i + 1;
+      while (j < to && keys[j][offset] === c) j++;
+      // In order, the group's common start is that of its first and last terms.
+      const a = keys[i];
+      const b = keys[j - 1];
+      let end = offset + 1;
+      while (end < a.length && end < b.length && a[end] === b[end]) end++;
+      node.set(a.slice(offset, end), build(i, j, end));
+      i = j;
+    }
+    return node;
+  };
+  if (keys.length === 0) return;
+  m._index._tree = build(0, keys.length, 0);
+  m._index._size = undefined;
 }
 
 // A record as a row of its values in this order, 0 for an absent one; a post's author, post id
@@ -1074,6 +1138,8 @@ type MiniInternals = {
   _idToShortId: Map<string, number>;
   _fieldLength: Map<number, number[]>;
   _index: {
+    _tree: Map<string, unknown>;
+    _size: number | undefined;
     entries(): Iterator<[string, FieldPostings]>;
     values(): Iterable<FieldPostings>;
     set(term: string, value: FieldPostings): void;
