@@ -616,6 +616,8 @@ export class SearchIndex implements IndexWriter {
       // The first answer first: a query asked just after the load is answered before the rest
       // is read; without one, the rest comes a moment later.
       await Promise.race([this.firstAnswer.promise, new Promise((r) => setTimeout(r, restDelayMs))]);
+      // Let go of meanwhile (a sign-out): its store may be gone, and must not be opened again.
+      if (chunks.stopped) return;
       try {
         const texts = typeof rest === 'function' ? await rest() : (rest ?? []);
         let at = 0;
