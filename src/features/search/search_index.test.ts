@@ -186,7 +186,16 @@ test('a saved index taken up again finds what the original finds, and takes chan
   const again = new SearchIndex();
   expect(await again.adopt(saved)).toBe(true);
   await again.settled();
-  for (const q of ['patient spring', 'humilty', 'OV 1.1', '1001', 'bold idea', 'zoe chips', 'well']) {
+  for (const q of [
+    'patient spring',
+    'patie spri',
+    'humilty',
+    'OV 1.1',
+    '1001',
+    'bold idea',
+    'zoe chips',
+    'well',
+  ]) {
     expect(again.search(q)).toEqual(original.search(q));
   }
   expect(again.get('post:6')).toEqual(original.get('post:6'));
