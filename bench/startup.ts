@@ -14,7 +14,8 @@
 //
 // Run: npm run bench:startup. BENCH_RUNS (default 10) cold loads per target;
 // BENCH_CPU_SLOWDOWN=4 slows the CPU as DevTools does; BENCH_BASELINE_APP=<dir of another
-// export> measures that export in the same rounds (a change against what it replaces);
+// export>[,<dir>...] measures those exports in the same rounds (a change against what it
+// replaces, several variants of it at once);
 // BENCH_REUSE_APP=1 keeps the last export of the app (in BENCH_APP_DIR, default under BENCH_CACHE).
 // The template comes from bench/template.ts (made, installed and exported once).
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -207,7 +208,11 @@ async function main(): Promise<void> {
     ['template as shipped', exportTemplate('static', templateRelease), welcome],
     ['template (single)', exportTemplate('single', templateRelease), welcome],
   ];
-  if (process.env.BENCH_BASELINE_APP) dirs.push(['baseline app', process.env.BENCH_BASELINE_APP, email]);
+  const baselines = (process.env.BENCH_BASELINE_APP ?? '')
+    .split(',')
+    .filter(Boolean)
+    .map((dir, i, all) => [all.length > 1 ? `baseline ${i + 1}` : 'baseline app', dir] as const);
+  for (const [name, dir] of baselines) dirs.push([name, dir, email]);
   const servers = await Promise.all(dirs.map(([, dir]) => serve(dir)));
   const targets: Target[] = dirs.map(([name, dir, marker], i) => ({
     name,
@@ -262,10 +267,10 @@ async function main(): Promise<void> {
     `fonts before the form is usable: app ${kb(m('app', 'fontsBeforeUsable'))} (goal <= 400 KB); ` +
       `font files fetched more than once: ${m('app', 'fontRefetches')} (goal 0)`,
   );
-  if (process.env.BENCH_BASELINE_APP) {
-    console.log('app against the baseline export:');
+  for (const [name, dir] of baselines) {
+    console.log(`app against ${name} (${dir}):`);
     for (const key of ['fcp', 'layout', 'usable', 'scriptGzip', 'fontsBeforeUsable', 'fontsTotal'] as const) {
-      console.log(`  ${key.padEnd(18)} ${ratio('app', key, 'baseline app')}x`);
+      console.log(`  ${key.padEnd(18)} ${ratio('app', key, name)}x`);
     }
   }
 }
