@@ -155,6 +155,26 @@ export class Session {
 
   /** The access token when the stored sign-in is valid, otherwise absent. */
   async getSessionToken(): Promise<string | undefined> {
+    if (!(await this.loadStoredSignIn())) return undefined;
+    await this.getCurrentUser();
+    // A refused token on "/self" has signed out meanwhile.
+    return this._accessToken === '' ? undefined : this._accessToken;
+  }
+
+  /**
+   * The access token when the stored sign-in is valid, judged on the device alone, so that a
+   * signed-in screen can be drawn without waiting for the network. The student's profile is
+   * asked for meanwhile; should the API refuse the token there, that signs out (one
+   * notification) as a refusal at any other read does.
+   */
+  async getStoredSessionToken(): Promise<string | undefined> {
+    if (!(await this.loadStoredSignIn())) return undefined;
+    void this.getCurrentUser();
+    return this._accessToken === '' ? undefined : this._accessToken;
+  }
+
+  /** Reads the stored sign-in, and what was kept for its student, when it may be used. */
+  private async loadStoredSignIn(): Promise<boolean> {
     await this.loadSession();
     let valid: boolean;
     try {
@@ -166,14 +186,12 @@ export class Session {
     if (!valid) {
       // Empty, so that the next getAccessToken reloads what a sign-in stores meanwhile.
       this.forgetTokens();
-      return undefined;
+      return false;
     }
     // Before the first read: offline, what loaded in an earlier run is shown.
     await this.restoreKept();
-    await this.getCurrentUser();
     await this.loadTelgram();
-    // A refused token on "/self" has signed out meanwhile.
-    return this._accessToken === '' ? undefined : this._accessToken;
+    return true;
   }
 
   /**

@@ -243,6 +243,18 @@ export function splitView<M, P extends object>(
 
 let started = false;
 
+/** What idle time waits for before fetching anything: a screen still loading what it opened with. */
+const holds = new Set<Promise<unknown>>();
+
+/** Keeps idle time from fetching until `until` settles. */
+export function holdIdlePrefetch(until: Promise<unknown>): void {
+  const hold: Promise<unknown> = until.then(
+    () => holds.delete(hold),
+    () => holds.delete(hold),
+  );
+  holds.add(hold);
+}
+
 /**
  * Once the screen on show has been drawn and the browser is idle, fetches the pieces not yet
  * fetched (without running them), `first` in its order and then any other, one per idle
@@ -269,6 +281,11 @@ export function useIdlePrefetch(first: readonly Piece<unknown>[]): void {
       // is not usable yet.
       if (findLoginShell() !== undefined) {
         whenIdle(next);
+        return;
+      }
+      const [hold] = holds;
+      if (hold) {
+        void hold.then(() => whenIdle(next));
         return;
       }
       // A screen waiting for its own piece goes first.

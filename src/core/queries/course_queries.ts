@@ -3,7 +3,7 @@
 // lesson list and the board are kept once loaded; the next lesson is asked for again by the
 // hub's polling and the dashboard; the others are asked for at every showing.
 import { queryOptions, useQueries, useQuery } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 
 import { courses, type Course } from '@/core/course';
 import { boardPollingWindow, isWithin, lessonStartMs } from '@/core/lesson_time';
@@ -21,6 +21,7 @@ import type { LessonsByCourseID } from '@/model/lessons_for_course';
 import type { NextLesson } from '@/model/next_lesson';
 import { combineLoads, useQueryLoad, type QueryLoad } from './load';
 import { queryKeys } from './keys';
+import { takeReadAhead } from './read_ahead';
 import { useQuerySource, type QuerySource } from './source';
 
 export function courseDataQuery(source: QuerySource, course: Course) {
@@ -116,13 +117,18 @@ export function useNextLesson(course: Course, { poll = false }: { poll?: boolean
   });
 }
 
-/** Both courses' next lessons, asked for afresh each time the dashboard shows them. */
+/**
+ * Both courses' next lessons, asked for afresh each time the dashboard shows them (a read
+ * started ahead for this showing counts as that).
+ */
 export function useNextLessons() {
   const source = useQuerySource();
+  const [since] = useState(() => courses.map((course) => takeReadAhead(queryKeys.nextLesson(course))));
   return useQueries({
-    queries: courses.map((course) => ({
+    queries: courses.map((course, i) => ({
       ...nextLessonQuery(source, course),
-      refetchOnMount: 'always' as const,
+      refetchOnMount: (query: { state: { dataUpdatedAt: number } }) =>
+        query.state.dataUpdatedAt >= since[i] ? true : ('always' as const),
     })),
   });
 }

@@ -5,5 +5,6 @@ export * from './keys';
 export * from './lesson_queries';
 export * from './load';
 export * from './profile_queries';
+export * from './read_ahead';
 export * from './source';
 export * from './persist';

@@ -1,21 +1,31 @@
 // The stored sign-in check that the first route and the signed-in routes wait for. Every
-// Session notification (a sign-out, a refused token) starts a new one.
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+// Session notification (a sign-out, a refused token) starts a new one. It asks the device
+// only: a token the API refuses afterwards signs out, which starts a check that finds none.
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { useSession } from '@/core/session';
+import { useSession, type Session } from '@/core/session';
 import { dropLoginShell } from '@/platform/login_shell';
 
 export type SessionCheck = { checking: true; signedIn: false } | { checking: false; signedIn: boolean };
 
-export function useSessionCheck(): SessionCheck {
+/** `onSignedIn` runs as soon as a check finds a usable sign-in, before the next render. */
+export function useSessionCheck(onSignedIn?: (session: Session) => void): SessionCheck {
   const session = useSession();
+  const found = useRef(onSignedIn);
+  useEffect(() => {
+    found.current = onSignedIn;
+  });
   const notifications = useSyncExternalStore(session.subscribe, session.getVersion, session.getVersion);
   // One check per notification; the answer of an earlier one is dropped.
   const [check, setCheck] = useState<{ run: number; signedIn: boolean } | undefined>(undefined);
   useEffect(() => {
     let current = true;
-    session.getSessionToken().then(
-      (token) => current && setCheck({ run: notifications, signedIn: !!token }),
+    session.getStoredSessionToken().then(
+      (token) => {
+        if (!current) return;
+        if (token) found.current?.(session);
+        setCheck({ run: notifications, signedIn: !!token });
+      },
       () => current && setCheck({ run: notifications, signedIn: false }),
     );
     return () => {

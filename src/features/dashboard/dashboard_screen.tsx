@@ -67,9 +67,12 @@ type HeaderState =
 export function DashboardScreen({
   loadingController,
   headerScale,
+  headerInPlace = false,
 }: {
   loadingController: AnimationController;
   headerScale: Animated.AnimatedInterpolation<number>;
+  /** The header is drawn in its place at once, without its entry (a cold start's first showing). */
+  headerInPlace?: boolean;
 }) {
   const styles = useStyles();
   const window = useWindowDimensions();
@@ -126,6 +129,7 @@ export function DashboardScreen({
                   isTablet={isTablet}
                   controller={loadingController}
                   scale={headerScale}
+                  inPlace={headerInPlace}
                 />
               </View>
               <ReminderBell
@@ -152,12 +156,14 @@ function Header({
   isTablet,
   controller,
   scale,
+  inPlace,
 }: {
   choice: NextLessonChoice<NextLesson>;
   start: Date;
   isTablet: boolean;
   controller: AnimationController;
   scale: Animated.AnimatedInterpolation<number>;
+  inPlace: boolean;
 }) {
   const styles = useStyles();
   const c = useThemeColors();
@@ -181,6 +187,25 @@ function Header({
       fontSize,
     },
   ];
+  const header = (
+    <Animated.View
+      style={[styles.header, inPlace ? null : { transform: [{ scale }] }]}
+      accessible
+      accessibilityRole="header"
+      testID="next-lesson-header"
+    >
+      <Text style={text.labelSmall}>Next Lesson</Text>
+      <Text style={big}>{course}</Text>
+      <Text style={big}>{day}</Text>
+      <View style={styles.timeRow}>
+        <View style={styles.timeGap} />
+        <AnimatedText text={<Text style={big}>{time}</Text>} delay={500} />
+      </View>
+    </Animated.View>
+  );
+  // Opened cold, the page's main text shows as soon as it is known: nothing came before it to
+  // hand over from, and a fade would only keep it from the student.
+  if (inPlace) return header;
   return (
     <FadeIn
       controller={controller}
@@ -188,20 +213,7 @@ function Header({
       offset={0.5}
       curve={interval(0.1, 0.3, Curves.easeOut)}
     >
-      <Animated.View
-        style={[styles.header, { transform: [{ scale }] }]}
-        accessible
-        accessibilityRole="header"
-        testID="next-lesson-header"
-      >
-        <Text style={text.labelSmall}>Next Lesson</Text>
-        <Text style={big}>{course}</Text>
-        <Text style={big}>{day}</Text>
-        <View style={styles.timeRow}>
-          <View style={styles.timeGap} />
-          <AnimatedText text={<Text style={big}>{time}</Text>} delay={500} />
-        </View>
-      </Animated.View>
+      {header}
     </FadeIn>
   );
 }

@@ -134,6 +134,9 @@ export function HomeScreen({ directStart, children }: { directStart: boolean; ch
     firstPage.current = false;
     return moveFocusInto(target);
   }, [pageKey]);
+  // Opened cold on the dashboard, its header is drawn in place until the student first leaves it.
+  const [headerInPlace, setHeaderInPlace] = useState(directStart && onDashboard);
+  if (headerInPlace && page !== undefined && !onDashboard) setHeaderInPlace(false);
   const loading = useAnimationController(2250);
   const header = useAnimationController(2250);
   const headerScale = useMemo(
@@ -231,7 +234,7 @@ export function HomeScreen({ directStart, children }: { directStart: boolean; ch
                 pathname={pathname}
               />
             )}
-            <PageContext.Provider value={{ loading, headerScale }}>
+            <PageContext.Provider value={{ loading, headerScale, headerInPlace }}>
               <View style={styles.pageArea} ref={pageArea} role="main">
                 {children}
               </View>
@@ -301,6 +304,7 @@ function ExitDialog({ ref }: { ref: Ref<ExitDialogHandle> }) {
 type PageDeps = {
   loading: ReturnType<typeof useAnimationController>;
   headerScale: Animated.AnimatedInterpolation<number>;
+  headerInPlace: boolean;
 };
 
 /** What the frame hands the dashboard page: its entry controller and the header's scale. */

@@ -17,7 +17,7 @@ import { ScrollingItems, useCardLayout } from '@/ui/list_layout';
 import { cardStyleIn } from '@/ui/card_style';
 import { showSnackBar } from '@/ui/snack_bar';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { lessonsByTypeQuery, useQueryLoad } from '@/core/queries';
+import { lessonsByTypeQuery, takeReadAhead, useQueryLoad } from '@/core/queries';
 import { ZMLoading } from '@/ui/zm_loading';
 import { usePageVisible } from '@/ui/page_visibility';
 import { makeStyles, useThemeColors, useTextRoles } from '@/ui/appearance';
@@ -47,10 +47,14 @@ export function useLessonsOf(
   const course = courseGiven ?? session.currentCourse;
   const valid = Number.isInteger(chapterOrYear);
   const text = String(chapterOrYear);
+  const options = lessonsByTypeQuery(session, course, isChapter ? 'chapter' : 'year', text);
+  // The first choice's read may have been started ahead of this page's first showing.
+  const [since] = useState(() => takeReadAhead(options.queryKey));
   const query = useQuery({
-    ...lessonsByTypeQuery(session, course, isChapter ? 'chapter' : 'year', text),
+    ...options,
     // Asked for again each time the page is shown again.
     enabled: valid && shown,
+    refetchOnMount: (q) => q.state.dataUpdatedAt < since,
     placeholderData: keepPreviousData,
   });
   const base = useQueryLoad(query);
@@ -168,7 +172,7 @@ export function LessonsByChapterScreen({
       leading={leading}
       label={label}
       empty={noLessons ? <EmptyState text="No lessons yet" /> : view.placeholder}
-      renderItem={(lesson) => {
+      renderItem={(lesson, index) => {
         const title = titleOf(lesson);
         const watched = watchedOf.get(lesson.id ?? 0) ?? 0;
         const thumbnail = (
@@ -178,6 +182,7 @@ export function LessonsByChapterScreen({
             width={stacked ? undefined : isTablet ? 250 : sideways ? 120 : 140}
             height={grid ? (isTablet ? 240 : 150) : isTablet ? 250 : sideways ? 110 : 150}
             onUnavailable={() => setMarks((m) => m + 1)}
+            early={index < firstRowsShown}
           />
         );
         const lines = (
@@ -215,6 +220,9 @@ export function LessonsByChapterScreen({
 }
 
 /** The lesson is treated as having no video until its list is loaded again. */
+/** The cards that may show before any scrolling, whose thumbnails load at once. */
+const firstRowsShown = 3;
+
 function markVideoUnavailable(lesson: Lessons): void {
   lesson.videoUnavailable = true;
 }
@@ -229,8 +237,11 @@ export function LessonThumbnail({
   width,
   height,
   onUnavailable,
+  early = false,
 }: {
   lesson: Lessons;
+  /** On screen from the start: loaded first, rather than once it is scrolled near. */
+  early?: boolean;
   /** How much of it was watched, 0 to 1. */
   watched?: number;
   /** Undefined fills the card's width. */
@@ -259,6 +270,8 @@ export function LessonThumbnail({
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
+          loading={early ? 'eager' : undefined}
+          priority={early ? 'high' : undefined}
           onLoad={() => setLoaded(true)}
           onError={fail}
           accessibilityLabel={`Video of ${titleOf(lesson)}`}

@@ -4,20 +4,13 @@ import { useState, type ReactNode } from 'react';
 
 import type { Course } from '@/core/course';
 import { useCourseWithLessons } from '@/core/queries';
-import type { CourseData } from '@/model/course_data';
 import { EmptyState, LoadFrame } from '@/ui/load_frame';
 import { ScrollPage } from '@/ui/list_layout';
 import { LessonFilter } from './lessons_filter';
+import { initialise, type FilterChoice } from './first_choice';
 import { LessonsByChapterScreen } from './lessons_list_screen';
 
-export type FilterChoice = { id: string; isChapter: boolean };
-
-/** The first choice, the same one the filter panel makes: the last chapter, by number. */
-export function initialise(data: CourseData): FilterChoice | undefined {
-  const chapters = data.chapters ?? [];
-  const last = chapters[chapters.length - 1];
-  return last?.number === undefined ? undefined : { id: String(last.number), isChapter: true };
-}
+export { initialise, type FilterChoice } from './first_choice';
 
 export type FilterListPageProps = {
   course: Course;

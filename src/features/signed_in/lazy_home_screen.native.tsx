@@ -15,3 +15,7 @@ export const LazySavedLessonsScreen = SavedLessonsScreen;
 export const LazySearchScreen = SearchScreen;
 
 export function usePrefetchWhenIdle(): void {}
+
+export function loadScreenCode(_pathname: string): Promise<unknown> {
+  return Promise.resolve();
+}

@@ -47,6 +47,17 @@ export const LazyNotesScreen: ComponentType<object> = splitView(notes, (m) => m.
 export const LazySearchScreen: ComponentType<object> = splitView(search, (m) => m.SearchScreen);
 export const LazySavedLessonsScreen: ComponentType<object> = splitView(saved, (m) => m.SavedLessonsScreen);
 
+/**
+ * Starts loading the code of the screen at `pathname` (the frame, and a hub's list page), for
+ * a signed-in address opened cold, beside its first reads; settles once it is in.
+ */
+export function loadScreenCode(pathname: string): Promise<unknown> {
+  const loads: Promise<unknown>[] = [pages.load()];
+  if (/^\/[a-z]+\/(lessons|transcribed|resources|material)\/?$/.test(pathname)) loads.push(hubLists.load());
+  // A failed load shows where the screen draws it, with its retry.
+  return Promise.allSettled(loads);
+}
+
 /** The likeliest next screens first: the signed-in frame, the board's HTML, the hub's pages. */
 const prefetchOrder = [pages, htmlRenderer, hubLists, player, search, notes, saved];
 
