@@ -91,18 +91,28 @@ function encode(data: unknown): string {
   return JSON.stringify((data as Encodable).toJson());
 }
 
-/** The records are written as their API text, and decoded again by their key when read. */
+type KeptQueries = PersistedClient['clientState']['queries'];
+
+/**
+ * The records are written as their API text, and decoded again by their key when read. An
+ * answer still held as it was stored (its text) is written as it stands.
+ */
 function serialize(client: PersistedClient): string {
   const queries = client.clientState.queries.map((q) => ({
     ...q,
-    state: { ...q.state, data: encode(q.state.data) },
+    state: { ...q.state, data: typeof q.state.data === 'string' ? q.state.data : encode(q.state.data) },
   }));
   return JSON.stringify({ ...client, clientState: { ...client.clientState, queries } });
 }
 
-function deserialize(text: string): PersistedClient {
-  const client = JSON.parse(text) as PersistedClient;
-  const queries = client.clientState.queries.flatMap((q) => {
+/** The stored queries with their answers still as text, as they were written. */
+function parseStored(text: string): PersistedClient {
+  return JSON.parse(text) as PersistedClient;
+}
+
+/** The stored queries' answers as the records the pages read; one that cannot be read is left out. */
+function decodeQueries(queries: KeptQueries): KeptQueries {
+  return queries.flatMap((q) => {
     const decoder = decoderOf(q.queryKey);
     if (decoder === undefined || typeof q.state.data !== 'string') return [];
     try {
@@ -112,7 +122,11 @@ function deserialize(text: string): PersistedClient {
       return [];
     }
   });
-  return { ...client, clientState: { mutations: [], queries } };
+}
+
+function deserialize(text: string): PersistedClient {
+  const client = parseStored(text);
+  return { ...client, clientState: { mutations: [], queries: decodeQueries(client.clientState.queries) } };
 }
 
 type Storage = Pick<typeof AsyncStorage, 'getItem' | 'setItem' | 'removeItem'>;
@@ -142,17 +156,18 @@ export interface KeptAnswers {
 export function keepAnswers(client: QueryClient, student: string): KeptAnswers {
   // A write still waiting for its turn must not bring back what a sign-out removed.
   let removed = false;
-  const persister = keptAnswersPersister(student, {
+  const storage: Storage = {
     getItem: (key) => AsyncStorage.getItem(key),
     setItem: async (key, value) => {
       if (!removed) await AsyncStorage.setItem(key, value);
     },
     removeItem: (key) => AsyncStorage.removeItem(key),
-  });
+  };
+  const persister = keptAnswersPersister(student, storage);
   // Online, the pages ask the API afresh (a failure shows as one), and what an earlier run kept
-  // is held aside: written back with what this run loads, and put into the client when the
-  // connection goes.
-  let held: PersistedClient['clientState']['queries'] = [];
+  // is held aside as it was stored: written back with what this run loads, and read into the
+  // client only when the connection goes (reading it is work a start online does not wait for).
+  let held: KeptQueries = [];
   const standIn: Persister = {
     persistClient: (kept) => {
       const present = new Set(kept.clientState.queries.map((q) => q.queryHash));
@@ -160,20 +175,22 @@ export function keepAnswers(client: QueryClient, student: string): KeptAnswers {
       return persister.persistClient({ ...kept, clientState: { ...kept.clientState, queries } });
     },
     restoreClient: async () => {
-      const kept = await persister.restoreClient();
-      if (kept === undefined || isOnline()) {
-        const current =
-          kept !== undefined && kept.buster === keptFormat && Date.now() - kept.timestamp < keptForMs;
-        held = current ? kept.clientState.queries : [];
+      const text = await storage.getItem(keptKey(student));
+      if (text === null || text === undefined) {
+        held = [];
         return undefined;
       }
-      return kept;
+      if (!isOnline()) return deserialize(text);
+      const kept = parseStored(text);
+      const current = kept.buster === keptFormat && Date.now() - kept.timestamp < keptForMs;
+      held = current ? kept.clientState.queries : [];
+      return undefined;
     },
     removeClient: () => persister.removeClient(),
   };
   const stopWatch = subscribeConnectivity((online) => {
     if (online || held.length === 0) return;
-    hydrate(client, { mutations: [], queries: held });
+    hydrate(client, { mutations: [], queries: decodeQueries(held) });
     held = [];
   });
   const [stopKeeping, restored] = persistQueryClient({

@@ -28,6 +28,7 @@ import {
   type NextLessonFlags,
 } from './next_lesson_rule';
 import { OfflineNotice } from '@/features/offline/offline_views';
+import { coldScreenDrawn } from '@/features/signed_in/cold_screen';
 import { ContinueCard } from '@/features/progress/continue_card';
 import { makeStyles, useThemeColors, useTextRoles, useScaledSize } from '@/ui/appearance';
 
@@ -104,6 +105,11 @@ export function DashboardScreen({
     }
     setHeader({ result: next });
   }, [ready, ov.data, bx.data]);
+
+  const shown = header.result !== undefined;
+  useEffect(() => {
+    if (shown) coldScreenDrawn();
+  }, [shown]);
 
   const podcastLinks = () => {
     podcasts.current ??= androidOrIOSsetup(currentPlatform());

@@ -1,7 +1,7 @@
 // The lessons of one chapter or one year, last first, each with its video thumbnail. A tap
 // makes the lesson the active one and shows the hub's "Lesson Player" page.
 import { Image } from 'expo-image';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Course } from '@/core/course';
@@ -19,6 +19,7 @@ import { showSnackBar } from '@/ui/snack_bar';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { lessonsByTypeQuery, takeReadAhead, useQueryLoad } from '@/core/queries';
 import { ZMLoading } from '@/ui/zm_loading';
+import { coldScreenDrawn } from '@/features/signed_in/cold_screen';
 import { usePageVisible } from '@/ui/page_visibility';
 import { makeStyles, useThemeColors, useTextRoles } from '@/ui/appearance';
 import { useWatchedFractions } from '@/features/progress/history_store';
@@ -162,6 +163,10 @@ export function LessonsByChapterScreen({
   const view = loadView(load);
   const shown = valid ? view.result : undefined;
   const noLessons = !valid || shown?.lessons.length === 0;
+  const drawn = shown !== undefined;
+  useEffect(() => {
+    if (drawn) coldScreenDrawn();
+  }, [drawn]);
   const watchedOf = useWatchedFractions(shown?.lessons.map((l) => l.id ?? 0) ?? []);
   return (
     <ScrollingItems

@@ -13,9 +13,10 @@ import {
 import type { Session } from '@/core/session';
 import { initialise } from '@/features/lessons/first_choice';
 import { holdIdlePrefetch } from '@/ui/split_piece';
+import { setColdStart, untilColdScreenDrawn } from './cold_screen';
 import { loadScreenCode } from './lazy_home_screen';
 
-/** How long idle time waits at most for a screen's first reads (they retry while they fail). */
+/** How long idle time waits at most for the screen (its reads retry while they fail). */
 const holdAtMostMs = 10_000;
 
 type Screen = { kind: 'dashboard' } | { kind: 'lessons'; slug: string };
@@ -31,12 +32,18 @@ export function screenOf(pathname: string): Screen | undefined {
 
 /** Starts the code and the first reads of the screen at `pathname`. */
 export function startScreen(session: Session, pathname: string): void {
-  const started = [loadScreenCode(pathname), ...readsOf(session, screenOf(pathname))];
+  const code = loadScreenCode(pathname);
+  const screen = screenOf(pathname);
+  const reads = readsOf(session, screen);
+  // A screen with reads of its own says when it has drawn them; for the others, their code.
+  const shown = reads.length > 0 ? untilColdScreenDrawn() : code;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const atMost = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, holdAtMostMs);
   });
-  holdIdlePrefetch(Promise.race([Promise.allSettled(started), atMost]).finally(() => clearTimeout(timer)));
+  const done = Promise.race([shown, atMost]).finally(() => clearTimeout(timer));
+  setColdStart(done);
+  holdIdlePrefetch(done);
 }
 
 function readsOf(session: Session, screen: Screen | undefined): Promise<unknown>[] {
