@@ -65,6 +65,41 @@ type HeaderState =
   | { kind: 'lesson'; choice: NextLessonChoice<NextLesson>; start: Date; lessons: (NextLesson | undefined)[] }
   | { kind: 'none'; lessons: (NextLesson | undefined)[] };
 
+type HeaderInputs = {
+  ready: boolean;
+  ov: NextLesson | undefined;
+  bx: NextLesson | undefined;
+  flags: NextLessonFlags;
+  result: HeaderState | undefined;
+};
+
+const noHeader: HeaderInputs = {
+  ready: false,
+  ov: undefined,
+  bx: undefined,
+  flags: { addWeek: false, nextIsOV: true },
+  result: undefined,
+};
+
+function nextHeader(
+  flags: NextLessonFlags,
+  ov: NextLesson | undefined,
+  bx: NextLesson | undefined,
+): HeaderInputs {
+  const lessons = [ov, bx];
+  let carried = flags;
+  try {
+    const choice = whichLessonIsNext<NextLesson>(lessons, new Date(), flags);
+    carried = { addWeek: choice.addWeek, nextIsOV: choice.nextIsOV };
+    const start = announcedStart(choice);
+    if (!start) throw new Error('no start');
+    return { ready: true, ov, bx, flags: carried, result: { kind: 'lesson', choice, start, lessons } };
+  } catch (e) {
+    log(e instanceof Error ? e.message : String(e));
+    return { ready: true, ov, bx, flags: carried, result: { kind: 'none', lessons } };
+  }
+}
+
 export function DashboardScreen({
   loadingController,
   headerScale,
@@ -79,8 +114,6 @@ export function DashboardScreen({
   const window = useWindowDimensions();
   const isTablet = Screen.getIsTablet(window);
   const landscape = Screen.isLandscape(window);
-  // The rule's flags carry over from one load to the next.
-  const flags = useRef<NextLessonFlags>({ addWeek: false, nextIsOV: true });
   const podcasts = useRef<{ ov: string; bx: string } | undefined>(undefined);
 
   // Both courses' next lessons, asked for afresh each time the dashboard opens; a course whose
@@ -88,23 +121,14 @@ export function DashboardScreen({
   const [ov, bx] = useNextLessons();
   const settled = (q: typeof ov) => q.data !== undefined || q.failureCount > 0 || q.isError;
   const ready = settled(ov) && settled(bx);
-  const [header, setHeader] = useState<{ result: HeaderState | undefined }>({ result: undefined });
-  useEffect(() => {
-    if (!ready) return;
-    const lessons = [ov.data, bx.data];
-    let next: HeaderState;
-    try {
-      const choice = whichLessonIsNext<NextLesson>(lessons, new Date(), flags.current);
-      flags.current = { addWeek: choice.addWeek, nextIsOV: choice.nextIsOV };
-      const start = announcedStart(choice);
-      if (!start) throw new Error('no start');
-      next = { kind: 'lesson', choice, start, lessons };
-    } catch (e) {
-      log(e instanceof Error ? e.message : String(e));
-      next = { kind: 'none', lessons };
-    }
-    setHeader({ result: next });
-  }, [ready, ov.data, bx.data]);
+  // Worked out while drawing, whenever both reads have settled anew, so that the header comes
+  // with the draw that has the answers rather than one more draw and commit after it. The
+  // rule's flags carry over from one load to the next.
+  const [header, setHeader] = useState<HeaderInputs>(noHeader);
+  if (!ready && header.ready) setHeader({ ...header, ready: false });
+  if (ready && (!header.ready || header.ov !== ov.data || header.bx !== bx.data)) {
+    setHeader(nextHeader(header.flags, ov.data, bx.data));
+  }
 
   const shown = header.result !== undefined;
   useEffect(() => {
