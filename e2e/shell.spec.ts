@@ -1,7 +1,7 @@
 // The app shell in Chromium on each device profile: sign-in and its failures, password
 // recovery, the fade into the home screen with the dashboard's next lesson for the weekly
-// rule, a reload, the drawer, the profile, "Delete Account", "Logout", and the dashboard's
-// link grid by orientation.
+// rule, a reload (drawn before the server has answered for the student), the drawer, the
+// profile, "Delete Account", "Logout", and the dashboard's link grid by orientation.
 import type { Page } from '@playwright/test';
 import { startSampleApi, type RunningApi } from '../scripts/sample_api';
 import { apiUrl, demo, expect, openDrawer, shot, signIn, test, type Account, settled } from './fixtures';
@@ -96,6 +96,39 @@ test.describe('signed in', () => {
     await expect(email(page)).toBeVisible();
     await page.reload();
     await expect(email(page)).toBeVisible();
+  });
+
+  test('a reload draws the dashboard before the server has answered for the student; a token it then refuses still signs out', async ({
+    page,
+    account,
+  }) => {
+    await page.goto('/');
+    await signIn(page, account);
+    await expect(header(page)).toBeVisible();
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route(/\/v1\/self$/, async (route) => {
+      await held;
+      await route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: '{"error":"unauthenticated"}',
+      });
+    });
+    // Read once for the opening, though started before the page's code had come.
+    const nextLessons: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/course-lessons/next') && r.method() === 'GET') nextLessons.push(url.search);
+    });
+    await page.reload();
+    await expect(header(page)).toBeVisible();
+    expect(nextLessons.sort()).toEqual(['?course_id=1', '?course_id=2']);
+    answer();
+    await expect(email(page)).toBeVisible();
+    await expect(page.getByText('Your session has expired. Please log in again.')).toBeVisible();
   });
 
   test('"Profile" shows the profile; "Delete Account" signs out with the notice, and signing in again works', async ({
