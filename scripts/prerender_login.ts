@@ -193,14 +193,20 @@ export function fetchAheadScript(dir: string): string | undefined {
   } catch {
     return undefined;
   }
-  const wanted = [/^__common-[0-9a-f]+\.js$/, /^signed_in_pages-[0-9a-f]+\.js$/]
-    .map((name) => files.find((f) => name.test(f)))
-    .filter((f) => f !== undefined)
-    .map((f) => `/${folder}/${f}`);
+  const named = (name: RegExp) =>
+    files
+      .filter((f) => name.test(f))
+      .slice(0, 1)
+      .map((f) => `/${folder}/${f}`);
+  const wanted = [...named(/^__common-[0-9a-f]+\.js$/), ...named(/^signed_in_pages-[0-9a-f]+\.js$/)];
   if (wanted.length === 0) return undefined;
+  // A hub's list page needs the lists' bundle too.
+  const lists = named(/^hub_lists-[0-9a-f]+\.js$/);
   return `(function () {
   if (document.documentElement.getAttribute(${JSON.stringify(shellOffAttribute)}) !== 'off') return;
-  ${JSON.stringify(wanted)}.forEach(function (href) {
+  var wanted = ${JSON.stringify(wanted)};
+  if (/^\\/[a-z]+\\/(lessons|transcribed|resources|material)\\/?$/.test(location.pathname)) wanted = wanted.concat(${JSON.stringify(lists)});
+  wanted.forEach(function (href) {
     var link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'script';
