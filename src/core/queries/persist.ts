@@ -87,8 +87,20 @@ interface Encodable {
   toJson(): unknown;
 }
 
+/**
+ * Each record's text, once written: every write holds the whole cache, and an answer that has
+ * not changed since is the same record (the cache keeps it), so it is not written out again.
+ */
+const encoded = new WeakMap<object, string>();
+
 function encode(data: unknown): string {
-  return JSON.stringify((data as Encodable).toJson());
+  const record = data as Encodable;
+  let text = encoded.get(record);
+  if (text === undefined) {
+    text = JSON.stringify(record.toJson());
+    encoded.set(record, text);
+  }
+  return text;
 }
 
 type KeptQueries = PersistedClient['clientState']['queries'];
