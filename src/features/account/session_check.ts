@@ -1,7 +1,7 @@
 // The stored sign-in check that the first route and the signed-in routes wait for. Every
 // Session notification (a sign-out, a refused token) starts a new one. It asks the device
 // only: a token the API refuses afterwards signs out, which starts a check that finds none.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useSession, type Session } from '@/core/session';
 import { dropLoginShell } from '@/platform/login_shell';
@@ -24,9 +24,11 @@ export function useSessionCheck(onSignedIn?: (session: Session) => void): Sessio
       (token) => {
         if (!current) return;
         if (token) found.current?.(session);
-        setCheck({ run: notifications, signedIn: !!token });
+        // What the answer opens (the signed-in frame and its page, or the sign-in form) is a big
+        // first draw: as a transition, React breaks it up rather than hold the page for it.
+        startTransition(() => setCheck({ run: notifications, signedIn: !!token }));
       },
-      () => current && setCheck({ run: notifications, signedIn: false }),
+      () => current && startTransition(() => setCheck({ run: notifications, signedIn: false })),
     );
     return () => {
       current = false;

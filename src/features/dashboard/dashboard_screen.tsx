@@ -19,6 +19,7 @@ import { openExternalLink } from '@/ui/links';
 import { RoundButton } from '@/ui/round_button';
 import { useNextLessons } from '@/core/queries';
 import { ZMLoading } from '@/ui/zm_loading';
+import { DeferredMount } from '@/ui/deferred_mount';
 import {
   announcedStart,
   formatLessonDay,
@@ -173,7 +174,11 @@ export function DashboardScreen({
       </View>
       {landscape ? null : (
         <View style={styles.gridArea}>
-          <DashboardGrid isTablet={isTablet} controller={loadingController} podcastLinks={podcastLinks} />
+          {/* Its discs grow in from nothing: drawn in a render of their own after the header's,
+              so that the header comes on screen sooner. */}
+          <DeferredMount defer>
+            <DashboardGrid isTablet={isTablet} controller={loadingController} podcastLinks={podcastLinks} />
+          </DeferredMount>
         </View>
       )}
     </View>
