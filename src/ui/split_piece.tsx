@@ -225,8 +225,10 @@ export function splitView<M, P extends object>(
   fallback: ReactNode = waiting,
 ): ComponentType<P> {
   function Loaded(props: P) {
-    // The module's own export: the same component at every render.
-    return createElement(pick(source.module ?? use(source.load())), props);
+    // The module's own export: the same component at every render. `use` is asked at every
+    // render, not only while loading: React requires a render that suspended on it to call it
+    // again when it resumes, and a loaded piece's promise answers at once.
+    return createElement(pick(use(source.load())), props);
   }
   function Split(props: P) {
     return (
