@@ -6,6 +6,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a step runs its modules when it is called */
 import '@expo/metro-runtime';
 
+// Between steps the browser handles what waits (input, a frame).
+import { yieldToLoop } from '@/platform/slices';
+
 /** Modules the first render runs, in the order it reaches them, grouped into short steps. */
 const webSteps: (() => void)[] = [
   () => require('react-dom/client'),
@@ -58,18 +61,6 @@ const webSteps: (() => void)[] = [
   () => require('@/features/reminders/reminders_provider'),
 ];
 
-/** Lets the browser handle what waits (input, a frame) before the next step. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 async function startInSteps(): Promise<void> {
   for (const step of webSteps) {
     try {
@@ -77,7 +68,7 @@ async function startInSteps(): Promise<void> {
     } catch {
       // A module that fails here fails again in the render, which reports it.
     }
-    await nextTask();
+    await yieldToLoop();
   }
   const { App } = require('expo-router/build/qualified-entry');
   const { renderRootComponent } = require('expo-router/build/renderRootComponent');

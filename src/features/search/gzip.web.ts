@@ -2,7 +2,7 @@
 // (nothing to fetch, so it starts offline too) packs and unpacks the index's bytes, which are
 // handed over, not copied. Without workers the same streams run on the page. The text is
 // turned to bytes and back a piece at a time, in slices, so no step holds the screen.
-import { runSliced } from './slices';
+import { runSliced } from '@/platform/slices';
 
 // Plain text, not a function of this module: what the worker runs must not depend on how the
 // app's code is compiled.

@@ -5,7 +5,7 @@ import MiniSearch, { type Options } from 'minisearch';
 
 import type { CourseId } from '@/core/course';
 import { log } from '@/core/log';
-import { runSliced, sliceBudgetMs, yieldToLoop } from './slices';
+import { runSliced, sliceBudgetMs, yieldToLoop } from '@/platform/slices';
 import { processTerm, tokenize, typoAllowance } from './search_text';
 
 export type HitKind = 'lesson' | 'note' | 'post' | 'document' | 'notice';

@@ -1,5 +1,5 @@
-// Work done in slices of a few milliseconds, so that a long job (building or loading the index)
-// never holds the screen: between slices the browser draws and answers taps.
+// Work done in slices of a few milliseconds, so that a long job (the start of the app in the browser,
+// building or loading the search index) never holds the screen: between slices the browser draws.
 
 /** The longest a slice may run before it yields. Well inside a 16 ms frame. */
 export const sliceBudgetMs = 8;
